@@ -1,0 +1,103 @@
+// Starts the local backend on a free port with its own data folder, as a separate process.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const OTP_CODE = '123456';
+
+export interface TestBackend {
+  url: string;
+  dataDir: string;
+  /** Every line the backend printed so far. */
+  output: string[];
+  /** Runs an operator command inside the running server; resolves with its output, rejects on refusal. */
+  operator(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export async function startTestBackend(extraEnv: Record<string, string> = {}): Promise<TestBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'local-backend/src/main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOCAL_OTP_CODE: OTP_CODE, ...extraEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const output: string[] = [];
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output.join('\n')}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (!line) continue;
+        output.push(line);
+        const match = /open (http:\/\/\S+?)\/? in your browser/.exec(line);
+        if (match?.[1]) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output.join('\n')}`));
+    });
+  });
+  const secret = fs.readFileSync(path.join(dataDir, 'operator-secret'), 'utf8');
+
+  return {
+    url,
+    dataDir,
+    output,
+    async operator(command, ...args) {
+      const response = await fetch(`${url}/__operator`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Operator-Secret': secret },
+        body: JSON.stringify({ command, args }),
+      });
+      const answer = (await response.json()) as { ok: boolean; output: string };
+      if (!answer.ok) throw new Error(`operator ${command} refused: ${answer.output}`);
+      return answer.output;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs a driver in through the REST interface and returns the access token. */
+export async function tokenFor(backendUrl: string, mobile: string): Promise<string> {
+  const post = (p: string, body: object) =>
+    fetch(`${backendUrl}${p}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const sent = await post('/driver/v1/send-otp', { mobile });
+  if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
+  const checked = await post('/driver/v1/submit-otp', { mobile, code: OTP_CODE });
+  const answer = (await checked.json()) as { data?: { tokens?: { accessToken?: string } } };
+  const token = answer.data?.tokens?.accessToken;
+  if (!token) throw new Error(`submit-otp answered ${checked.status}`);
+  return token;
+}
+
+let mobileCounter = 0;
+/** A fresh mobile number (without the leading zero) for each call in this worker. */
+export function freshMobile(): string {
+  mobileCounter += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
+  return `912${String(worker).padStart(2, '0')}${String(Date.now() % 1000).padStart(3, '0')}${String(mobileCounter).padStart(2, '0')}`;
+}

@@ -1,0 +1,148 @@
+// The answer envelope, errors with Persian messages, and the bearer check.
+import { createHash } from 'node:crypto';
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import type { Db } from './db.js';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+export function send(
+  res: Response,
+  status: number,
+  data: unknown,
+  message = 'عملیات با موفقیت انجام شد',
+): void {
+  res.status(status).json({ data, message });
+}
+
+/** Wraps a handler so that a thrown HttpError becomes its answer and anything else a plain 500. */
+export function handler(fn: (req: Request, res: Response) => unknown): RequestHandler {
+  return async (req, res, next) => {
+    try {
+      await fn(req, res);
+    } catch (error) {
+      next(error);
+    }
+  };
+}
+
+export function errorMiddleware(log: (line: string) => void) {
+  return (error: unknown, _req: Request, res: Response, _next: NextFunction) => {
+    if (error instanceof HttpError) {
+      res.status(error.status).json({ message: error.message, status: error.status });
+      return;
+    }
+    const status = (error as { status?: number; type?: string }).status;
+    if (status === 400 || (error as { type?: string }).type === 'entity.parse.failed') {
+      res.status(400).json({ message: 'درخواست نامعتبر است', status: 400 });
+      return;
+    }
+    if (status === 413) {
+      res.status(413).json({ message: 'حجم درخواست بیش از حد مجاز است', status: 413 });
+      return;
+    }
+    log(`unexpected error: ${(error as Error)?.message ?? String(error)}`);
+    res.status(500).json({ message: 'خطای داخلی سرور', status: 500 });
+  };
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface DriverRow {
+  id: string;
+  mobile: string;
+  status: string;
+}
+
+declare global {
+  namespace Express {
+    interface Request {
+      driver?: DriverRow;
+    }
+  }
+}
+
+export function driverForToken(db: Db, token: string): DriverRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare(
+      `SELECT d.id, d.mobile, d.status FROM access_tokens t JOIN drivers d ON d.id = t.driver_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    )
+    .get(hashToken(token)) as DriverRow | undefined;
+}
+
+export function bearerToken(req: Request): string {
+  const header = req.get('authorization') ?? '';
+  const match = /^Bearer (.+)$/.exec(header);
+  return match?.[1]?.trim() ?? '';
+}
+
+/** Every endpoint the app calls with a bearer goes through this: no valid token, no answer but 401. */
+export function requireDriver(db: Db): RequestHandler {
+  return (req, res, next) => {
+    const driver = driverForToken(db, bearerToken(req));
+    if (!driver) {
+      res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
+      return;
+    }
+    req.driver = driver;
+    next();
+  };
+}
+
+/** The driver of a request that passed `requireDriver`. */
+export function currentDriver(req: Request): DriverRow {
+  if (!req.driver) throw new HttpError(401, 'لطفا دوباره وارد شوید');
+  return req.driver;
+}
+
+// Validation helpers: bad input is a 400 with a Persian message, never a crash.
+
+export function body(req: Request): Record<string, unknown> {
+  const value: unknown = req.body;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function textField(
+  source: Record<string, unknown>,
+  name: string,
+  label: string,
+  { min = 1, max = 500, pattern }: { min?: number; max?: number; pattern?: RegExp } = {},
+): string {
+  const value = source[name];
+  if (typeof value !== 'string') throw badRequest(`${label} را وارد کنید`);
+  if (value.trim().length < min) throw badRequest(`${label} را وارد کنید`);
+  if (value.length > max) throw badRequest(`${label} بیش از حد طولانی است`);
+  if (pattern && !pattern.test(value)) throw badRequest(`${label} معتبر نیست`);
+  return value;
+}
+
+export function idParam(value: unknown, label: string): string {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw notFound(`${label} یافت نشد`);
+  return value;
+}
+
+/** "09121234567", "9121234567", "+989121234567", Persian digits too: the ten digits after the zero. */
+export function normalizeMobile(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const ascii = value
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .trim();
+  const match = /^(?:\+98|0098|0)?(9\d{9})$/.exec(ascii);
+  return match?.[1] ?? null;
+}

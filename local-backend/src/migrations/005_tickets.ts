@@ -1,0 +1,7 @@
+import type { Migration } from '../db.js';
+
+export const tickets: Migration = {
+  version: 5,
+  name: 'support tickets',
+  up() {},
+};

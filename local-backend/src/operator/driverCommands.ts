@@ -1,0 +1,63 @@
+// Drivers: list them, show one, approve or send back a registration.
+import { normalizeMobile } from '../http.js';
+import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
+
+interface DriverListRow {
+  id: string;
+  mobile: string;
+  status: string;
+  created_at: string;
+}
+
+function driverByMobile(context: OperatorContext, raw: string | undefined): DriverListRow {
+  const mobile = normalizeMobile(raw ?? '');
+  if (!mobile) throw new OperatorError(`not a mobile number: ${raw ?? '(none)'}`);
+  const row = context.db
+    .prepare('SELECT id, mobile, status, created_at FROM drivers WHERE mobile = ?')
+    .get(mobile) as DriverListRow | undefined;
+  if (!row) throw new OperatorError(`no driver with the mobile 0${mobile}`);
+  return row;
+}
+
+function setStatus(context: OperatorContext, raw: string | undefined, status: string): string {
+  const driver = driverByMobile(context, raw);
+  context.db.prepare('UPDATE drivers SET status = ? WHERE id = ?').run(status, driver.id);
+  return `0${driver.mobile}: ${driver.status} -> ${status}`;
+}
+
+export const driverCommands: OperatorCommand[] = [
+  {
+    name: 'list-drivers',
+    usage: '',
+    summary: 'every driver with mobile, status and id',
+    run(context) {
+      const rows = context.db
+        .prepare('SELECT id, mobile, status, created_at FROM drivers ORDER BY created_at')
+        .all() as DriverListRow[];
+      if (rows.length === 0) return 'no drivers yet';
+      return rows.map((r) => `0${r.mobile}  ${r.status.padEnd(22)} ${r.id}`).join('\n');
+    },
+  },
+  {
+    name: 'approve',
+    usage: '<mobile>',
+    summary: 'approve a driver (status "approved")',
+    run: (context, [mobile]) => setStatus(context, mobile, 'approved'),
+  },
+  {
+    name: 'reject',
+    usage: '<mobile>',
+    summary: 'send a driver back to the registration (status "profile_not_completed")',
+    run: (context, [mobile]) => setStatus(context, mobile, 'profile_not_completed'),
+  },
+  {
+    name: 'show-driver',
+    usage: '<mobile>',
+    summary: "one driver's record as the app receives it",
+    run(context, [mobile]) {
+      const driver = driverByMobile(context, mobile);
+      const row = context.db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id);
+      return JSON.stringify(row, null, 2);
+    },
+  },
+];

@@ -1,0 +1,4 @@
+// The car brand list.
+import type { FeatureModule } from '../context.js';
+
+export const cars: FeatureModule = () => {};

@@ -1,0 +1,4 @@
+// The city list.
+import type { FeatureModule } from '../context.js';
+
+export const cities: FeatureModule = () => {};

@@ -1,0 +1,4 @@
+// Support tickets.
+import type { FeatureModule } from '../context.js';
+
+export const tickets: FeatureModule = () => {};

@@ -1,0 +1,4 @@
+// Trips: the board, acceptance, the active trip, history.
+import type { FeatureModule } from '../context.js';
+
+export const trips: FeatureModule = () => {};

@@ -1,0 +1,148 @@
+// The one way screens talk to the REST interface: base URL, bearer, envelope, time-outs, cancellation.
+import { settings } from '../config';
+import { SessionStore } from './sessionStore';
+
+/** The answer envelope: payload in `data`, a Persian text in `message`. */
+export interface Envelope<T = unknown> {
+  data?: T;
+  message?: string;
+  status?: number | string;
+}
+
+export interface BackendAnswer<T = unknown> {
+  status: number;
+  body: Envelope<T>;
+}
+
+export type BackendErrorKind = 'answered' | 'network' | 'timeout' | 'cancelled';
+
+export class BackendError extends Error {
+  readonly kind: BackendErrorKind;
+  readonly answered: boolean;
+  readonly httpStatus: number | undefined;
+  readonly body: Envelope | undefined;
+
+  constructor(kind: BackendErrorKind, httpStatus?: number, body?: Envelope) {
+    super(kind === 'answered' ? `backend answered ${httpStatus}` : `request ${kind}`);
+    this.name = 'BackendError';
+    this.kind = kind;
+    this.answered = kind === 'answered';
+    this.httpStatus = httpStatus;
+    this.body = body;
+  }
+}
+
+export interface RequestOptions {
+  /** true: the stored token; a text: that token (push calls pass theirs explicitly). */
+  auth?: boolean | string;
+  timeoutMs?: number;
+  cancel?: AbortSignal;
+}
+
+type Body = Record<string, unknown> | FormData;
+
+async function readBody(response: Response): Promise<Envelope> {
+  const text = await response.text();
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    // A proxy's HTML page or a bare value is no envelope: treat it as an answer without fields.
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function request<T>(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body: Body | undefined,
+  options: RequestOptions = {},
+): Promise<BackendAnswer<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.auth) {
+    const token = typeof options.auth === 'string' ? options.auth : SessionStore.token();
+    headers.Authorization = `Bearer ${token}`;
+  }
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    options.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, options.timeoutMs);
+  const onCancel = () => controller.abort();
+  if (options.cancel?.aborted) controller.abort();
+  options.cancel?.addEventListener('abort', onCancel);
+
+  const failure = (): BackendError => {
+    if (timedOut) return new BackendError('timeout');
+    if (options.cancel?.aborted) return new BackendError('cancelled');
+    return new BackendError('network');
+  };
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(`${settings.backendUrl}${path}`, {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
+    } catch {
+      throw failure();
+    }
+    let parsed: Envelope;
+    try {
+      parsed = await readBody(response);
+    } catch {
+      // The body broke off half-way: as good as no answer.
+      throw failure();
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new BackendError('answered', response.status, parsed);
+    }
+    return { status: response.status, body: parsed as Envelope<T> };
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    options.cancel?.removeEventListener('abort', onCancel);
+  }
+}
+
+export const BackendClient = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, undefined, options),
+  post: <T = unknown>(path: string, body: Body, options?: RequestOptions) =>
+    request<T>('POST', path, body, options),
+  put: <T = unknown>(path: string, body: Body, options?: RequestOptions) =>
+    request<T>('PUT', path, body, options),
+};
+
+/** The answer's `message` when the error was answered with a non-empty one; else the fallback. */
+export function errorText(error: unknown, fallback: string): string {
+  if (error instanceof BackendError && error.answered) {
+    const message = error.body?.message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return fallback;
+}
+
+/** The answer's `message` for failures that got an answer (the "only when answered" way of reporting). */
+export function answeredMessage(error: unknown): string | undefined {
+  if (!(error instanceof BackendError) || !error.answered) return undefined;
+  const message = error.body?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+export function isCancelled(error: unknown): boolean {
+  return error instanceof BackendError && error.kind === 'cancelled';
+}

@@ -1,0 +1,71 @@
+// The two values that survive a restart: the access token and this installation's device id.
+
+const TOKEN_KEY = 'token';
+const DEVICE_ID_KEY = 'rovanta_driver_device_id';
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function makeDeviceId(): string {
+  const crypto = globalThis.crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  if (typeof crypto?.getRandomValues === 'function') return hex(crypto.getRandomValues(new Uint8Array(16)));
+  return `driver-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+}
+
+export const SessionStore = {
+  token(): string {
+    try {
+      return storage()?.getItem(TOKEN_KEY) ?? '';
+    } catch {
+      return '';
+    }
+  },
+
+  setToken(token: string): void {
+    try {
+      storage()?.setItem(TOKEN_KEY, token);
+    } catch {
+      // A store that refuses writes leaves the driver signed out; nothing else to do here.
+    }
+  },
+
+  isSignedIn(): boolean {
+    return SessionStore.token() !== '';
+  },
+
+  deviceId(): string {
+    try {
+      const store = storage();
+      if (!store) return makeDeviceId();
+      const stored = store.getItem(DEVICE_ID_KEY);
+      if (stored) return stored;
+      const made = makeDeviceId();
+      store.setItem(DEVICE_ID_KEY, made);
+      return made;
+    } catch {
+      return makeDeviceId();
+    }
+  },
+
+  signOutClear(): void {
+    const deviceId = SessionStore.deviceId();
+    try {
+      const store = storage();
+      if (!store) return;
+      store.clear();
+      store.setItem(DEVICE_ID_KEY, deviceId);
+    } catch {
+      // The store is unusable; there is nothing left in it that we could clear.
+    }
+  },
+};

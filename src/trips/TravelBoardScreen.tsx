@@ -1,0 +1,6 @@
+import { NotFoundScreen } from '../core/NotFoundScreen';
+
+// Not built yet: shows the not-found page until its screen lands.
+export function TravelBoardScreen() {
+  return <NotFoundScreen />;
+}

@@ -1,0 +1,6 @@
+// One city of the city list.
+
+export interface City {
+  _id?: string;
+  name?: string;
+}

@@ -1,0 +1,26 @@
+// Titled toasts (error, warning, info, success) and one-line toasts, over sonner.
+import { Toaster, toast } from 'sonner';
+
+export function ToastHost() {
+  return (
+    <Toaster
+      dir="rtl"
+      position="top-center"
+      richColors
+      closeButton={false}
+      toastOptions={{ style: { fontFamily: 'var(--font)' } }}
+    />
+  );
+}
+
+type TitledKind = 'error' | 'warning' | 'info' | 'success';
+
+/** A toast with a title and, when given, a description. */
+export function showTitledToast(kind: TitledKind, title: string, description?: string): void {
+  toast[kind](title, description ? { description } : undefined);
+}
+
+/** A toast of a single text line. */
+export function showLineToast(kind: 'error' | 'success', text: string): void {
+  toast[kind](text);
+}

@@ -1,0 +1,3 @@
+/// <reference lib="webworker" />
+// The offline worker: built to /sw.js.
+export {};
