@@ -10,6 +10,7 @@ import { type Db, openDatabase } from './db.js';
 import { errorMiddleware } from './http.js';
 import { operatorEndpoint } from './operator/endpoint.js';
 import { createRealtime, type Realtime } from './realtime.js';
+import { activeTrip } from './routes/activeTrip.js';
 import { auth } from './routes/auth.js';
 import { cars } from './routes/cars.js';
 import { cities } from './routes/cities.js';
@@ -22,7 +23,18 @@ import { trips } from './routes/trips.js';
 import { seed } from './seed.js';
 import { serveApp } from './staticFiles.js';
 
-const features: FeatureModule[] = [auth, profile, files, cars, cities, trips, travelMessages, tickets, push];
+const features: FeatureModule[] = [
+  auth,
+  profile,
+  files,
+  cars,
+  cities,
+  trips,
+  activeTrip,
+  travelMessages,
+  tickets,
+  push,
+];
 
 export interface RunningBackend {
   url: string;
