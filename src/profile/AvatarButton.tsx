@@ -1,0 +1,4 @@
+/** The driver's portrait (or a placeholder); a tap opens the profile page. */
+export function AvatarButton() {
+  return null;
+}
