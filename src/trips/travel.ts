@@ -1,4 +1,6 @@
-// A trip ("travel") as the backend sends it.
+// A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
+import { type BackendAnswer, BackendClient } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
 
 export interface CityRef {
   _id?: string;
@@ -26,4 +28,154 @@ export interface Travel {
   passenger?: PassengerRef;
   passenger_count?: number | null;
   location?: { latitude: number; longitude: number };
+}
+
+export const travelStatusLabels: Record<TravelStatus, string> = {
+  active: 'فعال',
+  completed: 'انجام شده',
+  canceled: 'لغو شده',
+};
+
+export function isTravelStatus(value: unknown): value is TravelStatus {
+  return value === 'active' || value === 'completed' || value === 'canceled';
+}
+
+/** The label of a known status; the empty text for anything else. */
+export function travelStatusLabel(status: unknown): string {
+  return isTravelStatus(status) ? travelStatusLabels[status] : '';
+}
+
+export interface StatusChip {
+  label: string;
+  /** Fill colour of the chip; null for an unknown status (an empty chip). */
+  color: string | null;
+}
+
+const chipColors: Record<TravelStatus, string> = {
+  active: '#3568d4',
+  completed: '#23865d',
+  canceled: '#d64c52',
+};
+
+/** The filled chip of a history card. */
+export function statusChip(status: unknown): StatusChip {
+  if (!isTravelStatus(status)) return { label: '', color: null };
+  return { label: travelStatusLabels[status], color: chipColors[status] };
+}
+
+export type BadgeTone = 'green' | 'blue' | 'red';
+
+export interface StatusBadge {
+  status: TravelStatus;
+  label: string;
+  tone: BadgeTone;
+  /** Only the active badge's dot pulses. */
+  pulses: boolean;
+}
+
+const badgeTones: Record<TravelStatus, BadgeTone> = { active: 'green', completed: 'blue', canceled: 'red' };
+
+/** The pill in the active-trip header; an unknown status reads as active. */
+export function statusBadge(status: unknown): StatusBadge {
+  const known: TravelStatus = isTravelStatus(status) ? status : 'active';
+  return {
+    status: known,
+    label: travelStatusLabels[known],
+    tone: badgeTones[known],
+    pulses: known === 'active',
+  };
+}
+
+/** The driver's amount: the price minus what was already paid (nothing when absent). */
+export function netIncome(travel: Pick<Travel, 'price' | 'price_paid'>): number {
+  return (travel.price ?? 0) - (travel.price_paid ?? 0);
+}
+
+/** The open-trips filters, each a text; empty means not set. */
+export interface TravelFilter {
+  originCity: string;
+  destinationCity: string;
+  minPrice: string;
+  maxPrice: string;
+}
+
+export const emptyTravelFilter: TravelFilter = {
+  originCity: '',
+  destinationCity: '',
+  minPrice: '',
+  maxPrice: '',
+};
+
+/** "?origin_city=…&destination_city=…&min_price=…&max_price=…", set filters only, in that order; '' with none. */
+export function openTravelsQuery(filter: TravelFilter): string {
+  const pairs: [string, string][] = [
+    ['origin_city', filter.originCity],
+    ['destination_city', filter.destinationCity],
+    ['min_price', filter.minPrice],
+    ['max_price', filter.maxPrice],
+  ];
+  const set = pairs
+    .filter(([, value]) => value !== '')
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+  return set.length === 0 ? '' : `?${set.join('&')}`;
+}
+
+export interface TravelPage {
+  docs?: Travel[];
+}
+
+export const OPEN_TRAVELS_TIMEOUT_MS = 15_000;
+
+/** The message of an open-trips answer while the driver already has an active trip. */
+export const ACTIVE_TRAVEL_MESSAGE = 'در حال حاضر سفر فعال دارید';
+
+export function getOpenTravels(
+  filter: TravelFilter,
+  { cancel }: { cancel?: AbortSignal } = {},
+): Promise<BackendAnswer<TravelPage>> {
+  return BackendClient.get<TravelPage>(endpoints.openTravels(openTravelsQuery(filter)), {
+    auth: true,
+    timeoutMs: OPEN_TRAVELS_TIMEOUT_MS,
+    cancel,
+  });
+}
+
+export function getOpenTravel(id: string): Promise<BackendAnswer<Travel | null>> {
+  return BackendClient.get<Travel | null>(endpoints.openTravel(id), { auth: true });
+}
+
+export function acceptTravel(id: string): Promise<BackendAnswer<{ status?: string }>> {
+  return BackendClient.put(endpoints.acceptTravel, { travel_id: id }, { auth: true });
+}
+
+export function getOwnTravel(id: string): Promise<BackendAnswer<Travel | null>> {
+  return BackendClient.get<Travel | null>(endpoints.ownTravel(id), { auth: true });
+}
+
+export function getActiveTravel(): Promise<BackendAnswer<Travel | null>> {
+  return BackendClient.get<Travel | null>(endpoints.activeTravel, { auth: true });
+}
+
+export function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
+  return BackendClient.get<TravelPage>(endpoints.allTravels, { auth: true });
+}
+
+export function finishTravel(id: string): Promise<BackendAnswer> {
+  return BackendClient.put(endpoints.finishTravel, { travel_id: id }, { auth: true });
+}
+
+/** The cancel body names its field `travel`, unlike accept and finish. */
+export function cancelTravel(id: string): Promise<BackendAnswer> {
+  return BackendClient.put(endpoints.cancelTravel, { travel: id }, { auth: true });
+}
+
+/** "0" and the stored mobile (kept without its leading zero). */
+export function passengerPhone(mobile: string | undefined): string {
+  return `0${mobile ?? ''}`;
+}
+
+/** The first three space-separated words of an address, "..." when there were more. */
+export function shortAddress(address: string): string {
+  const words = address.split(' ');
+  return words.length > 3 ? `${words.slice(0, 3).join(' ')}...` : address;
 }

@@ -4,7 +4,26 @@ export interface TripDateProps {
   className?: string;
 }
 
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "۱۴۰۵/۱۰/۰۲": the Jalali day with Persian digits; '' for a missing or unreadable value. */
+export function formatTripDate(value: string | undefined): string {
+  if (!value) return '';
+  // A bare day is midnight UTC; read it in UTC so that no time zone moves it to the day before.
+  const dayOnly = DAY_ONLY.test(value);
+  const date = new Date(dayOnly ? `${value}T00:00:00Z` : value);
+  if (Number.isNaN(date.getTime())) return '';
+  const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    ...(dayOnly ? { timeZone: 'UTC' } : {}),
+  }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
 /** A trip day, read-only, in the Jalali calendar with Persian digits and "/" separators. */
 export function TripDate({ value, className }: TripDateProps) {
-  return <span className={className}>{value}</span>;
+  return <span className={className}>{formatTripDate(value)}</span>;
 }
