@@ -1,4 +1,69 @@
 // Support tickets: list, answer, close.
-import type { OperatorCommand } from './command.js';
+import { addTicketMessage, findTicket, MAX_DESCRIPTION_LENGTH, type TicketRow } from '../routes/tickets.js';
+import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
-export const ticketCommands: OperatorCommand[] = [];
+function ticketById(context: OperatorContext, id: string | undefined): TicketRow {
+  if (!id) throw new OperatorError('give the ticket id (see list-tickets)');
+  const ticket = findTicket(context.db, id);
+  if (!ticket) throw new OperatorError(`no ticket with the id ${id}`);
+  return ticket;
+}
+
+export const ticketCommands: OperatorCommand[] = [
+  {
+    name: 'list-tickets',
+    usage: '',
+    summary: "every ticket, newest first, with the driver's mobile, status and message count",
+    run(context) {
+      const rows = context.db
+        .prepare(
+          `SELECT t.id, t.subject, t.status, t.created_at, d.mobile,
+             (SELECT COUNT(*) FROM ticket_messages m WHERE m.ticket_id = t.id) AS messages
+           FROM tickets t JOIN drivers d ON d.id = t.driver_id ORDER BY t.created_at DESC, t.rowid DESC`,
+        )
+        .all() as {
+        id: string;
+        subject: string;
+        status: string;
+        created_at: string;
+        mobile: string;
+        messages: number;
+      }[];
+      if (rows.length === 0) return 'no tickets yet';
+      return rows
+        .map(
+          (r) =>
+            `${r.id}  ${r.status.padEnd(6)} 0${r.mobile}  ${r.created_at}  ${r.messages} message(s)  ${r.subject}`,
+        )
+        .join('\n');
+    },
+  },
+  {
+    name: 'support-says',
+    usage: '<ticket> <text>',
+    summary: 'answer an open ticket as support (the words after the id are the text)',
+    run(context, [id, ...words]) {
+      const ticket = ticketById(context, id);
+      if (ticket.status !== 'open') throw new OperatorError(`ticket ${ticket.id} is closed`);
+      const text = words.join(' ');
+      if (text.trim() === '') throw new OperatorError('give the text of the answer');
+      if (text.length > MAX_DESCRIPTION_LENGTH)
+        throw new OperatorError(`the answer is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
+      addTicketMessage(context.db, ticket.id, false, text);
+      return `answered ticket ${ticket.id}`;
+    },
+  },
+  {
+    name: 'close-ticket',
+    usage: '<ticket>',
+    summary: 'close a ticket: the driver can read it but no longer answer',
+    run(context, [id]) {
+      const ticket = ticketById(context, id);
+      if (ticket.status !== 'open') return `ticket ${ticket.id} was already closed`;
+      context.db
+        .prepare("UPDATE tickets SET status = 'closed', updated_at = ? WHERE id = ?")
+        .run(new Date().toISOString(), ticket.id);
+      return `closed ticket ${ticket.id}`;
+    },
+  },
+];

@@ -1,0 +1,174 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readConfig } from '../config.js';
+import { newId } from '../db.js';
+import type { OperatorContext } from '../operator/command.js';
+import { ticketCommands } from '../operator/ticketCommands.js';
+import { type RunningBackend, startBackend } from '../server.js';
+
+const CODE = '123456';
+let backend: RunningBackend;
+let dataDir: string;
+let mobileCounter = 0;
+
+// The shared test setup empties the browser storage after each test; node has none.
+const globals = globalThis as { localStorage?: { clear(): void } };
+globals.localStorage ??= { clear() {} };
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-tickets-'));
+  const config = {
+    ...readConfig({}),
+    port: 0,
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    fixedOtpCode: CODE,
+  };
+  backend = await startBackend(config, () => {});
+});
+
+afterAll(async () => {
+  await backend.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Answer {
+  message?: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
+  data?: any;
+}
+
+async function call(method: string, route: string, token?: string, payload?: object) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${backend.url}${route}`, {
+    method,
+    headers,
+    body: payload ? JSON.stringify(payload) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Answer };
+}
+
+async function newDriver(): Promise<string> {
+  mobileCounter += 1;
+  const mobile = `91200000${String(mobileCounter).padStart(2, '0')}`;
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
+  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
+  return answer.body.data.tokens.accessToken as string;
+}
+
+function operator(name: string, ...args: string[]) {
+  const command = ticketCommands.find((c) => c.name === name);
+  if (!command) throw new Error(`no command ${name}`);
+  const context: OperatorContext = {
+    config: backend.context.config,
+    db: backend.db,
+    realtime: null,
+    uploadsDir: backend.context.uploadsDir,
+  };
+  return command.run(context, args);
+}
+
+async function openTicket(token: string, description = 'کرایه را نگرفتم') {
+  const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+    subject: 'پرداخت کرایه',
+    description,
+  });
+  expect(opened.status).toBe(200);
+  return opened.body.data._id as string;
+}
+
+describe('support tickets', () => {
+  test('a ticket goes from the driver to support and back until it is closed', async () => {
+    const token = await newDriver();
+    const id = await openTicket(token, '  کرایه را نگرفتم\nلطفا پیگیری کنید  ');
+
+    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    expect(list.body.data.docs).toEqual([
+      expect.objectContaining({ _id: id, subject: 'پرداخت کرایه', status: 'open' }),
+    ]);
+
+    await operator('support-says', id, 'پیگیری', 'شد');
+    await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description: 'ممنون' });
+    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token);
+    expect(messages.status).toBe(200);
+    const shown = messages.body.data.map((m: { sender: { driver?: string }; description: string }) => [
+      Boolean(m.sender.driver),
+      m.description,
+    ]);
+    expect(shown).toEqual([
+      [true, '  کرایه را نگرفتم\nلطفا پیگیری کنید  '],
+      [false, 'پیگیری شد'],
+      [true, 'ممنون'],
+    ]);
+
+    await operator('close-ticket', id);
+    const refused = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, {
+      description: 'باز هم',
+    });
+    expect(refused.status).toBe(400);
+    await expect(async () => operator('support-says', id, 'دیر')).rejects.toThrow(/closed/);
+    const closed = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    expect(closed.body.data.docs[0].status).not.toBe('open');
+  });
+
+  test.each([
+    ['empty', ''],
+    ['whitespace-only', ' \n\t '],
+    ['missing', undefined],
+  ])(
+    'an %s description is refused with a Persian 400, on opening and on answering',
+    async (_, description) => {
+      const token = await newDriver();
+      const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+        subject: 'مشکلات برنامه',
+        description,
+      });
+      expect(opened.status).toBe(400);
+      expect(opened.body.message).toMatch(/[\u0600-\u06ff]/);
+      const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+      expect(list.body.data.docs).toEqual([]);
+
+      const id = await openTicket(token);
+      const answered = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description });
+      expect(answered.status).toBe(400);
+    },
+  );
+
+  test("a driver neither sees nor answers another driver's ticket", async () => {
+    const owner = await newDriver();
+    const other = await newDriver();
+    const id = await openTicket(owner);
+
+    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', other);
+    expect(list.body.data.docs).toEqual([]);
+    const read = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, other);
+    expect(read.status).toBe(404);
+    const answered = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, other, {
+      description: 'من',
+    });
+    expect(answered.status).toBe(404);
+    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, owner);
+    expect(messages.body.data).toHaveLength(1);
+  });
+
+  test('a ticket without messages, an unknown id and a missing token get 404, 404 and 401', async () => {
+    const token = await newDriver();
+    const id = await openTicket(token);
+    backend.db.prepare('DELETE FROM ticket_messages WHERE ticket_id = ?').run(id);
+
+    expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token)).status).toBe(404);
+    expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${newId()}`, token)).status).toBe(404);
+    expect((await call('GET', '/tickets/v1/get-my-ticket-list-driver')).status).toBe(401);
+  });
+
+  test('list-tickets shows each ticket with its status', async () => {
+    const token = await newDriver();
+    const id = await openTicket(token);
+    await operator('close-ticket', id);
+    expect(await operator('list-tickets')).toMatch(new RegExp(`${id}\\s+closed`));
+  });
+});
