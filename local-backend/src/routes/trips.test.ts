@@ -1,0 +1,152 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readConfig } from '../config.js';
+import { insertTrip, type NewTrip } from '../operator/tripCommands.js';
+import { type RunningBackend, startBackend } from '../server.js';
+
+const CODE = '123456';
+let backend: RunningBackend;
+let dataDir: string;
+let mobileCounter = 0;
+
+const globals = globalThis as { localStorage?: { clear(): void } };
+globals.localStorage ??= { clear() {} };
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-trips-'));
+  const config = {
+    ...readConfig({}),
+    port: 0,
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    fixedOtpCode: CODE,
+  };
+  backend = await startBackend(config, () => {});
+  const city = backend.db.prepare(
+    'INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)',
+  );
+  city.run('c-tehran-test', 'تهران-آزمون', 'تهران', 900);
+  city.run('c-qom-test', 'قم-آزمون', 'قم', 901);
+});
+
+afterAll(async () => {
+  await backend.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Answer {
+  message?: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
+  data?: any;
+}
+
+async function call(method: string, route: string, token?: string, payload?: object) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${backend.url}${route}`, {
+    method,
+    headers,
+    body: payload ? JSON.stringify(payload) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Answer };
+}
+
+async function approvedDriver(): Promise<string> {
+  mobileCounter += 1;
+  const mobile = `91300000${String(mobileCounter).padStart(2, '0')}`;
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
+  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
+  backend.db.prepare("UPDATE drivers SET status = 'approved' WHERE mobile = ?").run(mobile);
+  return answer.body.data.tokens.accessToken as string;
+}
+
+function trip(overrides: Partial<NewTrip> = {}): string {
+  return insertTrip(backend.db, {
+    originCityId: 'c-tehran-test',
+    destinationCityId: 'c-qom-test',
+    travelDate: '2026-12-30',
+    hour: '08:00',
+    price: 1_000_000,
+    pricePaid: 200_000,
+    passengerName: 'مسافر',
+    passengerMobile: '9121112233',
+    passengerCount: 2,
+    address: 'میدان آزادی',
+    location: null,
+    ...overrides,
+  });
+}
+
+const board = '/travel/v1/get-travels-driver-accept/';
+
+describe('trips', () => {
+  test('the city list answers without a bearer', async () => {
+    const answer = await call('GET', '/states/v1/get-city-list?withoutPagination=true');
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toContainEqual({ _id: 'c-qom-test', name: 'قم-آزمون', province: 'قم' });
+  });
+
+  test.each([
+    ['origin_city=nope', 'شهر مبدا معتبر نیست'],
+    ['destination_city=x%27%20OR%201%3D1', 'شهر مقصد معتبر نیست'],
+    ['min_price=12a', 'حداقل قیمت باید فقط رقم باشد'],
+  ])('the board refuses %s', async (query, message) => {
+    const token = await approvedDriver();
+    const answer = await call('GET', `${board}?${query}`, token);
+    expect(answer).toMatchObject({ status: 400, body: { message } });
+  });
+
+  test('the board filters by origin and by the amount the driver nets', async () => {
+    const cheap = trip({ price: 500_000, pricePaid: null });
+    const dear = trip({ price: 3_000_000, pricePaid: 1_000_000 });
+    const token = await approvedDriver();
+    const answer = await call(
+      'GET',
+      `${board}?origin_city=c-tehran-test&min_price=1000000&max_price=2000000`,
+      token,
+    );
+    const ids = answer.body.data.docs.map((t: { _id: string }) => t._id);
+    expect(ids).toContain(dear);
+    expect(ids).not.toContain(cheap);
+  });
+
+  test('a trip goes to one driver; the taker then sees the active-trip message and the trip in history', async () => {
+    const id = trip();
+    const first = await approvedDriver();
+    const second = await approvedDriver();
+    expect((await call('GET', '/travel/v1/get-all-travels-driver', first)).status).toBe(404);
+    expect((await call('GET', '/travel/v1/get-active-travel-driver', first)).status).toBe(404);
+
+    expect((await call('PUT', '/travel/v1/accept-travel-from-driver', first, { travel_id: id })).status).toBe(
+      200,
+    );
+    const late = await call('PUT', '/travel/v1/accept-travel-from-driver', second, { travel_id: id });
+    expect(late.status).toBe(409);
+    expect(late.body.message).toMatch(/[\u0600-\u06FF]/);
+
+    expect((await call('GET', board, first)).body.message).toBe('در حال حاضر سفر فعال دارید');
+    expect((await call('GET', '/travel/v1/get-active-travel-driver', first)).body.data).toMatchObject({
+      _id: id,
+      status: 'active',
+      passenger_snapshot: { mobile: '9121112233' },
+    });
+    const history = await call('GET', '/travel/v1/get-all-travels-driver', first);
+    expect(history.body.data.docs.map((t: { _id: string }) => t._id)).toEqual([id]);
+    expect((await call('GET', `/travel/v1/get-single-travel-driver/${id}`, second)).body.data).toBeNull();
+  });
+
+  test('a driver with an active trip cannot take a second one', async () => {
+    const token = await approvedDriver();
+    const a = trip();
+    const b = trip();
+    await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: a });
+    const again = await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: b });
+    expect(again.status).toBe(409);
+    expect((await call('GET', `/travel/v1/get-single-travel-driver-accept/${b}`, token)).body.data?._id).toBe(
+      b,
+    );
+  });
+});
