@@ -1,0 +1,74 @@
+// The support ticket record, one message of it, and the four ticket requests.
+import { BackendClient } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+
+export interface Ticket {
+  _id: string;
+  subject: string;
+  /** "open" while the driver may answer; any other value counts as closed. */
+  status: string;
+  createdAt: string;
+}
+
+export interface TicketMessage {
+  sender: { driver?: unknown; [who: string]: unknown };
+  description: string;
+  createdAt: string;
+}
+
+/** The subjects a new ticket can have, in the order they are offered; each is sent as written. */
+export const TICKET_SUBJECTS = ['پرداخت کرایه', 'مشکلات برنامه'] as const;
+
+export const isOpenTicket = (status: unknown): boolean => status === 'open';
+
+/** The driver wrote the message when `sender.driver` is set to anything but an empty value. */
+export const isDriverMessage = (message: TicketMessage): boolean => Boolean(message.sender?.driver);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// The backend is outside this app: anything that is not a record of the expected kind is left out.
+function toTicket(value: unknown): Ticket | null {
+  if (!isRecord(value) || (typeof value._id !== 'string' && typeof value._id !== 'number')) return null;
+  return {
+    _id: String(value._id),
+    subject: text(value.subject),
+    status: text(value.status),
+    createdAt: text(value.createdAt),
+  };
+}
+
+function toMessage(value: unknown): TicketMessage | null {
+  if (!isRecord(value)) return null;
+  return {
+    sender: isRecord(value.sender) ? value.sender : {},
+    description: text(value.description),
+    createdAt: text(value.createdAt),
+  };
+}
+
+const present = <T>(value: T | null): value is T => value !== null;
+
+export async function getMyTickets(): Promise<Ticket[]> {
+  const answer = await BackendClient.get<{ docs?: unknown }>(endpoints.myTickets, { auth: true });
+  const docs = answer.body.data?.docs;
+  return Array.isArray(docs) ? docs.map(toTicket).filter(present) : [];
+}
+
+/** Fails with a 404 answer when the ticket has no messages. */
+export async function getTicketMessages(ticketId: string): Promise<TicketMessage[]> {
+  const answer = await BackendClient.get<unknown>(endpoints.ticketMessages(ticketId), { auth: true });
+  const data = answer.body.data;
+  return Array.isArray(data) ? data.map(toMessage).filter(present) : [];
+}
+
+/** Fails with a 400 answer when the backend refuses the description. */
+export async function addTicket(subject: string, description: string): Promise<void> {
+  await BackendClient.post(endpoints.addTicket, { subject, description }, { auth: true });
+}
+
+export async function answerTicket(ticketId: string, description: string): Promise<void> {
+  await BackendClient.put(endpoints.answerTicket(ticketId), { description }, { auth: true });
+}
