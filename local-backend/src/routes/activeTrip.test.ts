@@ -1,0 +1,189 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readConfig } from '../config.js';
+import { activeTripCommands } from '../operator/activeTripCommands.js';
+import { insertTrip } from '../operator/tripCommands.js';
+import { type RunningBackend, startBackend } from '../server.js';
+
+const CODE = '123456';
+let backend: RunningBackend;
+let dataDir: string;
+let mobileCounter = 0;
+const sockets: Socket[] = [];
+
+const globals = globalThis as { localStorage?: { clear(): void } };
+globals.localStorage ??= { clear() {} };
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-active-'));
+  const config = {
+    ...readConfig({}),
+    port: 0,
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    fixedOtpCode: CODE,
+  };
+  backend = await startBackend(config, () => {});
+  const city = backend.db.prepare(
+    'INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)',
+  );
+  city.run('c-a-test', 'الف', 'الف', 900);
+  city.run('c-b-test', 'ب', 'ب', 901);
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.disconnect();
+  await backend.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
+type Answer = { status: number; body: { message?: string; data?: any } };
+
+async function call(method: string, route: string, token?: string, payload?: object): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${backend.url}${route}`, {
+    method,
+    headers,
+    body: payload ? JSON.stringify(payload) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+async function driver(): Promise<string> {
+  mobileCounter += 1;
+  const mobile = `91400000${String(mobileCounter).padStart(2, '0')}`;
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
+  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
+  backend.db.prepare("UPDATE drivers SET status = 'approved' WHERE mobile = ?").run(mobile);
+  return answer.body.data.tokens.accessToken as string;
+}
+
+/** A trip accepted by the given driver. */
+async function activeTripOf(token: string): Promise<string> {
+  const id = insertTrip(backend.db, {
+    originCityId: 'c-a-test',
+    destinationCityId: 'c-b-test',
+    travelDate: '2026-12-30',
+    hour: '08:00',
+    price: 1_000_000,
+    pricePaid: null,
+    passengerName: 'مسافر',
+    passengerMobile: '9121112233',
+    passengerCount: 1,
+    address: '',
+    location: null,
+  });
+  expect((await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: id })).status).toBe(
+    200,
+  );
+  return id;
+}
+
+const operator = (name: string, ...args: string[]) => {
+  const command = activeTripCommands.find((c) => c.name === name);
+  if (!command) throw new Error(`no command ${name}`);
+  return command.run(
+    { config: backend.context.config, db: backend.db, realtime: backend.realtime, uploadsDir: dataDir },
+    args,
+  );
+};
+
+async function connect(token: string): Promise<Socket> {
+  const socket = io(backend.url, { auth: { token }, transports: ['websocket'] });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+  return socket;
+}
+
+describe('the active trip', () => {
+  test("another driver can neither finish, cancel nor read the trip's messages", async () => {
+    const owner = await driver();
+    const other = await driver();
+    const id = await activeTripOf(owner);
+    for (const [route, body] of [
+      ['/travel/v1/finish-travel', { travel_id: id }],
+      ['/travel/v1/cancel-travel-driver', { travel: id }],
+    ] as const) {
+      const answer = await call('PUT', route, other, body);
+      expect(answer.status).toBe(404);
+      expect(answer.body.message).toBe('سفر یافت نشد');
+    }
+    expect(
+      (await call('GET', `/travel-message/v1/get-driver-single-travel-messages/${id}`, other)).status,
+    ).toBe(404);
+    const write = await call('POST', '/travel-message/v1/driver-send-message', other, {
+      message: 'x',
+      travel_id: id,
+    });
+    expect(write.status).toBe(404);
+    expect((await call('GET', `/travel/v1/get-single-travel-driver/${id}`, owner)).body.data.status).toBe(
+      'active',
+    );
+  });
+
+  test('a finished trip cannot be finished or canceled again; the cancel body names its field travel', async () => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    expect((await call('PUT', '/travel/v1/cancel-travel-driver', token, { travel_id: id })).status).toBe(400);
+    expect((await call('PUT', '/travel/v1/finish-travel', token, { travel_id: id })).status).toBe(200);
+    const again = await call('PUT', '/travel/v1/cancel-travel-driver', token, { travel: id });
+    expect(again).toMatchObject({ status: 409, body: { message: 'این سفر دیگر فعال نیست' } });
+    expect((await call('GET', `/travel/v1/get-single-travel-driver/${id}`, token)).body.data.status).toBe(
+      'completed',
+    );
+  });
+
+  test('messages of the trip: both sides, in order, and the live copy on the driver connection', async () => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    const socket = await connect(token);
+    const live = new Promise<{ travel_id: string; message: { message: string } }>((resolve) =>
+      socket.once('new-travel-message', resolve),
+    );
+    await operator('passenger-says', id, 'سلام', 'کجایید؟');
+    expect((await live).message.message).toBe('سلام کجایید؟');
+    expect(
+      (await call('POST', '/travel-message/v1/driver-send-message', token, { message: '  ', travel_id: id }))
+        .status,
+    ).toBe(400);
+    await call('POST', '/travel-message/v1/driver-send-message', token, {
+      message: 'در راهم',
+      travel_id: id,
+    });
+
+    const single = await call('GET', `/travel-message/v1/get-driver-single-travel-messages/${id}`, token);
+    const active = await call('GET', '/travel-message/v1/get-driver-messages-active', token);
+    for (const answer of [single, active]) {
+      expect(answer.body.data).toMatchObject([
+        { message: 'سلام کجایید؟', sender: { passenger: expect.anything() } },
+        { message: 'در راهم', sender: { driver: expect.anything() } },
+      ]);
+    }
+  });
+
+  test("only the trip's own driver places it on the map", async () => {
+    const owner = await driver();
+    const other = await driver();
+    const id = await activeTripOf(owner);
+    const othersOwn = await activeTripOf(other);
+    const stranger = await connect(other);
+    stranger.emit('driver-location', { travel_id: id, latitude: '1.5', longitude: '2.5' });
+    // One connection's events are handled in order: once its own trip moved, the first one was handled too.
+    stranger.emit('driver-location', { travel_id: othersOwn, latitude: '3.25', longitude: '4.5' });
+    await expect.poll(() => operator('where', othersOwn)).toMatch(/^3\.25,4\.5 at /);
+    expect(await operator('where', id)).toBe('no position shared yet');
+
+    const own = await connect(owner);
+    own.emit('driver-location', { travel_id: id, latitude: '35.6997', longitude: '51.338' });
+    await expect.poll(() => operator('where', id)).toMatch(/^35\.6997,51\.338 at /);
+  });
+});
