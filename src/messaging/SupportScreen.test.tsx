@@ -1,0 +1,310 @@
+import { render, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { ToastHost } from '../ui/toast';
+import { SupportScreen } from './SupportScreen';
+import type { Ticket, TicketMessage } from './ticket';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const LIST = '*/tickets/v1/get-my-ticket-list-driver';
+const MESSAGES = '*/tickets/v1/get-ticket-messages-driver/:id';
+const ADD = '*/tickets/v1/add-ticket-driver';
+const ANSWER = '*/tickets/v1/driver-answer-ticket/:id';
+
+const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket => ({
+  _id: id,
+  subject,
+  status,
+  createdAt: '2026-12-20T10:00:00.000Z',
+});
+const fromDriver = (description: string): TicketMessage => ({
+  sender: { driver: 'd1' },
+  description,
+  createdAt: '2026-12-20T10:00:00.000Z',
+});
+const fromSupport = (description: string): TicketMessage => ({
+  sender: { admin: 'a1' },
+  description,
+  createdAt: '2026-12-20T11:00:00.000Z',
+});
+
+function listAnswers(tickets: Ticket[]) {
+  return http.get(LIST, () => HttpResponse.json({ data: { docs: tickets, page: 1 }, message: '' }));
+}
+
+function messagesByTicket(byId: Record<string, TicketMessage[]>) {
+  return http.get(MESSAGES, ({ params }) => {
+    const found = byId[String(params.id)];
+    return found
+      ? HttpResponse.json({ data: found, message: '' })
+      : HttpResponse.json({ message: 'یافت نشد' }, { status: 404 });
+  });
+}
+
+/** A promise with its resolve outside, to hold an answer back until the test lets it go. */
+function gate() {
+  let release = () => {};
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { opened, release };
+}
+
+function renderSupport() {
+  localStorage.setItem('token', 'driver-token');
+  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { status: 'approved' } });
+  render(
+    <MemoryRouter initialEntries={['/support']}>
+      <ToastHost />
+      <SupportScreen />
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+async function openList(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
+  await screen.findByRole('heading', { name: 'تیکت های شما :' });
+  await waitFor(() => expect(screen.queryByText('لطفا منتظر بمانید')).toBeNull());
+}
+
+const rowOf = (subject: string) => screen.getByText(subject).closest('li') as HTMLElement;
+
+describe('new ticket', () => {
+  test('an empty description is sent as it is, and the refusal shows its toast', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(ADD, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ message: 'پیام خالی است' }, { status: 400 });
+      }),
+    );
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+
+    expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
+    expect(sent).toEqual([{ subject: 'پرداخت کرایه', description: '' }]);
+    expect(screen.getByRole('button', { name: 'ثبت تیکت' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  test('a sent ticket empties the text, thanks the driver and keeps the form on its subject', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(ADD, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ data: null, message: 'ok' });
+      }),
+    );
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'مشکلات برنامه' }));
+    await user.type(screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :'), '  برنامه بسته می شود ');
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+
+    expect(await screen.findByText('پیام شما با موفقیت ارسال شد.')).toBeTruthy();
+    expect(sent).toEqual([{ subject: 'مشکلات برنامه', description: '  برنامه بسته می شود ' }]);
+    expect((screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :') as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByRole('heading', { name: 'موضوع تیکت : مشکلات برنامه' })).toBeTruthy();
+  });
+
+  test('going back and choosing the other subject keeps the typed description', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(ADD, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ data: null, message: 'ok' });
+      }),
+    );
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
+    await user.type(screen.getByPlaceholderText('پیام خود را بنویسید...'), 'کرایه نرسید');
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await user.click(screen.getByRole('button', { name: 'مشکلات برنامه' }));
+
+    expect(screen.getByRole('heading', { name: 'موضوع تیکت : مشکلات برنامه' })).toBeTruthy();
+    expect((screen.getByPlaceholderText('پیام خود را بنویسید...') as HTMLTextAreaElement).value).toBe(
+      'کرایه نرسید',
+    );
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+    await waitFor(() => expect(sent).toEqual([{ subject: 'مشکلات برنامه', description: 'کرایه نرسید' }]));
+  });
+});
+
+describe('ticket list', () => {
+  test('an empty list says there is nothing to show', async () => {
+    server.use(listAnswers([]));
+    const user = renderSupport();
+    await openList(user);
+    expect(screen.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeTruthy();
+  });
+
+  test.each([
+    ['open', 'باز', true],
+    ['closed', 'بسته', false],
+    ['answered', 'بسته', false],
+  ])('a ticket with status %s shows "%s" and a composer only when open', async (status, label, composer) => {
+    server.use(listAnswers([ticket('t1', status)]), messagesByTicket({ t1: [fromDriver('سلام')] }));
+    const user = renderSupport();
+    await openList(user);
+    expect(within(rowOf('پرداخت کرایه')).getByText(label)).toBeTruthy();
+
+    await user.click(within(rowOf('پرداخت کرایه')).getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('سلام');
+    expect(screen.queryByRole('textbox', { name: 'پاسخ شما' }) !== null).toBe(composer);
+    expect(screen.queryByRole('button', { name: 'ارسال پیام' }) !== null).toBe(composer);
+    expect(screen.queryByText('تیکت شما بسته شد !') !== null).toBe(!composer);
+  });
+});
+
+describe('conversation', () => {
+  test('bubbles are headed by who wrote them and show texts as text', async () => {
+    const markup = '<img src=x onerror="alert(1)"><b>پررنگ</b>';
+    const messages: TicketMessage[] = [
+      fromDriver(markup),
+      fromSupport('پاسخ پشتیبانی'),
+      { sender: { driver: '' }, description: 'فرستنده خالی', createdAt: '' },
+      { sender: { driver: 0 }, description: 'فرستنده صفر', createdAt: '' },
+    ];
+    server.use(listAnswers([ticket('t1')]), messagesByTicket({ t1: messages }));
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+
+    const bubble = (text: string) => screen.getByText(text).closest('li') as HTMLElement;
+    expect(await screen.findByText(markup)).toBeTruthy();
+    expect(within(bubble(markup)).getByText('شما')).toBeTruthy();
+    expect(bubble(markup).querySelector('img, b')).toBeNull();
+    for (const text of ['پاسخ پشتیبانی', 'فرستنده خالی', 'فرستنده صفر'])
+      expect(within(bubble(text)).getByText('پشتتیبانی')).toBeTruthy();
+  });
+
+  test('a second ticket shows the first one’s messages until its own arrive', async () => {
+    const held = gate();
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      http.get(MESSAGES, async ({ params }) => {
+        if (params.id === 't1') return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+        await held.opened;
+        return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('پیام اولی');
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+
+    expect(screen.getByText('پیام اولی')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('پیام دومی')).toBeTruthy();
+    expect(screen.queryByText('پیام اولی')).toBeNull();
+  });
+
+  test('a late answer for a ticket left behind does not replace the newer ticket’s messages', async () => {
+    const held = gate();
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      http.get(MESSAGES, async ({ params }) => {
+        if (params.id === 't2') return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+        await held.opened;
+        return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('پیام دومی');
+
+    held.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(screen.getByText('پیام دومی')).toBeTruthy());
+    expect(screen.queryByText('پیام اولی')).toBeNull();
+  });
+
+  test('"پیام ها" again on the ticket just closed loads it afresh', async () => {
+    let reply = 'نسخه اول';
+    server.use(
+      listAnswers([ticket('t1')]),
+      http.get(MESSAGES, () => HttpResponse.json({ data: [fromSupport(reply)] })),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('نسخه اول');
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    reply = 'نسخه دوم';
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    expect(await screen.findByText('نسخه دوم')).toBeTruthy();
+  });
+
+  test('a ticket without messages says so and still offers the composer', async () => {
+    server.use(listAnswers([ticket('t1')]), messagesByTicket({}));
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    expect(await screen.findByText('برای این تیکت پیامی دریافت نشد !')).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'پاسخ شما' })).toBeTruthy();
+  });
+
+  test('a load without any answer leaves a lone spinner with no controls', async () => {
+    server.use(
+      listAnswers([ticket('t1')]),
+      http.get(MESSAGES, () => HttpResponse.error()),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'بستن گفتگو' })).toBeNull());
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  test('a sent answer empties the field and reloads the conversation', async () => {
+    const thread = [fromDriver('سوال')];
+    server.use(
+      listAnswers([ticket('t1')]),
+      http.get(MESSAGES, () => HttpResponse.json({ data: [...thread] })),
+      http.put(ANSWER, async ({ request, params }) => {
+        const { description } = (await request.json()) as { description: string };
+        if (params.id === 't1') thread.push(fromDriver(description));
+        return HttpResponse.json({ data: null, message: 'ok' });
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+
+    expect(await screen.findByText('جواب من')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('');
+  });
+
+  test('a refused answer shows its toast and keeps the text', async () => {
+    server.use(
+      listAnswers([ticket('t1')]),
+      messagesByTicket({ t1: [fromDriver('سوال')] }),
+      http.put(ANSWER, () => HttpResponse.json({ message: 'بسته است' }, { status: 400 })),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من{Enter}');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+
+    expect(await screen.findByText('فرستادن پیام با مشکل روبرو شد !')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('جواب من');
+  });
+});
