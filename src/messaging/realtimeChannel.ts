@@ -1,5 +1,8 @@
 // The one realtime connection of the app. Screens use it but never own it.
-import type { RealtimeEvent } from './realtimeEvents';
+import type { Socket } from 'socket.io-client';
+import { settings } from '../config';
+import { SessionStore } from '../core/sessionStore';
+import { type RealtimeEvent, realtimeEvents, roomRequests } from './realtimeEvents';
 
 export type RealtimeHandler = (payload: unknown) => void;
 
@@ -12,11 +15,163 @@ export interface RealtimeConnection {
   emit(event: RealtimeEvent, payload: unknown): void;
 }
 
+type SocketFactory = typeof import('socket.io-client').io;
+
+// Positions are only worth sending while fresh: a lost connection drops them instead of queueing.
+const VOLATILE_EVENTS: ReadonlySet<RealtimeEvent> = new Set(['DriverLocation']);
+
+interface Subscription {
+  handler: RealtimeHandler;
+}
+
+class Channel implements RealtimeConnection {
+  readonly token: string;
+  private socket: Socket | null = null;
+  private closed = false;
+  /** Rooms that open screens hold, with how many hold each; joined again after every (re)connect. */
+  private readonly rooms = new Map<string, number>();
+  private readonly subscriptions = new Map<RealtimeEvent, Subscription[]>();
+  /** Client events sent before the socket client had loaded, in call order. */
+  private readonly pendingEmits: Array<[RealtimeEvent, unknown]> = [];
+
+  loadFailed = false;
+
+  constructor(token: string, load: () => Promise<SocketFactory>) {
+    this.token = token;
+    load().then(
+      (factory) => this.attach(factory),
+      (error: unknown) => {
+        // The next route change asks again (see `connection()`): a failed load is not final.
+        console.warn('realtime: could not load the socket client', error);
+        this.loadFailed = true;
+      },
+    );
+  }
+
+  private attach(factory: SocketFactory): void {
+    if (this.closed) return;
+    const socket = factory(settings.realtimeUrl || undefined, {
+      path: '/socket.io',
+      // A function, so that every reconnect reads the token that is stored at that moment.
+      auth: (callback) => callback({ token: SessionStore.token() }),
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 10_000,
+    });
+    this.socket = socket;
+    for (const event of Object.keys(realtimeEvents) as RealtimeEvent[]) {
+      socket.on(realtimeEvents[event], (payload: unknown) => this.dispatch(event, payload));
+    }
+    socket.on('connect', () => {
+      for (const room of this.rooms.keys()) socket.emit(roomRequests.join, { travel_id: room });
+    });
+    socket.on('connect_error', (error) => {
+      // A refused handshake leaves the socket inactive; it is retried on the next route change,
+      // never in a loop.
+      if (!socket.active) console.warn('realtime: the server refused the connection', error.message);
+    });
+    for (const [event, payload] of this.pendingEmits.splice(0)) this.emit(event, payload);
+  }
+
+  /** Called on route changes: a refused or never loaded connection gets another chance. */
+  revive(): boolean {
+    if (this.loadFailed) return false;
+    if (this.socket && !this.socket.active) this.socket.connect();
+    return true;
+  }
+
+  private dispatch(event: RealtimeEvent, payload: unknown): void {
+    for (const { handler } of [...(this.subscriptions.get(event) ?? [])]) {
+      try {
+        handler(payload);
+      } catch (error) {
+        console.warn(`realtime: a handler of ${event} failed`, error);
+      }
+    }
+  }
+
+  joinTravelRoom(travelId: string | number): void {
+    const room = String(travelId);
+    this.rooms.set(room, (this.rooms.get(room) ?? 0) + 1);
+    // While disconnected the request waits: the connect handler joins every held room.
+    if (this.socket?.connected) this.socket.emit(roomRequests.join, { travel_id: room });
+  }
+
+  leaveTravelRoom(travelId: string | number): void {
+    const room = String(travelId);
+    const holders = this.rooms.get(room) ?? 0;
+    if (holders > 1) {
+      // Another open screen still shows this trip: the connection stays in its room.
+      this.rooms.set(room, holders - 1);
+      return;
+    }
+    this.rooms.delete(room);
+    if (this.socket?.connected) this.socket.emit(roomRequests.leave, { travel_id: room });
+  }
+
+  subscribe(event: RealtimeEvent, handler: RealtimeHandler): () => void {
+    const subscription: Subscription = { handler };
+    this.subscriptions.set(event, [...(this.subscriptions.get(event) ?? []), subscription]);
+    return () => {
+      this.subscriptions.set(
+        event,
+        (this.subscriptions.get(event) ?? []).filter((entry) => entry !== subscription),
+      );
+    };
+  }
+
+  unsubscribe(event: RealtimeEvent, handler: RealtimeHandler): void {
+    const list = this.subscriptions.get(event) ?? [];
+    const index = list.findIndex((entry) => entry.handler === handler);
+    if (index >= 0) this.subscriptions.set(event, [...list.slice(0, index), ...list.slice(index + 1)]);
+  }
+
+  emit(event: RealtimeEvent, payload: unknown): void {
+    if (this.closed) return;
+    const socket = this.socket;
+    if (VOLATILE_EVENTS.has(event)) {
+      if (socket?.connected) socket.volatile.emit(realtimeEvents[event], payload);
+      return;
+    }
+    if (socket) socket.emit(realtimeEvents[event], payload);
+    else this.pendingEmits.push([event, payload]);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.rooms.clear();
+    this.subscriptions.clear();
+    this.pendingEmits.length = 0;
+    this.socket?.disconnect();
+    this.socket = null;
+  }
+}
+
+const loadSocketClient = (): Promise<SocketFactory> => import('socket.io-client').then((module) => module.io);
+
+let current: Channel | null = null;
+/** The token whose connection was closed at sign-out: no new connection for it. */
+let closedToken = '';
+
 export const realtime = {
   /** The connection while a driver is signed in; null otherwise. */
   connection(): RealtimeConnection | null {
-    return null;
+    const token = SessionStore.token();
+    if (!token || token === closedToken) {
+      if (current) realtime.close();
+      return null;
+    }
+    if (current && current.token !== token) {
+      current.close();
+      current = null;
+    }
+    if (current && !current.revive()) current = null;
+    current ??= new Channel(token, loadSocketClient);
+    return current;
   },
   /** Ends the connection (sign-out). */
-  close(): void {},
+  close(): void {
+    if (current) closedToken = current.token;
+    current?.close();
+    current = null;
+  },
 };

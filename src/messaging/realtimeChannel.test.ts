@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { settings } from '../config';
+import { type RealtimeConnection, realtime } from './realtimeChannel';
+
+const store = new Map<string, string>();
+vi.stubGlobal('localStorage', {
+  getItem: (key: string) => store.get(key) ?? null,
+  setItem: (key: string, value: string) => store.set(key, value),
+  removeItem: (key: string) => store.delete(key),
+  clear: () => store.clear(),
+});
+
+// Tokens the server accepts; each test signs in with a new one, as every sign-in gets its own.
+const isValid = (token: string | undefined) => token?.startsWith('ok-') === true;
+let signIns = 0;
+const newToken = () => `ok-${++signIns}`;
+
+interface TestServer {
+  io: Server;
+  http: HttpServer;
+  port: number;
+  locations: unknown[];
+  /** Resolves once the server has handled the next room request of this kind. */
+  nextRoomRequest(kind: 'join' | 'leave'): Promise<void>;
+  connected(): Promise<Socket>;
+  stop(): Promise<void>;
+}
+
+async function startServer(port = 0): Promise<TestServer> {
+  const http = createServer();
+  const io = new Server(http, { path: '/socket.io' });
+  const locations: unknown[] = [];
+  const roomWaiters: Record<'join' | 'leave', Array<() => void>> = { join: [], leave: [] };
+  const connectWaiters: Array<(socket: Socket) => void> = [];
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as { token?: string }).token;
+    next(isValid(token) ? undefined : new Error('unauthorized'));
+  });
+  io.on('connection', (socket) => {
+    socket.on('join-travel-room', ({ travel_id }: { travel_id: string }) => {
+      void socket.join(`travel:${travel_id}`);
+      roomWaiters.join.shift()?.();
+    });
+    socket.on('leave-travel-room', ({ travel_id }: { travel_id: string }) => {
+      void socket.leave(`travel:${travel_id}`);
+      roomWaiters.leave.shift()?.();
+    });
+    socket.on('driver-location', (payload: unknown) => locations.push(payload));
+    connectWaiters.shift()?.(socket);
+  });
+  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
+  return {
+    io,
+    http,
+    port: (http.address() as AddressInfo).port,
+    locations,
+    nextRoomRequest: (kind) => new Promise((resolve) => roomWaiters[kind].push(resolve)),
+    connected: () => new Promise((resolve) => connectWaiters.push(resolve)),
+    stop: () => new Promise((resolve) => void io.close(() => resolve())),
+  };
+}
+
+function nextEvent(connection: RealtimeConnection, event: 'TravelCanceled' | 'TravelMessageNew') {
+  return new Promise<unknown>((resolve) => {
+    const off = connection.subscribe(event, (payload) => {
+      off();
+      resolve(payload);
+    });
+  });
+}
+
+/** Resolves once the client side has its connection too: it has received an event sent after it. */
+async function bothConnected(connection: RealtimeConnection, serverSide: Promise<Socket>): Promise<Socket> {
+  const socket = await serverSide;
+  const greeted = new Promise<void>((resolve) => {
+    const off = connection.subscribe('TravelsChangedB', () => {
+      off();
+      resolve();
+    });
+  });
+  socket.emit('travels-updated', {});
+  await greeted;
+  return socket;
+}
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+  settings.realtimeUrl = `http://127.0.0.1:${server.port}`;
+  store.set('token', newToken());
+});
+
+afterEach(async () => {
+  realtime.close();
+  store.clear();
+  await server.stop();
+});
+
+describe('realtime channel', () => {
+  test('without a stored token there is no connection', () => {
+    store.clear();
+    expect(realtime.connection()).toBeNull();
+  });
+
+  test('every handler of an event runs, and a removed one no longer does', async () => {
+    const connection = realtime.connection()!;
+    const seenByKept: unknown[] = [];
+    const seenByRemoved: unknown[] = [];
+    connection.subscribe('TravelCanceled', (payload) => seenByKept.push(payload));
+    const removed = (payload: unknown) => seenByRemoved.push(payload);
+    connection.subscribe('TravelCanceled', removed);
+    await server.connected();
+
+    let arrived = nextEvent(connection, 'TravelCanceled');
+    server.io.emit('travel-canceled', { travel_id: 'first' });
+    await arrived;
+    connection.unsubscribe('TravelCanceled', removed);
+    arrived = nextEvent(connection, 'TravelCanceled');
+    server.io.emit('travel-canceled', { travel_id: 'second' });
+    await arrived;
+
+    expect(seenByKept).toEqual([{ travel_id: 'first' }, { travel_id: 'second' }]);
+    expect(seenByRemoved).toEqual([{ travel_id: 'first' }]);
+  });
+
+  test.each([
+    ['before the socket is up', false],
+    ['while connected', true],
+  ])(
+    'leaving a room and joining it again from the next screen ends in the room (%s)',
+    async (_, waitForConnect) => {
+      const connection = realtime.connection()!;
+      const serverSide = server.connected();
+      if (waitForConnect) await bothConnected(connection, serverSide);
+      connection.joinTravelRoom('42');
+      connection.leaveTravelRoom('42');
+      connection.joinTravelRoom('42');
+      const socket = await bothConnected(connection, serverSide);
+      // A position goes out after the room requests, so once it has arrived they have been handled.
+      connection.emit('DriverLocation', { travel_id: '42', latitude: '0', longitude: '0' });
+      await vi.waitFor(() => expect(server.locations).not.toEqual([]));
+
+      expect(socket.rooms.has('travel:42')).toBe(true);
+    },
+  );
+
+  test('a room joined with a number id is the room of the same id as text', async () => {
+    const connection = realtime.connection()!;
+    const joined = server.nextRoomRequest('join');
+    connection.joinTravelRoom(42);
+    await joined;
+    const arrived = nextEvent(connection, 'TravelCanceled');
+    server.io.to('travel:42').emit('travel-canceled', { travel_id: 42 });
+    expect(await arrived).toEqual({ travel_id: 42 });
+  });
+
+  test('after the server restarts the channel reconnects and is in its rooms again', async () => {
+    const connection = realtime.connection()!;
+    const joined = server.nextRoomRequest('join');
+    connection.joinTravelRoom('7');
+    await joined;
+    const port = server.port;
+    await server.stop();
+
+    server = await startServer(port);
+    await server.nextRoomRequest('join');
+    const arrived = nextEvent(connection, 'TravelCanceled');
+    server.io.to('travel:7').emit('travel-canceled', { travel_id: '7' });
+    expect(await arrived).toEqual({ travel_id: '7' });
+  });
+
+  test('a position emitted while the connection is lost is dropped, not sent later', async () => {
+    const connection = realtime.connection()!;
+    await bothConnected(connection, server.connected());
+    const port = server.port;
+    await server.stop();
+    connection.emit('DriverLocation', { travel_id: '7', latitude: '1', longitude: '1' });
+
+    server = await startServer(port);
+    await bothConnected(connection, server.connected());
+    const fresh = { travel_id: '7', latitude: '2', longitude: '2' };
+    connection.emit('DriverLocation', fresh);
+    await vi.waitFor(() => expect(server.locations).toEqual([fresh]));
+  });
+
+  test('a refused token gives way to the next sign-in', async () => {
+    store.set('token', 'revoked');
+    expect(realtime.connection()).not.toBeNull();
+
+    const next = newToken();
+    store.set('token', next);
+    const connected = server.connected();
+    const connection = realtime.connection()!;
+    const socket = await connected;
+    expect(socket.handshake.auth).toEqual({ token: next });
+    const arrived = nextEvent(connection, 'TravelCanceled');
+    socket.emit('travel-canceled', { travel_id: '1' });
+    expect(await arrived).toEqual({ travel_id: '1' });
+  });
+
+  test('after close the same driver gets no connection; the next sign-in does', async () => {
+    realtime.connection();
+    realtime.close();
+    expect(realtime.connection()).toBeNull();
+    store.set('token', newToken());
+    expect(realtime.connection()).not.toBeNull();
+  });
+});
