@@ -1,6 +1,79 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { useEffect, useState } from 'react';
+import { Navigate, useNavigate, useParams } from 'react-router';
+import { appState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import { Spinner } from '../ui/Spinner';
+import { PassengerFacts, TravelRoute } from './TravelRoute';
+import { TripMapView } from './TripMapView';
+import { getOwnTravel, netIncome, type Travel, travelStatusLabel } from './travel';
+import styles from './tripDetail.module.css';
+import { BackArrow } from './tripIcons';
 
-// Not built yet: shows the not-found page until its screen lands.
+/** One past trip of the driver, read-only. */
 export function FinishedTravelScreen() {
-  return <NotFoundScreen />;
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const [travel, setTravel] = useState<Travel | null>({});
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    // A failed request leaves the spinner: the screen offers no retry.
+    getOwnTravel(id)
+      .then(({ body }) => {
+        if (!current) return;
+        setTravel(body.data ?? null);
+        setLoading(false);
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (loading)
+    return (
+      <div className={styles.wait}>
+        <Spinner size={32} />
+      </div>
+    );
+  if (travel === null) return <Navigate to="/history" replace />;
+
+  return (
+    <div className={styles.screen}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="بازگشت"
+        onClick={() => {
+          appState.set({ showhis: true });
+          navigate('/history');
+        }}
+      >
+        <BackArrow />
+      </button>
+      {travel.location ? (
+        <>
+          <TripMapView key={travel._id} location={travel.location} height={300} />
+          <hr className={styles.divider} />
+        </>
+      ) : null}
+      <TravelRoute travel={travel} />
+      <hr className={styles.divider} />
+      <dl className={styles.facts}>
+        <div>
+          <dt>وضعیت سفر :</dt>
+          <dd>{travelStatusLabel(travel.status)}</dd>
+        </div>
+        <div>
+          <dt>قیمت دریافت شده :</dt>
+          <dd>{`${netIncome(travel)} تومان`}</dd>
+        </div>
+      </dl>
+      <hr className={styles.divider} />
+      <PassengerFacts travel={travel} />
+    </div>
+  );
 }

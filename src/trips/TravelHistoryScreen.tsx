@@ -1,6 +1,207 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { appState, useAppState } from '../core/appState';
+import { answeredMessage, BackendError } from '../core/backendClient';
+import { DriverGate } from '../profile/DriverGate';
+import { Spinner } from '../ui/Spinner';
+import { TripDate } from '../ui/TripDate';
+import { StatusChip } from './StatusMarks';
+import styles from './TravelHistoryScreen.module.css';
+import { getActiveTravel, getAllTravels, netIncome, type Travel } from './travel';
+import { ArrowLeft, ClockIcon, DestinationMarker, OriginMarker } from './tripIcons';
 
-// Not built yet: shows the not-found page until its screen lands.
+export interface TravelGroup {
+  date: string | undefined;
+  travels: Travel[];
+}
+
+/** Trips with equal `travel_date` together; groups in the order their first trip came, trips in theirs. */
+export function groupByDate(travels: readonly Travel[]): TravelGroup[] {
+  const groups = new Map<string | undefined, TravelGroup>();
+  for (const travel of travels) {
+    const group = groups.get(travel.travel_date);
+    if (group) group.travels.push(travel);
+    else groups.set(travel.travel_date, { date: travel.travel_date, travels: [travel] });
+  }
+  return [...groups.values()];
+}
+
+const is404 = (error: unknown) => error instanceof BackendError && error.httpStatus === 404;
+const answered = (error: unknown) => error instanceof BackendError && error.answered;
+
+const Dots = () => (
+  <span className={styles.dots} aria-hidden="true">
+    {Array.from({ length: 7 }, (_, i) => (
+      <i key={i} />
+    ))}
+    <ArrowLeft />
+  </span>
+);
+
+function HistoryCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Travel) => void }) {
+  return (
+    <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
+      <span className={styles.route}>
+        <span>{travel.origin_city?.name}</span>
+        <Dots />
+        <span>{travel.destination_city?.name}</span>
+      </span>
+      <span className={styles.divider} />
+      <span className={styles.bottom}>
+        <StatusChip status={travel.status} />
+        <span className={styles.box}>{`${netIncome(travel)} تومان`}</span>
+        <span className={styles.box}>
+          <ClockIcon />
+          {travel.travel_hour_time}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function ActiveCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Travel) => void }) {
+  return (
+    <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
+      <span className={styles.route}>
+        <OriginMarker />
+        <span>{travel.origin_city?.name}</span>
+        <Dots />
+        <DestinationMarker />
+        <span>{travel.destination_city?.name}</span>
+      </span>
+      <span className={styles.divider} />
+      <span className={styles.bottom}>
+        <span className={styles.box}>{`${netIncome(travel)} تومان`}</span>
+        <span className={styles.details}>
+          جزئیات
+          <ArrowLeft />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The driver's own trips, by date, and the trip under way, in two tabs. */
 export function TravelHistoryScreen() {
-  return <NotFoundScreen />;
+  const navigate = useNavigate();
+  const showhis = useAppState((s) => s.showhis);
+  const showtrinprogress = useAppState((s) => s.showtrinprogress);
+  const shownav = useAppState((s) => s.shownav);
+  const history = useAppState((s) => s.allhistorytravel);
+  const historyloading = useAppState((s) => s.historyloading);
+  const errorhistoryt = useAppState((s) => s.errorhistoryt);
+  const active = useAppState((s) => s.allactivetravel);
+  const activeloading = useAppState((s) => s.activeloading);
+  const erroractivet = useAppState((s) => s.erroractivet);
+  const [noActive, setNoActive] = useState(false);
+
+  // Answers land in the shared state even after the screen has closed; the lists outlive it.
+  useEffect(() => {
+    appState.set({ historyloading: true });
+    if (!showhis) return;
+    getAllTravels()
+      .then(({ status, body }) => {
+        if (status === 200) appState.set({ allhistorytravel: body.data?.docs ?? [] });
+        appState.set({ historyloading: false });
+      })
+      .catch((error: unknown) => {
+        if (is404(error)) appState.set({ errorhistoryt: 'سفری یافت نشد ' });
+        else if (answered(error)) appState.set({ errorhistoryt: answeredMessage(error) ?? '' });
+      });
+  }, [showhis, showtrinprogress]);
+
+  useEffect(() => {
+    appState.set({ activeloading: true });
+    setNoActive(false);
+    if (!showtrinprogress) return;
+    getActiveTravel()
+      .then(({ body }) => {
+        const travel = body.data;
+        appState.set({ allactivetravel: travel ?? {}, activeloading: false });
+        // An answer without a trip means the same as "no active trip".
+        if (!travel) setNoActive(true);
+      })
+      .catch((error: unknown) => {
+        if (is404(error)) {
+          appState.set({ activeloading: false });
+          setNoActive(true);
+        } else if (answered(error)) appState.set({ erroractivet: answeredMessage(error) ?? '' });
+      });
+  }, [showhis, showtrinprogress]);
+
+  const open = (travel: Travel) => {
+    if (appState.get().showexit) return;
+    appState.set({ shownav: false });
+    const id = encodeURIComponent(travel._id ?? '');
+    navigate(travel.status === 'active' ? `/history/Activetravel/${id}` : `/history/travelhistory/${id}`);
+  };
+
+  const yourTrips = () => {
+    if (!historyloading)
+      return groupByDate(history).map((group, index) => (
+        <section key={group.date ?? `group-${index}`} className={styles.content} aria-label={group.date}>
+          <TripDate className={styles.date} value={group.date} />
+          {group.travels.map((travel, i) => (
+            <HistoryCard key={travel._id ?? i} travel={travel} onOpen={open} />
+          ))}
+        </section>
+      ));
+    if (errorhistoryt !== '') return <p className={styles.center}>{`${errorhistoryt}!`}</p>;
+    return (
+      <div className={styles.center}>
+        <Spinner size={32} />
+      </div>
+    );
+  };
+
+  const activeTrip = () => {
+    if (activeloading)
+      return erroractivet !== '' ? (
+        <p className={styles.center}>{`${erroractivet}!`}</p>
+      ) : (
+        <div className={styles.center}>
+          <Spinner size={32} />
+        </div>
+      );
+    if (noActive) return <p className={styles.center}>شما سفر فعال ندارید !</p>;
+    return (
+      <div className={styles.content}>
+        <ActiveCard travel={active} onOpen={(travel) => open({ ...travel, status: 'active' })} />
+      </div>
+    );
+  };
+
+  return (
+    <DriverGate>
+      {shownav ? (
+        <div className={styles.screen}>
+          <div className={styles.tabs} role="tablist">
+            <button
+              type="button"
+              role="tab"
+              aria-selected={showhis}
+              className={`${styles.tab} ${showhis ? styles.selected : ''}`}
+              onClick={() => {
+                if (!showhis) appState.set({ showhis: true, showtrinprogress: false });
+              }}
+            >
+              سفر های شما
+            </button>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={showtrinprogress}
+              className={`${styles.tab} ${showtrinprogress ? styles.selected : ''}`}
+              onClick={() => {
+                if (!showtrinprogress) appState.set({ showtrinprogress: true, showhis: false });
+              }}
+            >
+              سفر های فعال
+            </button>
+          </div>
+          <div role="tabpanel">{showhis ? yourTrips() : showtrinprogress ? activeTrip() : null}</div>
+        </div>
+      ) : null}
+    </DriverGate>
+  );
 }

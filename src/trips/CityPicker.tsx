@@ -1,0 +1,97 @@
+import { Spinner } from '../ui/Spinner';
+import styles from './CityPicker.module.css';
+import type { City } from './city';
+import { ClearIcon, SearchIcon } from './tripIcons';
+
+export interface CityPickerProps {
+  /** "مبدا" or "مقصد": names the field's parts for assistive technology. */
+  kind: string;
+  placeholder: string;
+  /** The chosen city's name. */
+  value: string;
+  open: boolean;
+  onToggle: () => void;
+  search: string;
+  onSearch: (text: string) => void;
+  cities: readonly City[];
+  loading: boolean;
+  onPick: (city: City) => void;
+  onClear: () => void;
+}
+
+/** Cities whose name contains the search text, ignoring case, in list order; all of them for an empty search. */
+export function matchingCities(cities: readonly City[], search: string): City[] {
+  const wanted = search.toLowerCase();
+  return cities.filter((city) => (city.name ?? '').toLowerCase().includes(wanted));
+}
+
+/** A read-only city field with a searchable dropdown and a clear icon. */
+export function CityPicker(props: CityPickerProps) {
+  const { kind, placeholder, value, open, onToggle, search, onSearch, cities, loading, onPick, onClear } =
+    props;
+  return (
+    <div className={styles.picker}>
+      <div className={styles.field}>
+        <input
+          className={styles.input}
+          readOnly
+          role="combobox"
+          placeholder={placeholder}
+          value={value}
+          aria-label={placeholder}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          onClick={onToggle}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onToggle();
+            }
+          }}
+        />
+        <button type="button" className={styles.clear} aria-label={`پاک کردن ${kind}`} onClick={onClear}>
+          <ClearIcon />
+        </button>
+      </div>
+      {open ? (
+        <div className={styles.dropdown}>
+          <label className={styles.search}>
+            <SearchIcon />
+            <input
+              placeholder="جست و جو"
+              aria-label={`جست و جوی ${kind}`}
+              value={search}
+              onInput={(event) => onSearch(event.currentTarget.value)}
+            />
+          </label>
+          {loading ? (
+            <div className={styles.loading}>
+              <Spinner size={28} />
+            </div>
+          ) : (
+            <div className={styles.list} role="listbox" aria-label={`شهرهای ${kind}`}>
+              {matchingCities(cities, search).map((city) => (
+                <div
+                  key={city._id}
+                  role="option"
+                  aria-selected={city.name === value}
+                  tabIndex={0}
+                  className={styles.option}
+                  onClick={() => onPick(city)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      onPick(city);
+                    }
+                  }}
+                >
+                  {city.name}
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}

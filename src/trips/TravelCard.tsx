@@ -1,0 +1,39 @@
+import { TripDate } from '../ui/TripDate';
+import styles from './TravelCard.module.css';
+import { netIncome, shortAddress, type Travel } from './travel';
+import { DestinationMarker, OriginMarker } from './tripIcons';
+
+interface TravelCardProps {
+  travel: Travel;
+  onOpen: (travel: Travel) => void;
+}
+
+/** One open trip on the board: where from (with the start of the address), when, where to, what it nets. */
+export function TravelCard({ travel, onOpen }: TravelCardProps) {
+  const address = travel.address ?? '';
+  return (
+    <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
+      <span className={styles.row}>
+        <span className={styles.place}>
+          <OriginMarker />
+          <span>
+            {travel.origin_city?.name}
+            {address !== '' ? `,${shortAddress(address)}` : ''}
+          </span>
+        </span>
+        <span className={styles.when}>
+          <TripDate value={travel.travel_date} /> {`| ${travel.travel_hour_time ?? ''}`}
+        </span>
+      </span>
+      <span className={styles.row}>
+        <span className={styles.place}>
+          <DestinationMarker />
+          <span>{travel.destination_city?.name}</span>
+        </span>
+        <span className={styles.amount}>
+          <span className={styles.gold}>{netIncome(travel)}</span> تومان
+        </span>
+      </span>
+    </button>
+  );
+}

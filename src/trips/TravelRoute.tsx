@@ -1,0 +1,51 @@
+import { TripDate } from '../ui/TripDate';
+import type { Travel } from './travel';
+import styles from './tripDetail.module.css';
+import { DestinationMarker, OriginMarker } from './tripIcons';
+
+/** Date and hour beside the destination and the origin with its whole address. */
+export function TravelRoute({ travel }: { travel: Travel }) {
+  const address = travel.address ?? '';
+  return (
+    <div className={styles.route}>
+      <div className={styles.when}>
+        <TripDate value={travel.travel_date} />
+        <span>{travel.travel_hour_time}</span>
+      </div>
+      <span className={styles.vline} />
+      <div className={styles.places}>
+        <span className={styles.place}>
+          <DestinationMarker />
+          {travel.destination_city?.name}
+        </span>
+        <span className={styles.place}>
+          <OriginMarker />
+          <span>
+            {travel.origin_city?.name}
+            {address !== '' ? `, ${address}` : ''}
+          </span>
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Name, head count and phone of the trip's passenger. */
+export function PassengerFacts({ travel }: { travel: Travel }) {
+  return (
+    <dl className={styles.facts}>
+      <div>
+        <dt>نام مسافر :</dt>
+        <dd>{travel.passenger_snapshot?.full_name}</dd>
+      </div>
+      <div>
+        <dt>تعداد مسافر :</dt>
+        <dd>{`${travel.passenger_count ?? ''} نفر`}</dd>
+      </div>
+      <div>
+        <dt>شماره تماس مسافر :</dt>
+        <dd dir="ltr">{`0${travel.passenger_snapshot?.mobile ?? ''}`}</dd>
+      </div>
+    </dl>
+  );
+}
