@@ -1,0 +1,162 @@
+// Shares the driver's position on the trip's realtime connection, one position per 15 seconds at most.
+import type { RealtimeConnection } from '../messaging/realtimeChannel';
+import { realtime } from '../messaging/realtimeChannel';
+import {
+  checkLocationPermission,
+  type LocationPermission,
+  type WatchedPosition,
+  watchNativePosition,
+} from '../platform/geolocation';
+import { isNativeShell } from '../platform/shell';
+
+export const SHARE_WINDOW_MS = 15_000;
+
+export const BROWSER_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 10_000 };
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+export interface BrowserGeolocation {
+  watchPosition(
+    success: PositionCallback,
+    error?: PositionErrorCallback | null,
+    options?: PositionOptions,
+  ): number;
+  clearWatch(id: number): void;
+}
+
+export interface SharerDeps {
+  connection(): RealtimeConnection | null;
+  /** Wall clock in milliseconds. */
+  now(): number;
+  isNative(): boolean;
+  checkPermission(): Promise<LocationPermission>;
+  watchNative(
+    onPosition: (position: WatchedPosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<() => Promise<void>>;
+  /** The browser's geolocation, when it offers one. */
+  browser(): BrowserGeolocation | undefined;
+  warn(message: string, error?: unknown): void;
+}
+
+export const defaultSharerDeps: SharerDeps = {
+  connection: () => realtime.connection(),
+  now: () => Date.now(),
+  isNative: isNativeShell,
+  checkPermission: checkLocationPermission,
+  watchNative: watchNativePosition,
+  browser: () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+  warn: (message, error) => console.warn(message, error),
+};
+
+/** A coordinate as plain decimal text: the shortest form that reads back the same, never with an exponent. */
+export function decimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', lead = '', fraction = '', exponentText = '0'] = match;
+  const digits = lead + fraction;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  const whole = exponent + 1;
+  if (digits.length <= whole) return `${sign}${digits}${'0'.repeat(whole - digits.length)}`;
+  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
+}
+
+interface Run {
+  travelId: string;
+  stopped: boolean;
+  browserWatch: number | null;
+  stopNative: (() => Promise<void>) | null;
+  lastSentAt: number | null;
+}
+
+export interface DriverLocationSharer {
+  /** Stops the run before, then shares positions for this trip. */
+  start(travelId: string): void;
+  stop(): void;
+}
+
+export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps): DriverLocationSharer {
+  let current: Run | null = null;
+
+  const clearNative = (stopNative: () => Promise<void>) => {
+    const failed = (error: unknown) => deps.warn('Unable to stop native driver location updates.', error);
+    try {
+      stopNative().catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const share = (run: Run, position: Point | null | undefined) => {
+    if (run.stopped || !position) return;
+    const { latitude, longitude } = position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    const now = deps.now();
+    if (run.lastSentAt !== null && now - run.lastSentAt < SHARE_WINDOW_MS) return;
+    // The window restarts even when the position finds no connection: it is dropped, not queued.
+    run.lastSentAt = now;
+    deps.connection()?.emit('DriverLocation', {
+      travel_id: run.travelId,
+      latitude: decimalText(latitude),
+      longitude: decimalText(longitude),
+    });
+  };
+
+  const startNative = async (run: Run) => {
+    let permission: LocationPermission;
+    try {
+      permission = await deps.checkPermission();
+    } catch {
+      permission = 'unavailable';
+    }
+    if (run.stopped || permission !== 'granted') return;
+    try {
+      const stopNative = await deps.watchNative(
+        (position) => share(run, position),
+        (error) => deps.warn('Driver geolocation watch error.', error),
+      );
+      // The screen may have closed while the watch was coming up.
+      if (run.stopped) clearNative(stopNative);
+      else run.stopNative = stopNative;
+    } catch (error) {
+      if (!run.stopped) deps.warn('Unable to start native driver location updates.', error);
+    }
+  };
+
+  const stop = () => {
+    const run = current;
+    current = null;
+    if (!run) return;
+    run.stopped = true;
+    if (run.browserWatch !== null) deps.browser()?.clearWatch(run.browserWatch);
+    run.browserWatch = null;
+    if (run.stopNative) clearNative(run.stopNative);
+    run.stopNative = null;
+  };
+
+  return {
+    start(travelId) {
+      stop();
+      if (!travelId || !deps.connection()) return;
+      const run: Run = { travelId, stopped: false, browserWatch: null, stopNative: null, lastSentAt: null };
+      current = run;
+      if (deps.isNative()) {
+        void startNative(run);
+        return;
+      }
+      const browser = deps.browser();
+      if (!browser) return;
+      run.browserWatch = browser.watchPosition(
+        (position) => share(run, position?.coords),
+        () => {},
+        BROWSER_WATCH_OPTIONS,
+      );
+    },
+    stop,
+  };
+}
