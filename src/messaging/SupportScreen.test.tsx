@@ -81,9 +81,11 @@ const rowOf = (subject: string) => screen.getByText(subject).closest('li') as HT
 describe('new ticket', () => {
   test('an empty description is sent as it is, and the refusal shows its toast', async () => {
     const sent: unknown[] = [];
+    const held = gate();
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
+        await held.opened;
         return HttpResponse.json({ message: 'پیام خالی است' }, { status: 400 });
       }),
     );
@@ -91,6 +93,9 @@ describe('new ticket', () => {
     await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
     await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
 
+    const busy = await screen.findByRole('button', { name: 'در حال بارگذاری' });
+    expect(busy.hasAttribute('disabled')).toBe(true);
+    held.release();
     expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
     expect(sent).toEqual([{ subject: 'پرداخت کرایه', description: '' }]);
     expect(screen.getByRole('button', { name: 'ثبت تیکت' }).hasAttribute('disabled')).toBe(false);
@@ -139,8 +144,11 @@ describe('new ticket', () => {
 });
 
 describe('ticket list', () => {
-  test('an empty list says there is nothing to show', async () => {
-    server.use(listAnswers([]));
+  test.each([
+    ['an empty list', { data: { docs: [] } }],
+    ['an answer without docs', { data: null }],
+  ])('%s says there is nothing to show', async (_, answer) => {
+    server.use(http.get(LIST, () => HttpResponse.json(answer)));
     const user = renderSupport();
     await openList(user);
     expect(screen.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeTruthy();
