@@ -1,6 +1,150 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { appState } from '../core/appState';
+import { BackendClient, errorText } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+import { SessionStore } from '../core/sessionStore';
+import { PushRegistrar } from '../notifications/pushRegistrar';
+import { isNativeShell } from '../platform/shell';
+import { type DriverProfile, hasProfile } from '../profile/driverProfile';
+import { Spinner } from '../ui/Spinner';
+import { showTitledToast } from '../ui/toast';
+import { normalizeDigits } from './normalizeDigits';
+import { readPhoneNumber } from './phoneCookie';
+import styles from './SignIn.module.css';
 
-// Not built yet: shows the not-found page until its screen lands.
+const BOXES = 6;
+const PROFILE_TIMEOUT_MS = 15_000;
+
+interface CodeAnswer {
+  tokens?: { accessToken?: unknown };
+}
+
+/** "/recievecode": six one-character boxes; a right code brings the token, then the profile decides. */
 export function CodeVerificationScreen() {
-  return <NotFoundScreen />;
+  const navigate = useNavigate();
+  const [code, setCode] = useState<string[]>(() => Array.from({ length: BOXES }, () => ''));
+  const [loading, setLoading] = useState(false);
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  // While the new token's profile is on its way, the stored token must not send the driver to "/home".
+  const verifying = useRef(false);
+  const mobile = readPhoneNumber();
+  const signedIn = SessionStore.isSignedIn() && !verifying.current;
+  const leave = signedIn ? '/home' : !mobile ? '/' : null;
+
+  useEffect(() => {
+    if (!leave) boxes.current[0]?.focus();
+  }, [leave]);
+
+  if (leave) return <Navigate to={leave} replace />;
+
+  const setBox = (index: number, value: string) =>
+    setCode((current) => current.map((box, i) => (i === index ? value : box)));
+
+  const onChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    const value = normalizeDigits(event.currentTarget.value).slice(0, 1);
+    event.currentTarget.value = value;
+    setBox(index, value);
+    setLoading(false);
+    if (value.length === 1 && index < BOXES - 1) boxes.current[index + 1]?.focus();
+  };
+
+  const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Backspace') return;
+    event.preventDefault();
+    if (code[index] === '' && index > 0) {
+      boxes.current[index - 1]?.focus();
+      setBox(index - 1, '');
+    } else {
+      setBox(index, '');
+    }
+  };
+
+  const loadProfile = async (token: string) => {
+    try {
+      const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
+        auth: token,
+        timeoutMs: PROFILE_TIMEOUT_MS,
+      });
+      const profile = answer.body.data;
+      if (hasProfile(profile)) {
+        appState.set({ getmyprof: profile, getprofloading: false });
+        navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
+        return;
+      }
+      verifying.current = false;
+      setLoading(false);
+      showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+    } catch (error) {
+      verifying.current = false;
+      setLoading(false);
+      showTitledToast('error', 'خطا در دریافت پروفایل', errorText(error, 'دوباره تلاش کنید.'));
+    }
+  };
+
+  const submit = async () => {
+    setLoading(true);
+    let token: string;
+    try {
+      const answer = await BackendClient.post<CodeAnswer>(endpoints.submitOtp, {
+        mobile: readPhoneNumber() ?? '',
+        code: code.join(''),
+      });
+      // Any other 2xx is no success: the spinner stays until the next tap.
+      if (answer.status !== 200) return;
+      const received = answer.body.data?.tokens?.accessToken;
+      if (typeof received !== 'string' || received === '') throw new Error('answer without a token');
+      token = received;
+    } catch (error) {
+      setLoading(false);
+      showTitledToast(
+        'error',
+        'مشکلی پیش آمده است',
+        errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.'),
+      );
+      return;
+    }
+    verifying.current = true;
+    SessionStore.setToken(token);
+    // Inside the phone shell the permissions panel asks later; a browser asks now.
+    void PushRegistrar.register(!isNativeShell());
+    await loadProfile(token);
+  };
+
+  return (
+    <main className={styles.screen}>
+      <h1 className={styles.title}>کد تایید را وارد کنید.</h1>
+      <p className={styles.sentTo}>
+        {'کد تأیید به شمارهٔ'} <span className={styles.number}>{mobile}</span> {' ارسال شد.'}
+      </p>
+      <div className={styles.codeRow} dir="ltr">
+        {code.map((box, index) => (
+          <input
+            key={index}
+            ref={(element) => {
+              boxes.current[index] = element;
+            }}
+            className={`${styles.codeBox} ${box ? styles.filled : ''}`}
+            type="text"
+            inputMode="numeric"
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            dir="ltr"
+            maxLength={1}
+            aria-label={`رقم ${index + 1} کد تایید`}
+            value={box}
+            onChange={onChange(index)}
+            onKeyDown={onKeyDown(index)}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={`${styles.submit} ${styles.submitLow}`}
+        onClick={() => void submit()}
+        aria-busy={loading || undefined}
+      >
+        {loading ? <Spinner light /> : 'تایید'}
+      </button>
+    </main>
+  );
 }

@@ -1,6 +1,90 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { type ChangeEvent, useEffect, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { answeredMessage, BackendClient, BackendError } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+import { SessionStore } from '../core/sessionStore';
+import { Spinner } from '../ui/Spinner';
+import { showTitledToast } from '../ui/toast';
+import { normalizeDigits } from './normalizeDigits';
+import { writePhoneNumber } from './phoneCookie';
+import styles from './SignIn.module.css';
+import illustration from './signInIllustration.svg';
 
-// Not built yet: shows the not-found page until its screen lands.
+const MAX_LENGTH = 10;
+
+/** "/": the mobile number, without its leading zero; the backend sends the code to it. */
 export function PhoneSignInScreen() {
-  return <NotFoundScreen />;
+  const navigate = useNavigate();
+  const [mobile, setMobile] = useState('');
+  const [loading, setLoading] = useState(false);
+  const signedIn = SessionStore.isSignedIn();
+
+  useEffect(() => {
+    if (!signedIn) writePhoneNumber(mobile);
+  }, [mobile, signedIn]);
+
+  if (signedIn) return <Navigate to="/home" replace />;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const next = normalizeDigits(input.value);
+    if (/^\d*$/.test(next) && next.length <= MAX_LENGTH) {
+      input.value = next;
+      setMobile(next);
+      setLoading(false);
+    } else {
+      // Refused: the field keeps what it had.
+      input.value = mobile;
+    }
+  };
+
+  const send = async () => {
+    setLoading(true);
+    try {
+      const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
+      // Any other 2xx is no success: the spinner stays until the next tap.
+      if (answer.status !== 200) return;
+      setLoading(false);
+      showTitledToast('success', '', answer.body.message);
+      navigate('/recievecode');
+    } catch (error) {
+      setLoading(false);
+      // Only an answer is reported; without one the driver simply taps again.
+      if (error instanceof BackendError && error.answered) {
+        showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
+      }
+    }
+  };
+
+  return (
+    <main className={styles.screen}>
+      <img className={styles.illustration} src={illustration} alt="" width={300} />
+      <h1 className={styles.title}>ورود به حساب کاربری</h1>
+      <div className={styles.phoneField}>
+        <input
+          className={styles.phoneInput}
+          type="text"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          dir="ltr"
+          maxLength={MAX_LENGTH}
+          placeholder="شماره موبایل"
+          aria-label="شماره موبایل"
+          value={mobile}
+          onChange={onChange}
+        />
+        <span className={styles.countryCode} dir="ltr">
+          98+
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.submit}
+        onClick={() => void send()}
+        aria-busy={loading || undefined}
+      >
+        {loading ? <Spinner light /> : 'ورود'}
+      </button>
+    </main>
+  );
 }

@@ -1,5 +1,9 @@
+import styles from './NotFoundScreen.module.css';
+
 export function NotFoundScreen() {
   return (
-    <p style={{ color: 'red', fontWeight: 'bold', fontSize: 30, textAlign: 'center' }}>صفحه یافت نشد!</p>
+    <div className={styles.page}>
+      <p className={styles.text}>صفحه یافت نشد!</p>
+    </div>
   );
 }

@@ -1,6 +1,14 @@
-import { NotFoundScreen } from './NotFoundScreen';
+import { MoonIcon } from '../ui/icons/MoonIcon';
+import styles from './OffDutyScreen.module.css';
 
-// Not built yet: shows the not-found page until its screen lands.
+/** "/search": the driver is off duty; the bar's power button is the way back. */
 export function OffDutyScreen() {
-  return <NotFoundScreen />;
+  return (
+    <main className={styles.screen}>
+      <MoonIcon />
+      <h1 className={styles.title}>شما خارج از دسترس هستید</h1>
+      <p className={styles.text}>تا وقتی خارج از دسترس باشید، درخواست سفر جدیدی برای شما نمی‌آید.</p>
+      <p className={styles.hint}>برای دریافت دوباره‌ی درخواست‌ها، دکمه‌ی روشن و خاموش پایین صفحه را بزنید.</p>
+    </main>
+  );
 }

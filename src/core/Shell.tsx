@@ -1,21 +1,153 @@
-import { Suspense } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { hasProfile } from '../profile/driverProfile';
+import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
+import { appState, useAppState } from './appState';
+import { BottomNavBar } from './BottomNavBar';
+import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
+import { loadProfileForGate } from './profileGate';
+import { RetryScreen } from './RetryScreen';
+import { announceRoute } from './routeChange';
+import { applyRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
 import { routeTable } from './routes';
+import styles from './Shell.module.css';
+import { SessionStore } from './sessionStore';
+
+/** The window-wide event by which any screen asks the shell for a fresh profile. */
+export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
 
 export function Shell() {
   return (
     <BrowserRouter>
-      <Suspense fallback={null}>
-        <Routes>
-          {routeTable.map(([path, Screen]) => (
-            <Route key={path} path={path} element={<Screen />} />
-          ))}
-          <Route path="*" element={<NotFoundScreen />} />
-        </Routes>
-      </Suspense>
-      <ToastHost />
+      <AppFrame />
     </BrowserRouter>
+  );
+}
+
+/** Everything inside the router: frame, profile gate, route flags, retry screen and bottom bar. */
+export function AppFrame() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  const path = routePath(location.pathname);
+  const onSignInRoute = SIGN_IN_PATHS.includes(path);
+
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [profileFailed, setProfileFailed] = useState(false);
+  const profileHeld = useAppState((s) => hasProfile(s.getmyprof));
+  const shownav = useAppState((s) => s.shownav);
+  const showtrinprogress = useAppState((s) => s.showtrinprogress);
+  // While the bar is drawn, its flags re-apply the tables, so the highlight always follows the route.
+  const barFlags = useAppState((s) =>
+    s.shownav
+      ? [
+          s.changeoffbuttoncolor,
+          s.changechistory,
+          s.changecreport,
+          s.changecsupport,
+          s.showsearchcom,
+          s.showhomecom,
+        ].join()
+      : '',
+  );
+
+  useEffect(() => startLiveServices(), []);
+
+  useEffect(() => {
+    const onCheck = () => setReloadCounter((count) => count + 1);
+    window.addEventListener(PENDING_APPROVAL_CHECK, onCheck);
+    return () => window.removeEventListener(PENDING_APPROVAL_CHECK, onCheck);
+  }, []);
+  useEffect(() => {
+    if (SIGN_IN_PATHS.includes(path)) return;
+    if (!SessionStore.isSignedIn()) {
+      setProfileFailed(false);
+      appState.set({ getprofloading: false, shownav: false });
+      navigateRef.current('/', { replace: true });
+      return;
+    }
+    if (!hasProfile(appState.get().getmyprof)) appState.set({ getprofloading: true });
+    setProfileFailed(false);
+    // The gate may be superseded by a newer route; its late answer must not overwrite the newer one.
+    const controller = new AbortController();
+    void loadProfileForGate(controller.signal).then((outcome) => {
+      if (outcome === 'signedOut') {
+        setProfileFailed(false);
+        navigateRef.current('/', { replace: true });
+      } else if (outcome === 'failed') {
+        setProfileFailed(true);
+      }
+    });
+    return () => controller.abort();
+  }, [path, reloadCounter]);
+  useEffect(() => {
+    applyRouteFlags(path, SessionStore.isSignedIn());
+  }, [path, showtrinprogress, barFlags]);
+
+  useEffect(() => {
+    announceRoute(path);
+  }, [path]);
+  useEffect(() => () => announceRoute(null), []);
+
+  useEffect(() => {
+    if (profileFailed && profileHeld) setProfileFailed(false);
+  }, [profileFailed, profileHeld]);
+
+  const retry = useCallback(() => {
+    if (!SessionStore.isSignedIn()) return;
+    setProfileFailed(false);
+    if (!hasProfile(appState.get().getmyprof)) appState.set({ getprofloading: true });
+    setReloadCounter((count) => count + 1);
+  }, []);
+
+  useEffect(() => {
+    if (!profileFailed) return;
+    const online = () => navigator.onLine !== false;
+    const onOnline = () => {
+      if (online()) retry();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && online()) retry();
+    };
+    window.addEventListener('online', onOnline);
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      window.removeEventListener('online', onOnline);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [profileFailed, retry]);
+
+  const showRetry = profileFailed && !onSignInRoute;
+
+  return (
+    <div className={styles.frame}>
+      {showRetry ? (
+        <RetryScreen onRetry={retry} />
+      ) : (
+        <>
+          <div className={`${styles.screen} ${shownav ? styles.withNav : ''}`}>
+            <Suspense
+              fallback={
+                <div className={styles.waiting}>
+                  <Spinner size={28} />
+                </div>
+              }
+            >
+              <Routes>
+                {routeTable.map(([routePattern, Screen]) => (
+                  <Route key={routePattern} path={routePattern} caseSensitive element={<Screen />} />
+                ))}
+                <Route path="*" element={<NotFoundScreen />} />
+              </Routes>
+            </Suspense>
+          </div>
+          {shownav && <BottomNavBar />}
+        </>
+      )}
+      <ToastHost />
+    </div>
   );
 }

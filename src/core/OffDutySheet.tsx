@@ -1,0 +1,41 @@
+import { useNavigate } from 'react-router';
+import { appState } from './appState';
+import styles from './OffDutySheet.module.css';
+
+/** Confirms going off duty; drawn over the screen in the bar's place. */
+export function OffDutySheet() {
+  const navigate = useNavigate();
+
+  const stay = () => appState.set({ showexit: false, changeoffbuttoncolor: true });
+
+  const goOffDuty = () => {
+    appState.set({
+      changechistory: false,
+      changecreport: false,
+      changecsupport: false,
+      showsearchcom: true,
+      showexit: false,
+      changeoffbuttoncolor: false,
+    });
+    navigate('/search');
+  };
+
+  return (
+    <section className={styles.sheet} role="dialog" aria-labelledby="off-duty-title">
+      <span className={styles.grab} aria-hidden="true" />
+      <h2 id="off-duty-title" className={styles.title}>
+        خارج شدن از دسترس
+      </h2>
+      <p className={styles.question}>آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟</p>
+      <hr className={styles.divider} />
+      <div className={styles.choices}>
+        <button type="button" className={styles.no} onClick={stay}>
+          خیر
+        </button>
+        <button type="button" className={styles.off} onClick={goOffDuty}>
+          خاموش کردن
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, type NavigateFunction, useLocation, useNavigate } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from './appState';
+import { onRouteChange } from './routeChange';
+import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
+import { SessionStore } from './sessionStore';
+
+const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
+vi.mock('./liveServices', () => ({ startLiveServices: live.start }));
+
+// Plain stand-ins, so that these tests see only the shell's own behaviour.
+vi.mock('./routes', async () => {
+  const { NotFoundScreen } = await import('./NotFoundScreen');
+  const named = (title: string) => () => <h1>{title}</h1>;
+  return {
+    routeTable: [
+      ['/', named('sign-in')],
+      ['/recievecode', named('code')],
+      ['/home', named('board')],
+      ['/home/travelinformation/:id', named('offer')],
+      ['/history', named('history')],
+      ['/history/travelhistory/:id', named('finished')],
+      ['/history/Activetravel/:id', named('active')],
+      ['/driverMessages/:id', named('chat')],
+      ['/report', named('report')],
+      ['/support', named('support')],
+      ['/search', named('off duty')],
+      ['/Edit', named('profile')],
+      ['/UserandCarinformation', NotFoundScreen],
+    ],
+  };
+});
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  appState.set(appDefaults());
+  live.start.mockReturnValue(live.undo);
+});
+afterEach(() => {
+  server.resetHandlers();
+  live.start.mockReset();
+  live.undo.mockReset();
+});
+afterAll(() => server.close());
+
+const PROFILE = '*/driver/v1/get-my-profile';
+const approved = { _id: 'd1', status: 'approved', mobile: '9121234567' };
+
+function profileAnswers(...answers: (() => Response | Promise<Response>)[]) {
+  let call = 0;
+  server.use(
+    http.get(PROFILE, () => {
+      const answer = answers[Math.min(call, answers.length - 1)]!;
+      call += 1;
+      return answer();
+    }),
+  );
+}
+const ok = (data: object) => () => HttpResponse.json({ data, message: '' });
+const status = (code: number) => () => HttpResponse.json({ message: 'خطا' }, { status: code });
+
+let navigateTo: NavigateFunction = () => {};
+function Probe() {
+  navigateTo = useNavigate();
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+function renderShell(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppFrame />
+      <Probe />
+    </MemoryRouter>,
+  );
+}
+const currentPath = () => screen.getByTestId('path').textContent;
+const retryTitle = 'دریافت اطلاعات راننده ناموفق بود';
+
+describe('profile gate', () => {
+  test('stores the profile it loads and shows the screen', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(ok(approved));
+    renderShell('/home');
+    await waitFor(() => expect(appState.get().getmyprof).toEqual(approved));
+    expect(appState.get().getprofloading).toBe(false);
+    expect(screen.getByRole('heading', { name: 'board' })).toBeTruthy();
+  });
+
+  test.each([401, 403])('a %i answer signs out locally and goes to "/"', async (code) => {
+    SessionStore.setToken('rejected');
+    const deviceId = SessionStore.deviceId();
+    appState.set({ getmyprof: approved });
+    profileAnswers(status(code));
+    renderShell('/home');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(currentPath()).toBe('/');
+    expect(SessionStore.token()).toBe('');
+    expect(localStorage.getItem('rovanta_driver_device_id')).toBe(deviceId);
+    expect(appState.get()).toMatchObject({ getmyprof: {}, shownav: false, getprofloading: false });
+  });
+
+  test.each([
+    ['a 500 answer', status(500)],
+    ['a profile without _id', ok({ status: 'approved' })],
+    ['no answer', () => HttpResponse.error()],
+  ])('%s while no profile is held shows the retry screen and keeps the token', async (_case, answer) => {
+    SessionStore.setToken('t');
+    profileAnswers(answer);
+    renderShell('/home');
+    await screen.findByRole('alert');
+    expect(screen.getByText(retryTitle)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'board' })).toBeNull();
+    expect(SessionStore.token()).toBe('t');
+  });
+
+  test('a 500 answer while a profile is held changes nothing', async () => {
+    SessionStore.setToken('t');
+    appState.set({ getmyprof: approved, getprofloading: false });
+    let asked = false;
+    server.use(
+      http.get(PROFILE, () => {
+        asked = true;
+        return HttpResponse.json({ message: 'خطا' }, { status: 500 });
+      }),
+    );
+    renderShell('/history');
+    await waitFor(() => expect(asked).toBe(true));
+    await act(() => delay(20));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'history' })).toBeTruthy();
+    expect(appState.get().getmyprof).toEqual(approved);
+  });
+
+  test('without a token, a main route leads to "/" without a request', async () => {
+    renderShell('/support');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(appState.get()).toMatchObject({ getprofloading: false, shownav: false });
+  });
+
+  test.each(['/', '/recievecode'])('on %s no profile is requested', async (path) => {
+    SessionStore.setToken('t');
+    renderShell(path);
+    // An unhandled request would fail the test.
+    await act(() => delay(20));
+    expect(currentPath()).toBe(path);
+  });
+
+  test('moving quickly between routes applies only the later answer', async () => {
+    SessionStore.setToken('t');
+    let releaseFirst = () => {};
+    const first = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    profileAnswers(
+      async () => {
+        await first;
+        return HttpResponse.json({ data: { _id: 'old', status: 'pending' } });
+      },
+      ok({ _id: 'new', status: 'approved' }),
+    );
+    renderShell('/home');
+    await act(() => delay(10));
+    act(() => navigateTo('/support'));
+    await waitFor(() => expect(appState.get().getmyprof._id).toBe('new'));
+    releaseFirst();
+    await act(() => delay(20));
+    expect(appState.get().getmyprof._id).toBe('new');
+  });
+
+  test('"rv:pending-approval-check" reloads the profile without a waiting state', async () => {
+    SessionStore.setToken('t');
+    appState.set({ getmyprof: { _id: 'd1', status: 'pending' }, getprofloading: false });
+    profileAnswers(ok({ _id: 'd1', status: 'pending' }), ok(approved));
+    renderShell('/home');
+    await waitFor(() => expect(appState.get().getmyprof.status).toBe('pending'));
+    await act(() => delay(10));
+    act(() => {
+      window.dispatchEvent(new Event(PENDING_APPROVAL_CHECK));
+    });
+    expect(appState.get().getprofloading).toBe(false);
+    await waitFor(() => expect(appState.get().getmyprof.status).toBe('approved'));
+  });
+});
+
+describe('retry screen', () => {
+  test('its button and the "online" event both load the profile again', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(status(500), status(500), ok(approved));
+    renderShell('/home');
+    await userEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByRole('alert');
+    await act(() => delay(10));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await screen.findByRole('heading', { name: 'board' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('becoming visible again retries too', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(status(500), ok(approved));
+    renderShell('/home');
+    await screen.findByRole('alert');
+    await act(() => delay(10));
+    fireEvent(document, new Event('visibilitychange'));
+    await screen.findByRole('heading', { name: 'board' });
+  });
+
+  test('a profile stored from elsewhere ends it', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(status(500));
+    renderShell('/home');
+    await screen.findByRole('alert');
+    act(() => appState.set({ getmyprof: approved }));
+    await screen.findByRole('heading', { name: 'board' });
+  });
+});
+
+describe('frame', () => {
+  test('unknown paths show the not-found page', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(ok(approved));
+    renderShell('/no/such/page');
+    expect(await screen.findByText('صفحه یافت نشد!')).toBeTruthy();
+  });
+
+  test('starts the live services once and undoes them when it closes', async () => {
+    const { unmount } = renderShell('/');
+    expect(live.start).toHaveBeenCalledOnce();
+    unmount();
+    await waitFor(() => expect(live.undo).toHaveBeenCalledOnce());
+  });
+
+  test('tells route-change listeners each new path, and null when it closes', async () => {
+    // Closing shells of earlier tests finish their clean-up after paint.
+    await act(() => delay(10));
+    const seen: (string | null)[] = [];
+    const off = onRouteChange((path) => seen.push(path));
+    const { unmount } = renderShell('/');
+    act(() => navigateTo('/recievecode'));
+    unmount();
+    await waitFor(() => expect(seen).toEqual(['/', '/recievecode', null]));
+    off();
+  });
+});

@@ -1,0 +1,125 @@
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { BackendClient, BackendError, errorText } from './backendClient';
+import { endpoints } from './endpoints';
+import { SessionStore } from './sessionStore';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+async function failure(promise: Promise<unknown>): Promise<BackendError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof BackendError) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
+}
+
+describe('bearer header', () => {
+  test('the city list carries no Authorization header even while a token is stored', async () => {
+    SessionStore.setToken('stored-token');
+    let authorization: string | null = 'not seen';
+    server.use(
+      http.get('*/states/v1/get-city-list', ({ request }) => {
+        authorization = request.headers.get('authorization');
+        return HttpResponse.json({ data: [], message: '' });
+      }),
+    );
+    await BackendClient.get(endpoints.cityList);
+    expect(authorization).toBeNull();
+  });
+
+  test('auth reads the token stored at the moment of the request, or takes the one given', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json({ data: {}, message: '' });
+      }),
+    );
+    SessionStore.setToken('first');
+    await BackendClient.get(endpoints.myProfile, { auth: true });
+    SessionStore.setToken('second');
+    await BackendClient.get(endpoints.myProfile, { auth: true });
+    await BackendClient.get(endpoints.myProfile, { auth: 'explicit' });
+    expect(seen).toEqual(['Bearer first', 'Bearer second', 'Bearer explicit']);
+  });
+});
+
+describe('failure kinds', () => {
+  test('time-out when the answer takes longer than timeoutMs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.get('*/driver/v1/get-my-profile', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const pending = failure(BackendClient.get(endpoints.myProfile, { timeoutMs: 15_000 }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    const error = await pending;
+    expect(error.kind).toBe('timeout');
+    expect(error.answered).toBe(false);
+  });
+
+  test('cancelled when its handle is cancelled', async () => {
+    server.use(
+      http.get('*/driver/v1/get-my-profile', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const controller = new AbortController();
+    const pending = failure(BackendClient.get(endpoints.myProfile, { cancel: controller.signal }));
+    controller.abort();
+    expect((await pending).kind).toBe('cancelled');
+  });
+
+  test('network failure without an answer', async () => {
+    server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
+    const error = await failure(BackendClient.post(endpoints.sendOtp, { mobile: '9121234567' }));
+    expect(error.kind).toBe('network');
+    expect(error.body).toBeUndefined();
+  });
+
+  test('an HTML error page is an answered error without message', async () => {
+    server.use(
+      http.get(
+        '*/driver/v1/get-my-profile',
+        () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502 }),
+      ),
+    );
+    const error = await failure(BackendClient.get(endpoints.myProfile));
+    expect(error).toMatchObject({ kind: 'answered', answered: true, httpStatus: 502 });
+    expect(errorText(error, 'fallback')).toBe('fallback');
+  });
+
+  test('a 2xx answer without a body is a success', async () => {
+    server.use(http.put('*/driver/v1/update-my-profile', () => new HttpResponse(null, { status: 204 })));
+    const answer = await BackendClient.put(endpoints.updateMyProfile, {});
+    expect(answer.status).toBe(204);
+    expect(answer.body.data).toBeUndefined();
+  });
+});
+
+describe('errorText', () => {
+  const answered = (body: object) => new BackendError('answered', 400, body);
+  test.each([
+    ['the message of an answered error', answered({ message: 'کد تایید اشتباه است' }), 'کد تایید اشتباه است'],
+    ['the fallback when the body has no message', answered({ data: null }), 'جایگزین'],
+    ['the fallback for an empty message', answered({ message: '' }), 'جایگزین'],
+    ['the fallback for a message that is not text', answered({ message: 42 }), 'جایگزین'],
+    ['the fallback without an answer', new BackendError('network'), 'جایگزین'],
+    ['the fallback for other errors', new Error('boom'), 'جایگزین'],
+  ])('%s', (_case, error, expected) => {
+    expect(errorText(error, 'جایگزین')).toBe(expected);
+  });
+});

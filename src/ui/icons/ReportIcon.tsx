@@ -1,0 +1,20 @@
+import type { IconProps } from './iconProps';
+
+export function ReportIcon({ active = false, size = 24 }: IconProps) {
+  const ink = active ? 'var(--navy)' : 'currentColor';
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect
+        x="4.5"
+        y="3.5"
+        width="15"
+        height="17"
+        rx="2"
+        fill={active ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        stroke-width="1.8"
+      />
+      <path d="M8.5 9h7M8.5 12.5h7M8.5 16h4" stroke={ink} stroke-width="1.8" stroke-linecap="round" />
+    </svg>
+  );
+}
