@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { useAppState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import styles from './DriverGate.module.css';
+import { PendingApprovalScreen } from './PendingApprovalScreen';
 
 export interface DriverGateProps {
   /** Drawn above the pending-approval card (the trip board puts its avatar there). */
@@ -6,7 +11,29 @@ export interface DriverGateProps {
   children: ReactNode;
 }
 
+export const PROFILE_WAIT_TEXT = 'در انتظار دریافت اطلاعات ...';
+
 /** The status gate of the board, history, message board and support: sign-in, loading, registration, approval. */
-export function DriverGate({ children }: DriverGateProps) {
+export function DriverGate({ pendingHeader, children }: DriverGateProps) {
+  const loading = useAppState((s) => s.getprofloading);
+  const status = useAppState((s) => s.getmyprof.status);
+
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (loading) {
+    return (
+      <div className={styles.wait}>
+        <strong>{PROFILE_WAIT_TEXT}</strong>
+      </div>
+    );
+  }
+  if (status === 'profile_not_completed') return <Navigate to="/UserandCarinformation" replace />;
+  if (status === 'pending') {
+    return (
+      <div className={styles.pendingColumn}>
+        {pendingHeader}
+        <PendingApprovalScreen />
+      </div>
+    );
+  }
   return <>{children}</>;
 }

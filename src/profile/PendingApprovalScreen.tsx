@@ -1,4 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { BackendClient } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+import { SessionStore } from '../core/sessionStore';
+import { Spinner } from '../ui/Spinner';
+import styles from './PendingApprovalScreen.module.css';
+
+export const PENDING_CHECK_EVENT = 'rv:pending-approval-check';
+export const RECHECK_SECONDS = 20;
+
+const STEPS = [
+  { text: 'ثبت مدارک', mark: 'done' },
+  { text: 'بررسی توسط پشتیبانی', mark: 'current' },
+  { text: 'تایید نهایی و شروع کار', mark: 'next' },
+] as const;
+
 /** The card shown in place of a screen while the registration waits for approval. */
 export function PendingApprovalScreen() {
-  return null;
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const secondsLeft = useRef(RECHECK_SECONDS);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recheck = async () => {
+    if (checkingRef.current) return;
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const token = SessionStore.token();
+      if (token) {
+        await BackendClient.get(endpoints.myProfile, { auth: token });
+        // The shell owns the profile: it reloads it and the host follows the new status.
+        if (mounted.current) window.dispatchEvent(new Event(PENDING_CHECK_EVENT));
+      }
+    } catch {
+      // A failed check is retried by the countdown; the card has nothing to report.
+    } finally {
+      checkingRef.current = false;
+      secondsLeft.current = RECHECK_SECONDS;
+      if (mounted.current) setChecking(false);
+    }
+  };
+
+  // Restarted whenever `checking` flips, so the next check comes a full interval after the last one.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (secondsLeft.current <= 1) {
+        secondsLeft.current = RECHECK_SECONDS;
+        void recheck();
+      } else {
+        secondsLeft.current -= 1;
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [checking]);
+
+  return (
+    <section className={styles.card} aria-labelledby="pending-title">
+      <div className={styles.badge} aria-hidden="true">
+        <svg className={styles.ring} viewBox="0 0 100 100" aria-hidden="true">
+          <circle
+            cx="50"
+            cy="50"
+            r="46"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3"
+            strokeDasharray="8 7"
+          />
+        </svg>
+        <svg className={styles.clock} viewBox="0 0 48 48" aria-hidden="true">
+          <circle cx="24" cy="24" r="19" fill="none" stroke="currentColor" strokeWidth="3.5" />
+          <path d="M24 12v12l8 5" fill="none" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
+        </svg>
+      </div>
+      <h2 id="pending-title" className={styles.title}>
+        مدارک شما در انتظار تایید است
+      </h2>
+      <p className={styles.text}>
+        اطلاعات و مدارک شما با موفقیت ثبت شد و هماکنون در حال بررسی توسط تیم پشتیبانی است. بهمحض تایید، همهی
+        امکانات اپلیکیشن برای شما فعال میشود.
+      </p>
+      <ol className={styles.steps}>
+        {STEPS.map((step) => (
+          <li
+            key={step.text}
+            className={styles[step.mark]}
+            aria-current={step.mark === 'current' ? 'step' : undefined}
+          >
+            <span className={styles.dot} aria-hidden="true" />
+            {step.text}
+          </li>
+        ))}
+      </ol>
+      <button type="button" className={styles.recheck} onClick={() => void recheck()} disabled={checking}>
+        {checking ? (
+          <>
+            <Spinner size={18} label="در حال بررسی…" />
+            <span>در حال بررسی…</span>
+          </>
+        ) : (
+          <>
+            <svg className={styles.recheckIcon} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                d="M19 12a7 7 0 1 1-2.05-4.95M19 4.5v3.8h-3.8"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+            <span>بررسی وضعیت تایید</span>
+          </>
+        )}
+      </button>
+      <p className={styles.hint}>
+        {'وضعیت بهصورت خودکار هم هر '}
+        {RECHECK_SECONDS}
+        {' ثانیه بررسی میشود.'}
+      </p>
+    </section>
+  );
 }
