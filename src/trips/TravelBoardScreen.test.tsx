@@ -1,0 +1,226 @@
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { type RealtimeConnection, type RealtimeHandler, realtime } from '../messaging/realtimeChannel';
+import type { RealtimeEvent } from '../messaging/realtimeEvents';
+import { matchingCities } from './CityPicker';
+import { TravelBoardScreen } from './TravelBoardScreen';
+import type { Travel } from './travel';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const BOARD = '*/travel/v1/get-travels-driver-accept/';
+const CITIES = '*/states/v1/get-city-list';
+
+const trip = (id: string, origin = 'تهران'): Travel => ({
+  _id: id,
+  origin_city: { _id: 'c1', name: origin },
+  destination_city: { _id: 'c2', name: 'قم' },
+  address: '',
+  travel_date: '2026-12-23',
+  travel_hour_time: '10:30',
+  price: 1000,
+  price_paid: 200,
+});
+
+const answer = (docs: Travel[], message = 'ok') => HttpResponse.json({ data: { docs }, message });
+
+/** Every board request's query, in the order sent. */
+let queries: string[] = [];
+function board(respond: (query: string) => Response | Promise<Response>) {
+  return http.get(BOARD, ({ request }) => {
+    const query = new URL(request.url).search;
+    queries.push(query);
+    return respond(query);
+  });
+}
+
+function Where() {
+  return <output aria-label="path">{useLocation().pathname}</output>;
+}
+
+function renderBoard() {
+  return render(
+    <MemoryRouter initialEntries={['/home']}>
+      <Routes>
+        <Route path="/home" element={<TravelBoardScreen />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(realtime, 'connection').mockReturnValue(null);
+  queries = [];
+  localStorage.setItem('token', 't');
+  appState.set({
+    ...appDefaults(),
+    getprofloading: false,
+    getmyprof: { _id: 'd1', status: 'approved' },
+    showhomecom: true,
+  });
+});
+
+async function openPanel(user: ReturnType<typeof userEvent.setup>) {
+  server.use(
+    http.get(CITIES, () => HttpResponse.json({ data: [{ _id: 'c9', name: 'Tabriz' }], message: '' })),
+  );
+  await user.click(screen.getByRole('button', { name: 'انتخاب فیلتر' }));
+  return screen.findByLabelText('از');
+}
+
+describe('board', () => {
+  test('a list answer shows one card per trip; the active-trip message shows the box instead', async () => {
+    server.use(board(() => answer([trip('a', 'اصفهان')])));
+    renderBoard();
+    expect(await screen.findByText('اصفهان')).toBeTruthy();
+    expect(screen.queryByText('شما یک سفر فعال دارید')).toBeNull();
+
+    server.use(board(() => answer([trip('b', 'شیراز')], 'در حال حاضر سفر فعال دارید')));
+    const user = userEvent.setup();
+    const min = await openPanel(user);
+    await user.type(min, '1');
+    expect(await screen.findByText('شما یک سفر فعال دارید')).toBeTruthy();
+    expect(screen.queryByText('شیراز')).toBeNull();
+    expect(screen.queryByLabelText('از')).toBeNull();
+
+    await user.click(screen.getByText('شما یک سفر فعال دارید'));
+    expect(screen.getByLabelText('path').textContent).toBe('/history');
+    expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
+  });
+
+  test('an empty list says so', async () => {
+    server.use(board(() => answer([])));
+    renderBoard();
+    expect(await screen.findByText('در حال حاضر سفری برای نمایش وجود ندارد!')).toBeTruthy();
+  });
+
+  test('typing 1, a letter, then 2 leaves "12" and asks for 1 and then 12', async () => {
+    server.use(board(() => answer([trip('a')])));
+    renderBoard();
+    await screen.findByText('تهران');
+    const user = userEvent.setup();
+    const min = (await openPanel(user)) as HTMLInputElement;
+    await user.type(min, '1x2');
+    await waitFor(() => expect(queries.slice(1)).toEqual(['?min_price=1', '?min_price=12']));
+    expect(min.value).toBe('12');
+  });
+
+  test('pasted characters other than 0 to 9 leave the price field at once', async () => {
+    server.use(board(() => answer([trip('a')])));
+    renderBoard();
+    await screen.findByText('تهران');
+    const user = userEvent.setup();
+    const max = (await openPanel(user)) && (screen.getByLabelText('تا') as HTMLInputElement);
+    await user.click(max);
+    await user.paste('۱2a3');
+    expect(max.value).toBe('23');
+    await waitFor(() => expect(queries.at(-1)).toBe('?max_price=23'));
+  });
+
+  test('the late answer of a superseded request is ignored', async () => {
+    let releaseSlow = () => {};
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    server.use(
+      board(async (query) => {
+        if (query === '?min_price=5') {
+          await slow;
+          return answer([trip('late', 'دیرآمده')]);
+        }
+        if (query === '?min_price=50') return answer([trip('new', 'تازه')]);
+        return answer([trip('first', 'نخست')]);
+      }),
+    );
+    renderBoard();
+    await screen.findByText('نخست');
+    const user = userEvent.setup();
+    const min = await openPanel(user);
+    await user.type(min, '5');
+    await user.type(min, '0');
+    expect(await screen.findByText('تازه')).toBeTruthy();
+    releaseSlow();
+    await act(() => delay(20));
+    expect(screen.queryByText('دیرآمده')).toBeNull();
+    expect(screen.getByText('تازه')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a 2xx other than 200',
+      () => HttpResponse.json({ data: { docs: [] } }, { status: 201 }),
+      'دریافت فهرست سفرها ناموفق بود.',
+    ],
+    [
+      'an error with a message',
+      () => HttpResponse.json({ message: 'سرور در دسترس نیست' }, { status: 503 }),
+      'سرور در دسترس نیست',
+    ],
+    ['no answer', () => HttpResponse.error(), 'ارتباط برقرار نشد. دوباره تلاش کنید.'],
+  ])('%s shows its text, and "تلاش مجدد" sends the request again', async (_, failure, text) => {
+    let failed = false;
+    server.use(
+      board(() => {
+        if (failed) return answer([trip('a', 'یزد')]);
+        failed = true;
+        return failure();
+      }),
+    );
+    renderBoard();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('یزد')).toBeTruthy();
+    expect(queries).toEqual(['', '']);
+  });
+
+  test('a realtime trips-changed event reloads the list', async () => {
+    const handlers = new Map<RealtimeEvent, RealtimeHandler>();
+    const connection: RealtimeConnection = {
+      joinTravelRoom: () => {},
+      leaveTravelRoom: () => {},
+      subscribe: (event, handler) => {
+        handlers.set(event, handler);
+        return () => handlers.delete(event);
+      },
+      unsubscribe: (event) => void handlers.delete(event),
+      emit: () => {},
+    };
+    vi.spyOn(realtime, 'connection').mockReturnValue(connection);
+    let round = 0;
+    server.use(board(() => answer([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'جدید')])));
+    const { unmount } = renderBoard();
+    await screen.findByText('قدیمی');
+    act(() => handlers.get('TravelsChangedB')?.({}));
+    expect(await screen.findByText('جدید')).toBeTruthy();
+    unmount();
+    await waitFor(() => expect([...handlers.keys()]).toEqual([]));
+  });
+
+  test('a card opens the offer and hides the bottom bar, but not while the off-duty sheet is open', async () => {
+    server.use(board(() => answer([trip('abc', 'کرج')])));
+    renderBoard();
+    const user = userEvent.setup();
+    appState.set({ showexit: true, shownav: true });
+    await user.click(await screen.findByText('کرج'));
+    expect(screen.queryByLabelText('path')).toBeNull();
+    appState.set({ showexit: false });
+    await user.click(screen.getByText('کرج'));
+    expect(screen.getByLabelText('path').textContent).toBe('/home/travelinformation/abc');
+    expect(appState.get()).toMatchObject({ shownav: false, showhomecom: false });
+  });
+});
+
+test('the city search ignores case and keeps list order', () => {
+  const cities = [{ name: 'Tehran' }, { name: 'Qom' }, { name: 'tabriz' }];
+  expect(matchingCities(cities, 'T').map((c) => c.name)).toEqual(['Tehran', 'tabriz']);
+  expect(matchingCities(cities, '')).toHaveLength(3);
+});
