@@ -1,0 +1,177 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { toast } from 'sonner';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import { PushRegistrar } from '../notifications/pushRegistrar';
+import { ToastHost } from '../ui/toast';
+import { CodeVerificationScreen } from './CodeVerificationScreen';
+import { writePhoneNumber } from './phoneCookie';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  appState.set(appDefaults());
+  writePhoneNumber('9121234567');
+});
+afterEach(() => {
+  server.resetHandlers();
+  toast.dismiss();
+});
+afterAll(() => server.close());
+
+function renderScreen() {
+  render(
+    <MemoryRouter initialEntries={['/recievecode']}>
+      <Routes>
+        <Route path="/" element={<h1>sign-in</h1>} />
+        <Route path="/recievecode" element={<CodeVerificationScreen />} />
+        <Route path="/home" element={<h1>board</h1>} />
+        <Route path="/UserandCarinformation" element={<h1>registration</h1>} />
+      </Routes>
+      <ToastHost />
+    </MemoryRouter>,
+  );
+}
+const box = (n: number) => screen.getByRole('textbox', { name: `رقم ${n} کد تایید` }) as HTMLInputElement;
+const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
+
+function codeAnswers(onBody: (body: unknown) => void = () => {}) {
+  server.use(
+    http.post('*/driver/v1/submit-otp', async ({ request }) => {
+      onBody(await request.json());
+      return HttpResponse.json({ data: { tokens: { accessToken: 'new-token' } }, message: '' });
+    }),
+  );
+}
+
+describe('code boxes', () => {
+  test('the first box has the focus; an Arabic-Indic digit is stored as ASCII and the focus moves on', async () => {
+    renderScreen();
+    await waitFor(() => expect(document.activeElement).toBe(box(1)));
+    await userEvent.keyboard('٣');
+    expect(box(1).value).toBe('3');
+    expect(document.activeElement).toBe(box(2));
+  });
+
+  test('in the sixth box the focus stays', async () => {
+    renderScreen();
+    await userEvent.type(box(1), '12345');
+    expect(document.activeElement).toBe(box(6));
+    await userEvent.keyboard('6');
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(document.activeElement).toBe(box(6));
+  });
+
+  test('Backspace in an empty box empties the one before and moves there', async () => {
+    renderScreen();
+    await userEvent.type(box(1), '12');
+    expect(document.activeElement).toBe(box(3));
+    await userEvent.keyboard('{Backspace}');
+    expect(boxValues()).toEqual(['1', '', '', '', '', '']);
+    expect(document.activeElement).toBe(box(2));
+    await userEvent.keyboard('{Backspace}');
+    expect(box(1).value).toBe('');
+    expect(document.activeElement).toBe(box(1));
+    await userEvent.keyboard('{Backspace}');
+    expect(document.activeElement).toBe(box(1));
+  });
+
+  test('shows the remembered number', () => {
+    renderScreen();
+    expect(screen.getByText('9121234567')).toBeTruthy();
+  });
+});
+
+describe('code check', () => {
+  test('a code with an empty box is sent shorter, with the number from the cookie', async () => {
+    let sent: unknown;
+    server.use(
+      http.post('*/driver/v1/submit-otp', async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ message: 'کد تایید باید شش رقم باشد' }, { status: 400 });
+      }),
+    );
+    renderScreen();
+    await userEvent.type(box(1), '123');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('کد تایید باید شش رقم باشد')).toBeTruthy();
+    expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+    expect(sent).toEqual({ mobile: '9121234567', code: '123' });
+    expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
+    expect(SessionStore.token()).toBe('');
+  });
+
+  test.each([
+    ['profile_not_completed', 'registration'],
+    ['pending', 'board'],
+    ['approved', 'board'],
+  ])('status %s lands on %s with the profile stored', async (status, heading) => {
+    codeAnswers();
+    let bearer: string | null = null;
+    server.use(
+      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+        bearer = request.headers.get('authorization');
+        return HttpResponse.json({ data: { _id: 'd1', status }, message: '' });
+      }),
+    );
+    const register = vi.spyOn(PushRegistrar, 'register');
+    renderScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await screen.findByRole('heading', { name: heading });
+    expect(SessionStore.token()).toBe('new-token');
+    expect(bearer).toBe('Bearer new-token');
+    expect(appState.get()).toMatchObject({ getmyprof: { _id: 'd1', status }, getprofloading: false });
+    // In a browser the permission prompt may come up.
+    expect(register).toHaveBeenCalledWith(true);
+  });
+
+  test.each([
+    [
+      'a profile answer without a record',
+      () => HttpResponse.json({ data: null }),
+      'خطا',
+      'دادههای پروفایل کاربر دریافت نشد.',
+    ],
+    ['a failed profile request', () => HttpResponse.error(), 'خطا در دریافت پروفایل', 'دوباره تلاش کنید.'],
+  ])('%s shows its toast and leaves for "/home" with the token kept', async (_case, answer, title, text) => {
+    codeAnswers();
+    server.use(http.get('*/driver/v1/get-my-profile', answer));
+    renderScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    await screen.findByRole('heading', { name: 'board' });
+    expect(appState.get().getprofloading).toBe(true);
+    expect(SessionStore.token()).toBe('new-token');
+  });
+
+  test('a 200 answer without a token counts as a failed code check', async () => {
+    server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
+    renderScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+    expect(SessionStore.token()).toBe('');
+  });
+});
+
+describe('leaving at once', () => {
+  test('without a remembered number the screen goes back to "/"', async () => {
+    writePhoneNumber('');
+    renderScreen();
+    expect(await screen.findByRole('heading', { name: 'sign-in' })).toBeTruthy();
+  });
+
+  test('with a stored token the screen goes to "/home"', async () => {
+    SessionStore.setToken('t');
+    renderScreen();
+    expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,160 @@
+import { act, render, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from './appState';
+import { AppFrame } from './Shell';
+import { SessionStore } from './sessionStore';
+
+vi.mock('./liveServices', () => ({ startLiveServices: () => () => {} }));
+vi.mock('./routes', () => {
+  const named = (title: string) => () => <h1>{title}</h1>;
+  return {
+    routeTable: [
+      ['/', named('sign-in')],
+      ['/home', named('board')],
+      ['/home/travelinformation/:id', named('offer')],
+      ['/history', named('history')],
+      ['/history/travelhistory/:id', named('finished')],
+      ['/history/Activetravel/:id', named('active')],
+      ['/driverMessages/:id', named('chat')],
+      ['/report', named('report')],
+      ['/support', named('support')],
+      ['/search', named('off duty')],
+      ['/Edit', named('profile')],
+    ],
+  };
+});
+
+const server = setupServer(
+  http.get('*/driver/v1/get-my-profile', () =>
+    HttpResponse.json({ data: { _id: 'd1', status: 'approved' }, message: '' }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  appState.set(appDefaults());
+  SessionStore.setToken('t');
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function Probe() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+function renderAt(path: string) {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppFrame />
+      <Probe />
+    </MemoryRouter>,
+  );
+}
+const path = () => screen.getByTestId('path').textContent;
+const bar = () => screen.findByRole('navigation', { name: 'منوی اصلی' });
+const TABS = ['تاریخچه سفرها', 'گزارش', 'پشتیبانی', 'خانه'];
+
+async function highlightedTabs(): Promise<string[]> {
+  const nav = await bar();
+  return TABS.filter((name) => within(nav).getByRole('button', { name }).getAttribute('aria-current'));
+}
+
+describe('bottom bar', () => {
+  test('shows its cells right to left: history first, power in the middle, home last', async () => {
+    renderAt('/home');
+    const names = within(await bar())
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(['تاریخچه سفرها', 'گزارش', 'خارج شدن از دسترس', 'پشتیبانی', 'خانه']);
+  });
+
+  test.each([
+    ['/home', 'خانه'],
+    ['/history', 'تاریخچه سفرها'],
+    ['/report', 'گزارش'],
+    ['/support', 'پشتیبانی'],
+  ])('on %s the driver is on duty and only its tab is highlighted', async (route, tab) => {
+    renderAt(route);
+    await waitFor(async () => expect(await highlightedTabs()).toEqual([tab]));
+    expect(within(await bar()).getByRole('button', { name: 'خارج شدن از دسترس' })).toBeTruthy();
+  });
+
+  test('a tab moves to its route and the highlight follows', async () => {
+    renderAt('/home');
+    await userEvent.click(within(await bar()).getByRole('button', { name: 'پشتیبانی' }));
+    expect(path()).toBe('/support');
+    await waitFor(async () => expect(await highlightedTabs()).toEqual(['پشتیبانی']));
+  });
+
+  test.each([
+    '/home/travelinformation/t1',
+    '/history/travelhistory/t1',
+    '/history/Activetravel/t1',
+    '/driverMessages/t1',
+    '/Edit',
+  ])('is hidden on %s', async (route) => {
+    appState.set({ shownav: true });
+    renderAt(route);
+    await waitFor(() => expect(screen.queryByRole('navigation')).toBeNull());
+  });
+
+  test('is hidden for a driver without a token', async () => {
+    SessionStore.signOutClear();
+    renderAt('/home');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  test('on "/history" it keeps the active-trip view that another screen asked for', async () => {
+    appState.set({ showtrinprogress: true, showhis: true });
+    renderAt('/history');
+    await bar();
+    await act(() => delay(10));
+    expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
+  });
+
+  test('passing through "/report" resets the history to past trips', async () => {
+    appState.set({ showtrinprogress: true, showhis: false });
+    renderAt('/report');
+    await waitFor(() => expect(appState.get()).toMatchObject({ showtrinprogress: false, showhis: true }));
+  });
+});
+
+describe('off duty', () => {
+  const power = async (name: string) => within(await bar()).getByRole('button', { name });
+
+  test('the power button opens the sheet in place of the bar; "خیر" brings the bar back on duty', async () => {
+    renderAt('/home');
+    await userEvent.click(await power('خارج شدن از دسترس'));
+    const sheet = screen.getByRole('dialog', { name: 'خارج شدن از دسترس' });
+    expect(
+      within(sheet).getByText('آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'خیر' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(path()).toBe('/home');
+    expect(await highlightedTabs()).toEqual(['خانه']);
+    expect(await power('خارج شدن از دسترس')).toBeTruthy();
+  });
+
+  test('"خاموش کردن" leads to "/search" with inert tabs; the power button leads back to "/home"', async () => {
+    renderAt('/history');
+    await userEvent.click(await power('خارج شدن از دسترس'));
+    await userEvent.click(screen.getByRole('button', { name: 'خاموش کردن' }));
+    expect(path()).toBe('/search');
+    await screen.findByRole('heading', { name: 'off duty' });
+    expect(await highlightedTabs()).toEqual(['خانه']);
+
+    await userEvent.click(within(await bar()).getByRole('button', { name: 'گزارش' }));
+    expect(path()).toBe('/search');
+
+    await userEvent.click(await power('بازگشت به دسترس'));
+    expect(path()).toBe('/home');
+    await userEvent.click(within(await bar()).getByRole('button', { name: 'گزارش' }));
+    expect(path()).toBe('/report');
+  });
+});
