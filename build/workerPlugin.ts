@@ -1,6 +1,85 @@
-import type { Plugin } from 'vite';
+import path from 'node:path';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { parseSettings } from '../src/config';
+
+interface OutputLike {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  name?: string;
+  names?: string[];
+  isEntry?: boolean;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+export interface AssetManifest {
+  files: Record<string, string>;
+  entrypoints: string[];
+}
+
+/** Every built file under a logical name, and what the host page loads (without the leading "/"). */
+export function assetManifest(outputs: OutputLike[], base = '/'): AssetManifest {
+  const files: Record<string, string> = {};
+  const entrypoints = new Set<string>();
+  for (const output of outputs) {
+    if (/\.(html|map)$/.test(output.fileName)) continue;
+    const logical = output.type === 'chunk' ? `${output.name}.js` : (output.names?.[0] ?? output.fileName);
+    files[logical in files ? output.fileName : logical] = `${base}${output.fileName}`;
+    if (output.type === 'chunk' && output.isEntry) {
+      entrypoints.add(output.fileName);
+      for (const css of output.viteMetadata?.importedCss ?? []) entrypoints.add(css);
+      for (const imported of output.imports ?? []) entrypoints.add(imported);
+    }
+  }
+  return { files, entrypoints: [...entrypoints] };
+}
 
 // Builds the offline worker to /sw.js and writes /asset-manifest.json after the app build.
 export function workerPlugin(): Plugin {
-  return { name: 'rovanta-worker' };
+  let config: ResolvedConfig;
+  return {
+    name: 'rovanta-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      const manifest = assetManifest(Object.values(bundle) as OutputLike[], config.base);
+      this.emitFile({
+        type: 'asset',
+        fileName: 'asset-manifest.json',
+        source: `${JSON.stringify(manifest, null, 2)}\n`,
+      });
+    },
+    async closeBundle() {
+      const settings = parseSettings(config.env);
+      // One classic script with the FCM worker client inside: nothing is loaded from another origin.
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        envDir: false,
+        define: {
+          __WORKER_FIREBASE_CONFIG__: JSON.stringify(settings.workerFirebaseConfig),
+          'process.env.NODE_ENV': '"production"',
+        },
+        build: {
+          outDir: path.resolve(config.root, config.build.outDir),
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2020',
+          sourcemap: false,
+          minify: true,
+          lib: {
+            entry: path.resolve(config.root, 'src/worker/sw.ts'),
+            formats: ['iife'],
+            name: 'rovantaWorker',
+            fileName: () => 'sw.js',
+          },
+        },
+      });
+    },
+  };
 }

@@ -127,7 +127,7 @@ function fakeNative(permission: PushPermissionState = 'granted') {
 function registrar(options: { web?: WebPushAdapter; native?: NativePushAdapter } = {}) {
   const routeListeners: Array<(path: string | null) => void> = [];
   const push = createPushRegistrar({
-    isNative: () => options.native !== undefined,
+    isNative: async () => options.native !== undefined,
     web: async () => options.web ?? fakeWeb().adapter,
     native: async () => options.native ?? fakeNative().adapter,
     settings: { vapidKey: 'vapid', firebaseConfig: CONFIG, nativePushConfigured: true },

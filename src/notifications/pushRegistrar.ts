@@ -12,7 +12,6 @@ import type {
   WebPushAdapter,
   WorkerRegistration,
 } from '../platform/push/types';
-import { isNativeShell } from '../platform/shell';
 
 export type { PushMessage, PushPermissionState } from '../platform/push/types';
 
@@ -23,7 +22,8 @@ const LOGOUT_TIMEOUT_MS = 5000;
 const DEVICE_TEARDOWN_LIMIT_MS = 5000;
 
 export interface PushRegistrarDeps {
-  isNative(): boolean;
+  /** Asked lazily, so that the shell's library stays off the first screen. */
+  isNative(): Promise<boolean>;
   web(): Promise<WebPushAdapter>;
   native(): Promise<NativePushAdapter>;
   settings: Pick<Settings, 'vapidKey' | 'firebaseConfig' | 'nativePushConfigured'>;
@@ -107,7 +107,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
   }
 
   async function pushPermission(): Promise<PushPermissionState> {
-    if (!deps.isNative()) return 'unavailable';
+    if (!(await deps.isNative())) return 'unavailable';
     try {
       return await (await deps.native()).checkPermission();
     } catch (error) {
@@ -117,7 +117,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
   }
 
   async function requestPushPermission(): Promise<PushPermissionState> {
-    if (!deps.isNative()) return 'unavailable';
+    if (!(await deps.isNative())) return 'unavailable';
     try {
       const native = await deps.native();
       const state = await native.checkPermission();
@@ -186,7 +186,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
 
   async function register(requestPermission = true): Promise<string> {
     try {
-      return deps.isNative()
+      return (await deps.isNative())
         ? await registerInShell(requestPermission)
         : await registerInBrowser(requestPermission);
     } catch (error) {
@@ -209,7 +209,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
   }
 
   async function listenForeground(handler: (message: PushMessage) => void): Promise<Stop> {
-    if (deps.isNative()) {
+    if (await deps.isNative()) {
       if (!deps.settings.nativePushConfigured) return () => {};
       return (await deps.native()).onMessage((message) => handler(message));
     }
@@ -225,7 +225,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
   }
 
   async function teardownDevice(): Promise<void> {
-    if (deps.isNative()) {
+    if (await deps.isNative()) {
       if (deps.settings.nativePushConfigured) await (await deps.native()).unregister();
       return;
     }
@@ -290,7 +290,7 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
 }
 
 export const PushRegistrar = createPushRegistrar({
-  isNative: isNativeShell,
+  isNative: () => import('../platform/shell').then((module) => module.isNativeShell()),
   web: () => import('../platform/push/web').then((module) => module.webPush),
   native: () => import('../platform/push/native').then((module) => module.nativePush),
   settings,

@@ -1,3 +1,62 @@
 /// <reference lib="webworker" />
-// The offline worker: built to /sw.js.
-export {};
+// The offline worker, built to /sw.js: the app shell without a network, and background push messages.
+import { initializeApp } from 'firebase/app';
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { activate, backgroundNotification, handleFetch, install, type WorkerEnv } from './handlers';
+
+declare const self: ServiceWorkerGlobalScope;
+
+interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** The worker's own Firebase project, fixed by the build; null when push is not configured. */
+declare const __WORKER_FIREBASE_CONFIG__: FirebaseWebConfig | null;
+
+// The FCM client comes first, so that its push listener is in place before ours are added.
+if (__WORKER_FIREBASE_CONFIG__) {
+  try {
+    const messaging = getMessaging(initializeApp(__WORKER_FIREBASE_CONFIG__));
+    onBackgroundMessage(messaging, (payload) => {
+      const shown = backgroundNotification(payload);
+      if (!shown) return;
+      self.registration.showNotification(shown.title, shown.options).catch((error: unknown) => {
+        console.warn('worker: could not show the notification', error);
+      });
+    });
+  } catch (error) {
+    // Without push the worker still keeps the app available offline.
+    console.warn('worker: push messaging is not available', error);
+  }
+}
+
+const env: WorkerEnv = {
+  caches: self.caches,
+  fetch: (input, init) => self.fetch(input, init),
+  origin: self.location.origin,
+};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(install(env).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(activate(env).then(() => self.clients.claim()));
+});
+
+self.addEventListener('fetch', (event) => {
+  const answer = handleFetch(event.request, env, (work) => {
+    try {
+      event.waitUntil(work);
+    } catch {
+      // The event has already settled; the work runs on without holding it.
+    }
+  });
+  if (answer) event.respondWith(answer);
+});

@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { describe, expect, test, vi } from 'vitest';
+import {
+  activate,
+  backgroundNotification,
+  handleFetch,
+  install,
+  manifestPaths,
+  RUNTIME_CACHE,
+  SHELL_FILES,
+  type WorkerEnv,
+} from './handlers';
+
+// The shared test setup empties the page's storage after each test; a worker has none.
+vi.stubGlobal('localStorage', { clear() {} });
+
+const ORIGIN = 'https://driver.example';
+
+const keyOf = (input: RequestInfo | URL) => {
+  const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, ORIGIN);
+  return url.origin === ORIGIN ? url.pathname : url.href;
+};
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  async match(input: RequestInfo | URL) {
+    return this.entries.get(keyOf(input))?.clone();
+  }
+  async put(input: RequestInfo | URL, response: Response) {
+    this.entries.set(keyOf(input), response);
+  }
+}
+
+class FakeCaches {
+  readonly stores = new Map<string, FakeCache>();
+  async open(name: string) {
+    if (!this.stores.has(name)) this.stores.set(name, new FakeCache());
+    return this.stores.get(name)!;
+  }
+  async keys() {
+    return [...this.stores.keys()];
+  }
+  async delete(name: string) {
+    return this.stores.delete(name);
+  }
+}
+
+type Answer = string | 404 | 'fail';
+
+function setup(network: Record<string, Answer> = {}) {
+  const caches = new FakeCaches();
+  const fetched: string[] = [];
+  const env: WorkerEnv = {
+    caches: caches as unknown as CacheStorage,
+    origin: ORIGIN,
+    async fetch(input) {
+      const key = keyOf(input);
+      fetched.push(key);
+      const answer = network[key] ?? 'fail';
+      if (answer === 'fail') throw new TypeError('network down');
+      if (answer === 404) return new Response('missing', { status: 404 });
+      return new Response(answer, { status: 200 });
+    },
+  };
+  const pending: Promise<unknown>[] = [];
+  const run = (request: Partial<Request> & { url: string }) =>
+    handleFetch({ method: 'GET', mode: 'no-cors', destination: '', ...request } as Request, env, (work) => {
+      pending.push(work);
+    });
+  const settle = () => Promise.all(pending.splice(0));
+  const store = async (cacheName: string, entries: Record<string, string>) => {
+    const cache = await caches.open(cacheName);
+    for (const [path, body] of Object.entries(entries)) await cache.put(path, new Response(body));
+  };
+  return { caches, env, fetched, run, settle, store };
+}
+
+const navigate = (path: string) => ({ url: `${ORIGIN}${path}`, mode: 'navigate' as RequestMode });
+const script = (path: string) => ({ url: `${ORIGIN}${path}`, destination: 'script' as RequestDestination });
+
+describe('installation', () => {
+  test('caches the shell and the built files, leaving out what cannot be fetched', async () => {
+    const network: Record<string, Answer> = Object.fromEntries(
+      SHELL_FILES.map((path) => [path, `file ${path}`]),
+    );
+    network['/favicon.ico'] = 'fail';
+    network['/notification-badge.png'] = 404;
+    network['/asset-manifest.json'] = JSON.stringify({
+      files: { 'main.js': '/assets/main-1.js', 'main.css': '/assets/main-2.css', odd: 7 },
+      entrypoints: ['assets/main-1.js'],
+    });
+    network['/assets/main-1.js'] = 'js';
+    network['/assets/main-2.css'] = 'css';
+    const { caches, env } = setup(network);
+
+    await install(env);
+
+    const cached = [...(caches.stores.get('rovanta-driver-pwa-app-v1')?.entries.keys() ?? [])].sort();
+    expect(cached).toEqual(
+      [
+        ...SHELL_FILES.filter((p) => p !== '/favicon.ico' && p !== '/notification-badge.png'),
+        '/assets/main-1.js',
+        '/assets/main-2.css',
+      ].sort(),
+    );
+  });
+
+  test('a missing asset manifest only leaves out the built files', async () => {
+    const { caches, env } = setup({ '/index.html': 'shell', '/asset-manifest.json': 404 });
+    await install(env);
+    expect([...(caches.stores.get('rovanta-driver-pwa-app-v1')?.entries.keys() ?? [])]).toEqual([
+      '/index.html',
+    ]);
+  });
+
+  test('the manifest gives each path that begins with "/" once', () => {
+    expect(
+      manifestPaths({ files: { a: '/x.js', b: '/x.js', c: 'y.js' }, entrypoints: ['x.js', '/z.css'] }),
+    ).toEqual(['/x.js', '/z.css']);
+  });
+});
+
+describe('activation', () => {
+  test("deletes only this app's old caches", async () => {
+    const { caches, env, store } = setup();
+    for (const name of [
+      'rovanta-driver-pwa-app-v0',
+      'rovanta-driver-pwa-app-v1',
+      'rovanta-driver-pwa-runtime-v0',
+      'rovanta-driver-pwa-runtime-v1',
+      'someone-else-v1',
+    ]) {
+      await store(name, {});
+    }
+    await activate(env);
+    expect((await caches.keys()).sort()).toEqual([
+      'rovanta-driver-pwa-app-v1',
+      'rovanta-driver-pwa-runtime-v1',
+      'someone-else-v1',
+    ]);
+  });
+});
+
+describe('page navigations', () => {
+  test('go to the network first', async () => {
+    const { run, store } = setup({ '/history': 'fresh page' });
+    await store('rovanta-driver-pwa-app-v1', { '/index.html': 'cached shell' });
+    expect(await (await run(navigate('/history')))?.text()).toBe('fresh page');
+  });
+
+  test.each([
+    [['/index.html', '/', '/offline.html'], 'cached /index.html'],
+    [['/', '/offline.html'], 'cached /'],
+    [['/offline.html'], 'cached /offline.html'],
+  ])('offline, with %j cached, answer %s', async (present, expected) => {
+    const { run, store } = setup();
+    await store('rovanta-driver-pwa-app-v1', Object.fromEntries(present.map((p) => [p, `cached ${p}`])));
+    expect(await (await run(navigate('/history/Activetravel/42')))?.text()).toBe(expected);
+  });
+
+  test('offline with nothing cached give a network error', async () => {
+    const { run } = setup();
+    expect((await run(navigate('/home')))?.type).toBe('error');
+  });
+});
+
+describe('static files', () => {
+  test('a cached copy answers at once while online, and the next request gets the refreshed one', async () => {
+    const { run, settle, store } = setup({ '/assets/app.js': 'new' });
+    await store(RUNTIME_CACHE, { '/assets/app.js': 'old' });
+
+    expect(await (await run(script('/assets/app.js')))?.text()).toBe('old');
+    await settle();
+    expect(await (await run(script('/assets/app.js')))?.text()).toBe('new');
+  });
+
+  test('without a copy, the network answers and fills the cache', async () => {
+    const { caches, run, settle } = setup({ '/static/logo.svg': 'logo' });
+    expect(await (await run({ url: `${ORIGIN}/static/logo.svg` }))?.text()).toBe('logo');
+    await settle();
+    expect(caches.stores.get(RUNTIME_CACHE)?.entries.has('/static/logo.svg')).toBe(true);
+  });
+
+  test('without a copy and without network, a network error', async () => {
+    const { run } = setup();
+    expect((await run(script('/assets/gone.js')))?.type).toBe('error');
+  });
+});
+
+describe('requests that go to the network untouched', () => {
+  test.each([
+    ['the REST interface', { url: `${ORIGIN}/driver/v1/get-my-profile` }],
+    [
+      'a backend path asked for as an image',
+      { url: `${ORIGIN}/travel/v1/get-active-travel-driver`, destination: 'image' },
+    ],
+    ['the realtime endpoint', { url: `${ORIGIN}/socket.io/?EIO=4&transport=polling` }],
+    ['a POST', { url: `${ORIGIN}/assets/app.js`, method: 'POST', destination: 'script' }],
+    ['another origin', { url: 'https://api.example/driver/v1/get-my-profile', destination: 'script' }],
+    ['the manifest', { url: `${ORIGIN}/manifest.json`, destination: 'manifest' }],
+  ] as const)('%s', async (_, request) => {
+    const { run, store } = setup();
+    await store(RUNTIME_CACHE, { [new URL(request.url).pathname]: 'cached' });
+    expect(run(request as Partial<Request> & { url: string })).toBeNull();
+  });
+});
+
+describe('background messages', () => {
+  test.each([
+    [
+      'a notification message (FCM shows it itself)',
+      { notification: { title: 'x' }, data: { title: 'x' } },
+      null,
+    ],
+    ['a data-only message without title or body', { data: { travel_id: '1' } }, null],
+    [
+      'a data-only message with a body and no title',
+      { data: { body: 'سفر تازه' } },
+      {
+        title: 'روانتا رانندگان',
+        options: {
+          body: 'سفر تازه',
+          icon: '/pwa-192x192.png',
+          badge: '/notification-badge.png',
+          data: { body: 'سفر تازه' },
+        },
+      },
+    ],
+    [
+      'a data-only message with its own title and icon',
+      { data: { title: 'سفر', icon: '/i.png' } },
+      {
+        title: 'سفر',
+        options: {
+          body: '',
+          icon: '/i.png',
+          badge: '/notification-badge.png',
+          data: { title: 'سفر', icon: '/i.png' },
+        },
+      },
+    ],
+  ])('%s', (_, payload, expected) => {
+    expect(backgroundNotification(payload)).toEqual(expected);
+  });
+});

@@ -1,0 +1,166 @@
+// What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
+import { endpoints } from '../core/endpoints';
+
+export const CACHE_PREFIX = 'rovanta-driver-pwa-';
+export const APP_CACHE = `${CACHE_PREFIX}app-v1`;
+export const RUNTIME_CACHE = `${CACHE_PREFIX}runtime-v1`;
+export const DEFAULT_TITLE = 'روانتا رانندگان';
+
+export const SHELL_FILES = [
+  '/',
+  '/index.html',
+  '/offline.html',
+  '/manifest.json',
+  '/favicon.ico',
+  '/apple-touch-icon.png',
+  '/pwa-192x192.png',
+  '/pwa-512x512.png',
+  '/pwa-maskable-512x512.png',
+  '/notification-badge.png',
+];
+
+const STATIC_DESTINATIONS = new Set<RequestDestination>(['style', 'script', 'image', 'font']);
+
+// When the backend shares the site's origin (the local stand-in), its paths must never reach a cache.
+const BACKEND_PREFIXES = [
+  ...new Set(
+    Object.values(endpoints).map((entry) => {
+      const path = typeof entry === 'string' ? entry : entry('x');
+      return `/${path.split('/')[1]}/`;
+    }),
+  ),
+  '/socket.io/',
+  '/__operator',
+];
+
+export interface WorkerEnv {
+  caches: CacheStorage;
+  fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
+  /** The site's own origin. */
+  origin: string;
+}
+
+const ok = (response: Response) => response.status >= 200 && response.status <= 299;
+
+async function cacheOne(env: WorkerEnv, cache: Cache, path: string): Promise<void> {
+  try {
+    const response = await env.fetch(path, { cache: 'reload' });
+    if (ok(response)) await cache.put(path, response);
+  } catch {
+    // One missing file must not keep the worker from installing.
+  }
+}
+
+/** The built files named by the asset manifest: texts that begin with "/", each once. */
+export function manifestPaths(manifest: unknown): string[] {
+  if (!manifest || typeof manifest !== 'object') return [];
+  const { files, entrypoints } = manifest as { files?: unknown; entrypoints?: unknown };
+  const candidates = [
+    ...(files && typeof files === 'object' ? Object.values(files) : []),
+    ...(Array.isArray(entrypoints) ? entrypoints : []),
+  ];
+  return [...new Set(candidates.filter((p): p is string => typeof p === 'string' && p.startsWith('/')))];
+}
+
+export async function install(env: WorkerEnv): Promise<void> {
+  const cache = await env.caches.open(APP_CACHE);
+  await Promise.all(SHELL_FILES.map((path) => cacheOne(env, cache, path)));
+  let paths: string[] = [];
+  try {
+    const response = await env.fetch('/asset-manifest.json', { cache: 'no-store' });
+    if (ok(response)) paths = manifestPaths(await response.json());
+  } catch {
+    // Without a readable manifest only the built files are left out.
+  }
+  await Promise.all(paths.map((path) => cacheOne(env, cache, path)));
+}
+
+export async function activate(env: WorkerEnv): Promise<void> {
+  const names = await env.caches.keys();
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(CACHE_PREFIX) && name !== APP_CACHE && name !== RUNTIME_CACHE)
+      .map((name) => env.caches.delete(name)),
+  );
+}
+
+async function navigation(request: Request, env: WorkerEnv): Promise<Response> {
+  try {
+    return await env.fetch(request);
+  } catch {
+    const cache = await env.caches.open(APP_CACHE);
+    for (const fallback of ['/index.html', '/', '/offline.html']) {
+      const cached = await cache.match(fallback);
+      if (cached) return cached;
+    }
+    return Response.error();
+  }
+}
+
+function fromSite(response: Response, origin: string): boolean {
+  if (response.type === 'opaque' || response.type === 'opaqueredirect') return false;
+  return !response.url || new URL(response.url).origin === origin;
+}
+
+async function staleWhileRevalidate(
+  request: Request,
+  env: WorkerEnv,
+  waitUntil: (work: Promise<unknown>) => void,
+): Promise<Response> {
+  const cache = await env.caches.open(RUNTIME_CACHE);
+  const network = env.fetch(request).then((response) => {
+    if (ok(response) && fromSite(response, env.origin)) {
+      waitUntil(cache.put(request, response.clone()).catch(() => undefined));
+    }
+    return response;
+  });
+  const cached = await cache.match(request);
+  if (cached) {
+    waitUntil(network.catch(() => undefined));
+    return cached;
+  }
+  return network.catch(() => Response.error());
+}
+
+/** The answer for a fetch, or null when the request goes to the network untouched. */
+export function handleFetch(
+  request: Request,
+  env: WorkerEnv,
+  waitUntil: (work: Promise<unknown>) => void,
+): Promise<Response> | null {
+  if (request.method !== 'GET') return null;
+  const url = new URL(request.url);
+  if (url.origin !== env.origin) return null;
+  if (BACKEND_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return null;
+  if (request.mode === 'navigate') return navigation(request, env);
+  if (url.pathname.startsWith('/static/') || STATIC_DESTINATIONS.has(request.destination)) {
+    return staleWhileRevalidate(request, env, waitUntil);
+  }
+  return null;
+}
+
+export interface BackgroundPayload {
+  notification?: unknown;
+  data?: Record<string, string>;
+}
+
+export interface NotificationToShow {
+  title: string;
+  options: { body: string; icon: string; badge: string; data: Record<string, string> };
+}
+
+/** A data-only background message becomes a notification; FCM shows the others by itself. */
+export function backgroundNotification(payload: BackgroundPayload): NotificationToShow | null {
+  if (payload.notification) return null;
+  const data = payload.data ?? {};
+  if (!data.title && !data.body) return null;
+  return {
+    title: data.title || DEFAULT_TITLE,
+    options: {
+      body: data.body ?? '',
+      icon: data.icon || '/pwa-192x192.png',
+      badge: '/notification-badge.png',
+      data,
+    },
+  };
+}
