@@ -1,6 +1,169 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+// The conversation between the driver and the passenger of one trip, live.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { SessionStore } from '../core/sessionStore';
+import { Spinner } from '../ui/Spinner';
+import { ChatBubble } from './ChatBubble';
+import { BackIcon, EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
+import { formatMessageTime } from './formatters';
+import { realtime } from './realtimeChannel';
+import { useScrollToEnd } from './scrollToEnd';
+import styles from './TravelChatScreen.module.css';
+import {
+  fromDriver,
+  fromPassenger,
+  getTravelMessages,
+  liveMessageOf,
+  messageList,
+  sendTravelMessage,
+  type TravelMessage,
+  travelIdOf,
+  withLiveMessage,
+} from './travelMessage';
 
-// Not built yet: shows the not-found page until its screen lands.
 export function TravelChatScreen() {
-  return <NotFoundScreen />;
+  if (!SessionStore.isSignedIn()) return null;
+  return <TravelChat />;
+}
+
+function TravelChat() {
+  const { id = '' } = useParams();
+  const navigate = useNavigate();
+  const [messages, setMessages] = useState<TravelMessage[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [reloadTrigger, setReloadTrigger] = useState(false);
+  const end = useRef<HTMLDivElement>(null);
+
+  // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
+  useEffect(() => {
+    let current = true;
+    getTravelMessages(id).then(
+      (answer) => {
+        if (!current) return;
+        setMessages(messageList(answer.body.data));
+        setFailed(false);
+      },
+      () => {
+        if (current) setFailed(true);
+      },
+    );
+    // A newer load (another trip, a send, a flag change) owns the list; this one's late answer is dropped.
+    return () => {
+      current = false;
+    };
+  }, [id, reloadTrigger, failed]);
+
+  useEffect(() => {
+    const socket = realtime.connection();
+    if (!socket || !id) return;
+    socket.joinTravelRoom(id);
+    const off = socket.subscribe('TravelMessageNew', (payload) => {
+      const travelId = travelIdOf(payload);
+      if (travelId !== null && travelId !== id) return;
+      const message = liveMessageOf(payload);
+      if (!message) return;
+      setMessages((list) => withLiveMessage(list, message));
+      setFailed(false);
+    });
+    return () => {
+      off();
+      socket.leaveTravelRoom(id);
+    };
+  }, [id]);
+
+  useScrollToEnd(messages, end);
+
+  const canSend = !sending && text.trim() !== '';
+
+  const send = () => {
+    if (!canSend) return;
+    setSending(true);
+    sendTravelMessage(text, id).then(
+      () => {
+        setSending(false);
+        setText('');
+        setReloadTrigger((value) => !value);
+      },
+      () => setSending(false),
+    );
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.iconButton} aria-label="بازگشت" onClick={() => navigate(-1)}>
+          <BackIcon />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>گفتگو با مسافر</h1>
+          <p className={styles.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
+        </div>
+        <span className={styles.avatar} aria-hidden="true">
+          م
+        </span>
+      </header>
+
+      <main className={styles.conversation}>
+        {failed ? (
+          <div className={styles.empty}>
+            <EmptyChatIcon />
+            <h2 className={styles.emptyTitle}>هنوز پیامی رد و بدل نشده</h2>
+            <p className={styles.emptyText}>اولین پیام را برای مسافر ارسال کنید تا گفتگو آغاز شود</p>
+          </div>
+        ) : (
+          <>
+            <ul className={styles.list}>
+              {messages.map((message, index) => (
+                <ChatBubble
+                  // Live messages may lack an id; the list only grows or is replaced, so the place keeps keys apart.
+                  key={`${message._id ?? ''}:${index}`}
+                  side={fromPassenger(message) ? 'start' : 'end'}
+                  tone={fromDriver(message) ? 'accent' : 'plain'}
+                  body={String(message.message ?? '')}
+                  meta={
+                    <>
+                      <time>{formatMessageTime(message.createdAt)}</time>
+                      {fromDriver(message) && <SentMarkIcon />}
+                    </>
+                  }
+                />
+              ))}
+            </ul>
+            <div ref={end} aria-hidden="true" />
+          </>
+        )}
+      </main>
+
+      <footer className={styles.composer}>
+        <div className={styles.composerRow}>
+          <input
+            className={styles.field}
+            type="text"
+            dir="auto"
+            placeholder="پیام خود را بنویسید..."
+            aria-label="پیام خود را بنویسید..."
+            value={text}
+            onInput={(event) => setText(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.shiftKey) return;
+              event.preventDefault();
+              send();
+            }}
+          />
+          <button
+            type="button"
+            className={styles.send}
+            aria-label="ارسال پیام"
+            disabled={!canSend}
+            onClick={send}
+          >
+            {sending ? <Spinner size={20} light /> : <SendIcon />}
+          </button>
+        </div>
+        <p className={styles.hint}>برای ارسال Enter را بزنید</p>
+      </footer>
+    </div>
+  );
 }

@@ -1,0 +1,223 @@
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fakeRealtime } from './fakeRealtime';
+import { realtime } from './realtimeChannel';
+import { TravelChatScreen } from './TravelChatScreen';
+import type { TravelMessage } from './travelMessage';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const MESSAGES = '*/travel-message/v1/get-driver-single-travel-messages/:id';
+const SEND = '*/travel-message/v1/driver-send-message';
+
+const message = (
+  id: string | undefined,
+  text: string,
+  sender: TravelMessage['sender'] = {},
+): TravelMessage => ({
+  ...(id === undefined ? {} : { _id: id }),
+  message: text,
+  sender,
+  createdAt: '2026-12-23T17:35:00.000Z',
+});
+
+/** Effects run after the browser paints; this waits for that frame. */
+const afterPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+const scrollIntoView = vi.fn();
+beforeEach(() => {
+  vi.spyOn(realtime, 'connection').mockReturnValue(null);
+  scrollIntoView.mockClear();
+  HTMLElement.prototype.scrollIntoView = scrollIntoView;
+});
+
+function answering(list: TravelMessage[]) {
+  server.use(http.get(MESSAGES, () => HttpResponse.json({ data: list, message: '' })));
+}
+
+function renderChat(id = '42') {
+  localStorage.setItem('token', 'driver-token');
+  render(
+    <MemoryRouter initialEntries={[`/driverMessages/${id}`]}>
+      <Routes>
+        <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+const shownTexts = () =>
+  within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((item) => item.querySelector('p')?.textContent);
+
+const bubbleOf = (text: string) => {
+  const body = screen.getByText(text, {
+    normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  });
+  const row = body.closest('li') as HTMLElement;
+  return { row: row.className, bubble: (body.parentElement as HTMLElement).className };
+};
+
+describe('TravelChatScreen', () => {
+  test('shows each message on its side and in its look, bodies as plain text', async () => {
+    answering([
+      message('a', 'سلام، کجا هستید؟', { passenger: 'p1' }),
+      message('b', 'در  راهم\nده دقیقه', { driver: 'd1' }),
+      message('c', '<img src=x onerror=alert(1)>', { driver: 0, passenger: '' }),
+    ]);
+    renderChat();
+    await screen.findByText('سلام، کجا هستید؟');
+    expect(bubbleOf('سلام، کجا هستید؟')).toEqual({
+      row: expect.stringContaining('start'),
+      bubble: expect.stringContaining('plain'),
+    });
+    expect(bubbleOf('در  راهم\nده دقیقه')).toEqual({
+      row: expect.stringContaining('end'),
+      bubble: expect.stringContaining('accent'),
+    });
+    expect(bubbleOf('<img src=x onerror=alert(1)>')).toEqual({
+      row: expect.stringContaining('end'),
+      bubble: expect.stringContaining('plain'),
+    });
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  test('a failed load shows the empty conversation and tries once more by itself', async () => {
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, () => {
+        calls += 1;
+        return calls === 1
+          ? HttpResponse.json({ message: 'خطا' }, { status: 500 })
+          : HttpResponse.json({ data: [message('a', 'بعد از خطا', { passenger: 'p' })] });
+      }),
+    );
+    renderChat();
+    expect(await screen.findByText('بعد از خطا')).toBeTruthy();
+    expect(screen.queryByText('هنوز پیامی رد و بدل نشده')).toBeNull();
+  });
+
+  test('a load that keeps failing shows the empty conversation', async () => {
+    server.use(http.get(MESSAGES, () => HttpResponse.error()));
+    renderChat();
+    expect(await screen.findByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeTruthy();
+    expect(screen.getByText('اولین پیام را برای مسافر ارسال کنید تا گفتگو آغاز شود')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'with the id of a shown message is not added again',
+      { travel_id: 42, message: message('a', 'اول') },
+      ['اول'],
+    ],
+    [
+      'without an id is always added',
+      { travel_id: '42', message: message(undefined, 'اول') },
+      ['اول', 'اول'],
+    ],
+    ['without a trip id is added', { message: message('n', 'تازه') }, ['اول', 'تازه']],
+    ['of another trip is not added', { travel_id: '43', message: message('n', 'دیگری') }, ['اول']],
+  ])('a live message %s', async (_name, payload, texts) => {
+    const live = fakeRealtime();
+    answering([message('a', 'اول', { passenger: 'p' })]);
+    renderChat();
+    await screen.findByText('اول');
+    expect(live.connection.joinTravelRoom).toHaveBeenCalledWith('42');
+    live.fire('TravelMessageNew', payload);
+    expect(shownTexts()).toEqual(texts);
+  });
+
+  test('leaves the room and stops listening on closing', async () => {
+    const live = fakeRealtime();
+    answering([]);
+    localStorage.setItem('token', 'driver-token');
+    const { unmount } = render(
+      <MemoryRouter initialEntries={['/driverMessages/42']}>
+        <Routes>
+          <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
+    unmount();
+    await afterPaint();
+    expect(live.listening('TravelMessageNew')).toBe(false);
+    expect(live.connection.leaveTravelRoom).toHaveBeenCalledWith('42');
+  });
+
+  test.each([
+    [4, false],
+    [5, true],
+  ])('with %i messages the conversation scrolls to its end: %s', async (size, scrolls) => {
+    answering(Array.from({ length: size }, (_, i) => message(String(i), `پیام ${i}`)));
+    renderChat();
+    await screen.findByText(`پیام ${size - 1}`);
+    await afterPaint();
+    if (scrolls) expect(scrollIntoView).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+    else expect(scrollIntoView).not.toHaveBeenCalled();
+  });
+
+  test('sends the text as typed with Enter, empties the field and reloads', async () => {
+    const sent: unknown[] = [];
+    let list = [message('a', 'اول', { passenger: 'p' })];
+    server.use(
+      http.get(MESSAGES, () => HttpResponse.json({ data: list })),
+      http.post(SEND, async ({ request }) => {
+        const body = (await request.json()) as { message: string };
+        sent.push(body);
+        list = [...list, message('b', body.message, { driver: 'd' })];
+        return HttpResponse.json({ data: null, message: 'ok' }, { status: 201 });
+      }),
+    );
+    const user = renderChat();
+    await screen.findByText('اول');
+    const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
+    await user.type(field, '  رسیدم ');
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('رسیدم', { normalizer: (text) => text.trim() })).toBeTruthy();
+    expect(sent).toEqual([{ message: '  رسیدم ', travel_id: '42' }]);
+    expect((field as HTMLInputElement).value).toBe('');
+  });
+
+  test('white space alone never sends, and Shift+Enter never sends', async () => {
+    const sent: unknown[] = [];
+    answering([]);
+    server.use(
+      http.post(SEND, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({});
+      }),
+    );
+    const user = renderChat();
+    const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
+    await user.type(field, '   ');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'ارسال پیام' })).toHaveProperty('disabled', true);
+    await user.type(field, 'سلام');
+    await user.keyboard('{Shift>}{Enter}{/Shift}');
+    expect(sent).toEqual([]);
+    expect((field as HTMLInputElement).value).toBe('   سلام');
+  });
+
+  test('a failed send keeps the text for another try', async () => {
+    answering([]);
+    server.use(http.post(SEND, () => HttpResponse.json({ message: 'خطا' }, { status: 500 })));
+    const user = renderChat();
+    const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
+    await user.type(field, 'دوباره');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'ارسال پیام' })).toHaveProperty('disabled', false),
+    );
+    expect((field as HTMLInputElement).value).toBe('دوباره');
+  });
+});
