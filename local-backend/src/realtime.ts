@@ -44,12 +44,18 @@ export function createRealtime(httpServer: HttpServer, db: Db, log: (line: strin
       return;
     }
     socket.data.driver = driver;
+    socket.data.token = token;
     next();
   });
 
   io.on('connection', (socket) => {
     const driver = socket.data.driver as DriverRow;
     void socket.join(driverRoom(driver.id));
+    // A token revoked at logout must not keep acting through a connection opened before.
+    socket.use((_packet, next) => {
+      if (driverForToken(db, socket.data.token as string)) next();
+      else socket.disconnect(true);
+    });
 
     socket.on('join-travel-room', (payload: unknown) => {
       const travelId = travelIdOf(payload);
