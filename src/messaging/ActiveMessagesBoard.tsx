@@ -1,6 +1,156 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+// The messages with the passenger of the driver's active trip, on one board, with a composer.
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import { SessionStore } from '../core/sessionStore';
+import { DriverGate } from '../profile/DriverGate';
+import type { Travel } from '../trips/travel';
+import { Spinner } from '../ui/Spinner';
+import styles from './ActiveMessagesBoard.module.css';
+import { ChatBubble } from './ChatBubble';
+import { BackIcon, SendIcon } from './chatIcons';
+import { formatCreatedAt, formatLocaleDate } from './formatters';
+import { realtime } from './realtimeChannel';
+import { useScrollToEnd } from './scrollToEnd';
+import {
+  fromDriver,
+  fromPassenger,
+  getActiveTravelMessages,
+  messageList,
+  sendTravelMessage,
+  type TravelMessage,
+} from './travelMessage';
 
-// Not built yet: shows the not-found page until its screen lands.
+type BoardTravel = Pick<Travel, '_id' | 'passenger_snapshot'>;
+
+function travelOf(state: unknown): BoardTravel | null {
+  return state && typeof state === 'object' ? (state as BoardTravel) : null;
+}
+
 export function ActiveMessagesBoard() {
-  return <NotFoundScreen />;
+  const travel = travelOf(useLocation().state);
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!travel) return <Navigate to="/report" replace />;
+  return (
+    <DriverGate>
+      <Board travel={travel} />
+    </DriverGate>
+  );
+}
+
+/** What a board row shows: the sides are the reverse of the trip chat's. */
+function rowOf(message: TravelMessage) {
+  const driver = fromDriver(message);
+  const text = String(message.message ?? '');
+  if (fromPassenger(message))
+    return {
+      side: 'end',
+      tone: 'plain',
+      body: driver ? null : text,
+      meta: formatLocaleDate(message.createdAt),
+    } as const;
+  return {
+    side: 'start',
+    tone: 'accent',
+    body: driver ? text : null,
+    meta: formatCreatedAt(message.createdAt),
+  } as const;
+}
+
+function Board({ travel }: { travel: BoardTravel }) {
+  const navigate = useNavigate();
+  const [messages, setMessages] = useState<TravelMessage[]>([]);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [reloadTrigger, setReloadTrigger] = useState(false);
+  const end = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let current = true;
+    getActiveTravelMessages().then(
+      (answer) => {
+        if (current && answer.status === 200) setMessages(messageList(answer.body.data));
+      },
+      // Failed loads are silent: the board keeps what it showed.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [reloadTrigger]);
+
+  useEffect(() => {
+    const socket = realtime.connection();
+    if (!socket) return;
+    return socket.subscribe('TravelMessageNew', () => setReloadTrigger((value) => !value));
+  }, []);
+
+  useScrollToEnd(messages, end);
+
+  const send = () => {
+    setSending(true);
+    sendTravelMessage(text, String(travel._id ?? '')).then(
+      () => {
+        setSending(false);
+        setReloadTrigger((value) => !value);
+        setText('');
+      },
+      () => setSending(false),
+    );
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.head}>
+        <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate(-1)}>
+          <BackIcon />
+        </button>
+        <div>
+          <h1 className={styles.name}>{travel.passenger_snapshot?.full_name ?? ''}</h1>
+          <p className={styles.lead}>
+            اینجا می توانید به مسافر پیام بفرستید یا پیام های مسافر را دریافت کنید.
+          </p>
+        </div>
+      </header>
+
+      <main className={styles.messages}>
+        <ul className={styles.list}>
+          {messages.map((message, index) => {
+            const row = rowOf(message);
+            return (
+              <ChatBubble
+                // Messages may lack an id; the list is replaced as a whole, so the place keeps keys apart.
+                key={`${message._id ?? ''}:${index}`}
+                side={row.side}
+                tone={row.tone}
+                body={row.body}
+                meta={<time>{row.meta}</time>}
+              />
+            );
+          })}
+        </ul>
+        <div ref={end} aria-hidden="true" />
+      </main>
+
+      <footer className={styles.composer}>
+        <button
+          type="button"
+          className={styles.send}
+          aria-label="ارسال پیام"
+          disabled={sending}
+          onClick={send}
+        >
+          {sending ? <Spinner size={20} light /> : <SendIcon />}
+        </button>
+        <input
+          className={styles.field}
+          type="text"
+          dir="auto"
+          placeholder="پیام خود را بنویسید..."
+          aria-label="پیام خود را بنویسید..."
+          value={text}
+          onInput={(event) => setText(event.currentTarget.value)}
+        />
+      </footer>
+    </div>
+  );
 }

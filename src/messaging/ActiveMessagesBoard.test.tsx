@@ -1,0 +1,164 @@
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { ActiveMessagesBoard } from './ActiveMessagesBoard';
+import { fakeRealtime } from './fakeRealtime';
+import { formatCreatedAt, formatLocaleDate } from './formatters';
+import { realtime } from './realtimeChannel';
+import type { TravelMessage } from './travelMessage';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const ACTIVE = '*/travel-message/v1/get-driver-messages-active';
+const SEND = '*/travel-message/v1/driver-send-message';
+const AT = '2026-12-23T17:35:00.000Z';
+const trip = { _id: 't42', passenger_snapshot: { full_name: 'مریم احمدی', mobile: '9120000000' } };
+
+const afterPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const scrollIntoView = vi.fn();
+
+beforeEach(() => {
+  vi.spyOn(realtime, 'connection').mockReturnValue(null);
+  scrollIntoView.mockClear();
+  HTMLElement.prototype.scrollIntoView = scrollIntoView;
+});
+
+const message = (text: string, sender: TravelMessage['sender'], id = text): TravelMessage => ({
+  _id: id,
+  message: text,
+  sender,
+  createdAt: AT,
+});
+
+function answering(list: TravelMessage[], status = 200) {
+  server.use(http.get(ACTIVE, () => HttpResponse.json({ data: list, message: '' }, { status })));
+}
+
+function renderBoard(state: unknown = trip, status = 'approved') {
+  localStorage.setItem('token', 'driver-token');
+  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status } });
+  render(
+    <MemoryRouter initialEntries={[{ pathname: '/report/Message', state }]}>
+      <Routes>
+        <Route path="/report/Message" element={<ActiveMessagesBoard />} />
+        <Route path="/report" element={<p>صفحه گزارش</p>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+const placeOf = (text: string) => {
+  const row = screen.getByText(text).closest('li') as HTMLElement;
+  return {
+    row: row.className,
+    bubble: (row.firstElementChild as HTMLElement).className,
+    body: row.querySelector('p')?.textContent ?? null,
+  };
+};
+
+describe('ActiveMessagesBoard', () => {
+  test('opened without a trip it goes to the report screen', async () => {
+    answering([]);
+    renderBoard(null);
+    expect(await screen.findByText('صفحه گزارش')).toBeTruthy();
+  });
+
+  test('shows the passenger and the sides reversed from the chat, the passenger message with its date', async () => {
+    answering([
+      message('سلام', { passenger: 'p1' }),
+      message('در راهم', { driver: 'd1' }),
+      message('بی‌نام', {}),
+    ]);
+    renderBoard();
+    expect(await screen.findByRole('heading', { name: 'مریم احمدی' })).toBeTruthy();
+    await screen.findByText('سلام');
+    expect(placeOf('سلام')).toEqual({
+      row: expect.stringContaining('end'),
+      bubble: expect.stringContaining('plain'),
+      body: 'سلام',
+    });
+    expect(screen.getByText('سلام').closest('li')?.textContent).toContain(formatLocaleDate(AT));
+    expect(placeOf('در راهم')).toEqual({
+      row: expect.stringContaining('start'),
+      bubble: expect.stringContaining('accent'),
+      body: 'در راهم',
+    });
+    expect(screen.getByText('در راهم').closest('li')?.textContent).toContain(formatCreatedAt(AT));
+    // A message from neither side stands with the driver's, without its body.
+    expect(screen.queryByText('بی‌نام')).toBeNull();
+  });
+
+  test('keeps what it shows when an answer is not exactly 200', async () => {
+    let first = true;
+    let answeredAgain = () => {};
+    const again = new Promise<void>((resolve) => {
+      answeredAgain = resolve;
+    });
+    server.use(
+      http.get(ACTIVE, () => {
+        if (first) {
+          first = false;
+          return HttpResponse.json({ data: [message('اول', { passenger: 'p' })] });
+        }
+        answeredAgain();
+        return HttpResponse.json({ data: [] }, { status: 201 });
+      }),
+    );
+    const live = fakeRealtime();
+    renderBoard();
+    await screen.findByText('اول');
+    live.fire('TravelMessageNew', {});
+    await again;
+    await afterPaint();
+    expect(screen.getByText('اول')).toBeTruthy();
+  });
+
+  test('any live message, of any trip, reloads the board', async () => {
+    let list = [message('اول', { passenger: 'p' })];
+    server.use(http.get(ACTIVE, () => HttpResponse.json({ data: list })));
+    const live = fakeRealtime();
+    renderBoard();
+    await screen.findByText('اول');
+    list = [...list, message('دوم', { passenger: 'p' })];
+    live.fire('TravelMessageNew', { travel_id: 'another-trip' });
+    expect(await screen.findByText('دوم')).toBeTruthy();
+    expect(live.connection.joinTravelRoom).not.toHaveBeenCalled();
+  });
+
+  test('the send button sends even an empty text, to the trip of the navigation state', async () => {
+    const sent: unknown[] = [];
+    answering([]);
+    server.use(
+      http.post(SEND, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const user = renderBoard();
+    const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
+    await user.type(field, '{Enter}');
+    expect(sent).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    await waitFor(() => expect(sent).toEqual([{ message: '', travel_id: 't42' }]));
+  });
+
+  test.each([
+    [4, false],
+    [5, true],
+  ])('with %i messages the board scrolls to its end: %s', async (size, scrolls) => {
+    answering(Array.from({ length: size }, (_, i) => message(`پیام ${i}`, { passenger: 'p' })));
+    renderBoard();
+    await screen.findByText(`پیام ${size - 1}`);
+    await afterPaint();
+    if (scrolls) expect(scrollIntoView).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+    else expect(scrollIntoView).not.toHaveBeenCalled();
+  });
+});
