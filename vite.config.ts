@@ -1,15 +1,24 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { workerPlugin } from './build/workerPlugin';
 import { parseSettings } from './src/config';
 
-export default defineConfig(({ mode }) => {
+// react-router's package exports point bundlers at its development build; ship the production one.
+const routerProduction = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+export default defineConfig(({ mode, command }) => {
   // A malformed deployment setting stops the build here, naming the variable.
   parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [preact(), workerPlugin()],
-    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 2048 },
+    resolve: {
+      alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : [],
+    },
+    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 2048, manifest: true },
     server: { port: 5173 },
     test: {
       environment: 'happy-dom',

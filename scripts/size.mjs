@@ -1,0 +1,94 @@
+// npm run size: builds, then prints the gzipped JavaScript and CSS each route makes the browser load.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const BUDGET_KB = 45;
+
+if (!process.argv.includes('--no-build')) {
+  try {
+    execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+      cwd: root,
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    process.stderr.write(error.stderr ?? String(error));
+    process.exit(1);
+  }
+}
+
+const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+const gzipped = new Map();
+const gz = (file) => {
+  if (!gzipped.has(file))
+    gzipped.set(file, gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length);
+  return gzipped.get(file);
+};
+
+/** A chunk with everything it imports statically: what the browser fetches before running it. */
+function closure(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(key)) return into;
+  into.add(key);
+  for (const next of chunk.imports ?? []) closure(next, into);
+  return into;
+}
+
+function weigh(keys) {
+  let js = 0;
+  let css = 0;
+  const cssFiles = new Set();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    if (chunk.file.endsWith('.js')) js += gz(chunk.file);
+    for (const file of chunk.css ?? []) cssFiles.add(file);
+  }
+  for (const file of cssFiles) css += gz(file);
+  return { js, css };
+}
+
+// Route → screen module, read from the route table so that this script follows it.
+const routesSource = fs.readFileSync(path.join(root, 'src/core/routes.tsx'), 'utf8');
+const moduleOf = new Map();
+for (const match of routesSource.matchAll(/export const (\w+) = screen\(\s*\(\) => import\('([^']+)'\)/g)) {
+  const file = path.relative(root, path.resolve(root, 'src/core', match[2]));
+  const key = Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === file);
+  if (key) moduleOf.set(match[1], key);
+}
+const routes = [...routesSource.matchAll(/\['([^']+)', (\w+)\]/g)].map((m) => [m[1], moduleOf.get(m[2])]);
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const entry = closure(entryKey);
+const lazyNav = Object.keys(manifest).find(
+  (k) => k.endsWith('core/BottomNavBar.tsx') && manifest[k].isDynamicEntry,
+);
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
+const row = (label, { js, css }) => console.log(`${label.padEnd(34)} JS ${kb(js)}   CSS ${kb(css)}`);
+
+function firstLoad(path, extra = []) {
+  const screen = routes.find(([p]) => p === path)?.[1];
+  const keys = new Set(entry);
+  for (const key of [screen, ...extra]) if (key) closure(key, keys);
+  return weigh(keys);
+}
+
+console.log('Loaded before the route is interactive (gzip -9):');
+const signIn = firstLoad('/');
+row('entry alone', weigh(entry));
+row('"/" (entry + sign-in screen)', signIn);
+row('"/home" for a signed-in driver', firstLoad('/home', lazyNav ? [lazyNav] : []));
+console.log(
+  `\nBudget for "/": ${BUDGET_KB} KB of JavaScript: ${signIn.js / 1024 <= BUDGET_KB ? 'within' : 'OVER'}`,
+);
+
+console.log('\nPer route chunk (its own static imports that the entry does not already hold):');
+for (const [route, key] of routes) {
+  if (!key) continue;
+  const own = [...closure(key)].filter((k) => !entry.has(k));
+  row(route, weigh(own));
+}
