@@ -1,0 +1,5 @@
+package ir.rovanta.driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
