@@ -1,0 +1,161 @@
+import { render, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { fakeRealtime } from '../messaging/fakeRealtime';
+import { realtime } from '../messaging/realtimeChannel';
+import { ToastHost } from '../ui/toast';
+import { ActiveTravelScreen, appReload } from './ActiveTravelScreen';
+import type { Travel } from './travel';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const ONE = '*/travel/v1/get-single-travel-driver/:id';
+const FINISH = '*/travel/v1/finish-travel';
+const CANCEL = '*/travel/v1/cancel-travel-driver';
+
+const trip: Travel = {
+  _id: '42',
+  origin_city: { name: 'تهران' },
+  destination_city: { name: 'قم' },
+  address: 'میدان آزادی',
+  travel_date: '2026-12-30',
+  travel_hour_time: '08:30',
+  price: 1_500_000,
+  price_paid: 300_000,
+  status: 'active',
+  passenger_snapshot: { full_name: 'مریم احمدی', mobile: '9121234567' },
+  passenger: { full_name: 'نام قدیمی', mobile: '9350000000' },
+  passenger_count: 2,
+};
+
+beforeEach(() => {
+  vi.spyOn(realtime, 'connection').mockReturnValue(null);
+  vi.spyOn(appReload, 'run').mockImplementation(() => {});
+});
+
+function renderTrip(answer: Travel | null = trip, id = '42') {
+  localStorage.setItem('token', 'driver-token');
+  appState.set(appDefaults());
+  server.use(http.get(ONE, () => HttpResponse.json({ data: answer, message: '' })));
+  render(
+    <MemoryRouter initialEntries={[`/history/Activetravel/${id}`]}>
+      <ToastHost />
+      <Routes>
+        <Route path="/history/Activetravel/:id" element={<ActiveTravelScreen />} />
+        <Route path="/history" element={<p>تاریخچه سفرها</p>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return userEvent.setup();
+}
+
+describe('ActiveTravelScreen', () => {
+  test('shows the trip, the recorded passenger with a call button, and the amount in Persian digits', async () => {
+    renderTrip();
+    expect(await screen.findByText('مریم احمدی')).toBeTruthy();
+    expect(screen.queryByText('نام قدیمی')).toBeNull();
+    expect(screen.getByText('2 نفر')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'تماس' }).getAttribute('href')).toBe('tel:09121234567');
+    expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
+    expect(screen.getByText('۱٬۲۰۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('فعال')).toBeTruthy();
+  });
+
+  test('without passenger, count, paid part or location: "مسافر", one seat, the whole price, no map', async () => {
+    renderTrip({
+      ...trip,
+      passenger_snapshot: undefined,
+      passenger: undefined,
+      passenger_count: 0,
+      price_paid: undefined,
+      travel_hour_time: '',
+    });
+    expect(await screen.findByText('مسافر')).toBeTruthy();
+    expect(screen.getByText('1 نفر')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'تماس' })).toBeNull();
+    expect(screen.queryByText('شماره تماس:', { exact: false })).toBeNull();
+    expect(screen.getByText('۱٬۵۰۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText('موقعیت سفر')).toBeNull();
+  });
+
+  test('an answer without a trip leaves for the history', async () => {
+    renderTrip(null);
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+  });
+
+  test('a cancel notice for another trip changes nothing; one for this trip, as a number, leaves', async () => {
+    const live = fakeRealtime();
+    renderTrip();
+    await screen.findByText('مریم احمدی');
+    expect(live.connection.joinTravelRoom).toHaveBeenCalledWith('42');
+    live.fire('TravelCanceled', { travel_id: '43' });
+    live.fire('TravelCanceled', {});
+    expect(screen.getByText('مریم احمدی')).toBeTruthy();
+    live.fire('TravelCanceled', { travel_id: 42 });
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    expect(await screen.findByText('این سفر لغو شد')).toBeTruthy();
+    expect(screen.getByText('سفر توسط مسافر یا پشتیبانی لغو شده است.')).toBeTruthy();
+  });
+
+  test('finishing goes to the history and reloads the application', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(FINISH, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ data: null, message: 'ok' });
+      }),
+    );
+    const user = renderTrip();
+    await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
+    expect(screen.getByText('آیا از اتمام این سفر مطمئن هستید؟')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    expect(bodies).toEqual([{ travel_id: '42' }]);
+    expect(appReload.run).toHaveBeenCalled();
+  });
+
+  test("a refused finish shows the server's reason and keeps the dialog", async () => {
+    server.use(
+      http.put(FINISH, () => HttpResponse.json({ message: 'این سفر دیگر فعال نیست' }, { status: 409 })),
+    );
+    const user = renderTrip();
+    await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
+    await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
+    expect(await screen.findByText('اتمام سفر با مشکل مواجه شد')).toBeTruthy();
+    expect(screen.getByText('این سفر دیگر فعال نیست')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'اتمام سفر' })).toBeTruthy();
+    expect(appReload.run).not.toHaveBeenCalled();
+  });
+
+  test('cancelling sends the field travel and goes to the history without a reload', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(CANCEL, async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ data: null, message: 'ok' });
+      }),
+    );
+    const user = renderTrip();
+    await user.click(await screen.findByRole('button', { name: 'لغو سفر' }));
+    expect(screen.getByText('⚠️ توجه: در صورت لغو بیش از ۲ بار، حساب کاربری شما حذف خواهد شد.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'بله، لغو شود' }));
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    expect(bodies).toEqual([{ travel: '42' }]);
+    expect(appReload.run).not.toHaveBeenCalled();
+  });
+
+  test('the back button opens the history on its active-trips tab', async () => {
+    const user = renderTrip();
+    await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    await waitFor(() => expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false }));
+  });
+});
