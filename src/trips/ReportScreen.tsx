@@ -1,6 +1,128 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+// The report tab: the driver's view of the trip under way, and the way to its message board.
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { BackendError } from '../core/backendClient';
+import { DriverGate } from '../profile/DriverGate';
+import { Spinner } from '../ui/Spinner';
+import { TripDate } from '../ui/TripDate';
+import { ChatIcon, RouteIcon } from './activeTripIcons';
+import styles from './ReportScreen.module.css';
+import { getActiveTravel, type Travel } from './travel';
 
-// Not built yet: shows the not-found page until its screen lands.
+type Load =
+  { state: 'loading' } | { state: 'none' } | { state: 'failed' } | { state: 'loaded'; travel: Travel };
+
 export function ReportScreen() {
-  return <NotFoundScreen />;
+  return (
+    <DriverGate>
+      <ActiveTripReport />
+    </DriverGate>
+  );
+}
+
+function ActiveTripReport() {
+  const navigate = useNavigate();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  // Each retry raises the attempt, which loads again.
+  useEffect(() => {
+    let current = true;
+    setLoad({ state: 'loading' });
+    getActiveTravel().then(
+      (answer) => {
+        if (!current) return;
+        const travel = answer.body.data;
+        setLoad(travel && typeof travel === 'object' ? { state: 'loaded', travel } : { state: 'none' });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        // 404 is the backend's way of saying that there is no active trip.
+        const none = error instanceof BackendError && error.httpStatus === 404;
+        setLoad({ state: none ? 'none' : 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  return (
+    <div className={styles.screen}>
+      <h1 className={styles.heading}>گزارش سفر جاری</h1>
+      {load.state === 'loading' && (
+        <div className={styles.center}>
+          <Spinner size={32} />
+          <p>در حال بارگذاری...</p>
+        </div>
+      )}
+      {load.state === 'failed' && (
+        <div className={styles.center} role="alert">
+          <p>دریافت سفر فعال ناموفق بود. اتصال اینترنت را بررسی کنید.</p>
+          <button type="button" className={styles.secondary} onClick={() => setAttempt((n) => n + 1)}>
+            تلاش مجدد
+          </button>
+        </div>
+      )}
+      {load.state === 'none' && (
+        <div className={styles.center}>
+          <RouteIcon />
+          <p>در حال حاضر سفر فعالی ندارید.</p>
+          <button type="button" className={styles.primary} onClick={() => navigate('/home')}>
+            مشاهده سفرهای موجود
+          </button>
+        </div>
+      )}
+      {load.state === 'loaded' && <TripReport travel={load.travel} />}
+    </div>
+  );
+}
+
+function TripReport({ travel }: { travel: Travel }) {
+  const navigate = useNavigate();
+  const passenger = travel.passenger_snapshot ?? travel.passenger;
+  const name = passenger?.full_name ? passenger.full_name : 'مسافر';
+  return (
+    <section className={styles.card} aria-labelledby="report-route">
+      <h2 id="report-route" className={styles.route}>
+        {travel.origin_city?.name ?? ''}
+        <span aria-hidden="true"> ← </span>
+        <span className="visually-hidden"> به </span>
+        {travel.destination_city?.name ?? ''}
+      </h2>
+      <dl className={styles.facts}>
+        <div>
+          <dt>تاریخ سفر</dt>
+          <dd>
+            <TripDate value={travel.travel_date} />
+          </dd>
+        </div>
+        <div>
+          <dt>ساعت سفر</dt>
+          <dd>{travel.travel_hour_time ? travel.travel_hour_time : '—'}</dd>
+        </div>
+        <div>
+          <dt>مسافر</dt>
+          <dd>{name}</dd>
+        </div>
+      </dl>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={styles.primary}
+          onClick={() => navigate('/report/Message', { state: travel })}
+        >
+          <ChatIcon />
+          پیام به مسافر
+        </button>
+        <button
+          type="button"
+          className={styles.secondary}
+          onClick={() => navigate(`/history/Activetravel/${encodeURIComponent(travel._id ?? '')}`)}
+        >
+          جزئیات سفر
+        </button>
+      </div>
+    </section>
+  );
 }
