@@ -164,7 +164,7 @@ function SupportPanels() {
 
   if (listOpen) {
     return (
-      <section className={styles.panel}>
+      <section className={`${styles.panel} ${styles.listPanel}`}>
         <div className={styles.panelHead}>
           <button type="button" className={styles.iconButton} aria-label="بازگشت" onClick={closeList}>
             <BackArrowIcon />
@@ -243,20 +243,22 @@ function SupportPanels() {
         </span>
         <h1 className={styles.heading}>پشتیبانی</h1>
       </div>
-      <div className={styles.tiles}>
-        {TICKET_SUBJECTS.map((title, index) => {
-          const Picture = SUBJECT_PICTURES[index] ?? FarePicture;
-          return (
-            <button key={title} type="button" className={styles.tile} onClick={() => openForm(title)}>
-              <Picture />
-              <span>{title}</span>
-            </button>
-          );
-        })}
-        <button type="button" className={styles.tile} onClick={() => void openList()}>
-          <TicketListPicture />
-          <span>تیکت های ثبت شده</span>
-        </button>
+      <div className={styles.menu}>
+        <div className={styles.tiles}>
+          {TICKET_SUBJECTS.map((title, index) => {
+            const Picture = SUBJECT_PICTURES[index] ?? FarePicture;
+            return (
+              <button key={title} type="button" className={styles.tile} onClick={() => openForm(title)}>
+                <Picture />
+                <span>{title}</span>
+              </button>
+            );
+          })}
+          <button type="button" className={styles.tile} onClick={() => void openList()}>
+            <TicketListPicture />
+            <span>تیکت های ثبت شده</span>
+          </button>
+        </div>
       </div>
     </section>
   );
