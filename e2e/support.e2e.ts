@@ -25,6 +25,11 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await expect(page.getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
   await expectAccessible(page, 'menu');
 
+  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await expect(page.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeVisible();
+  await expectAccessible(page, 'empty list');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
   await page.getByRole('button', { name: 'پرداخت کرایه' }).click();
   await expect(page.getByRole('heading', { name: 'موضوع تیکت : پرداخت کرایه' })).toBeVisible();
   await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه سفر دیروز به حسابم نیامد');
