@@ -120,6 +120,19 @@ describe('new ticket', () => {
     expect(screen.getByRole('heading', { name: 'موضوع تیکت : مشکلات برنامه' })).toBeTruthy();
   });
 
+  test('a ticket that could not be sent gives the typed text back and says the connection failed', async () => {
+    server.use(http.post(ADD, () => HttpResponse.error()));
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
+    await user.type(screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :'), 'کرایه دو بار کم شد');
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+
+    expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+    expect((screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :') as HTMLTextAreaElement).value).toBe(
+      'کرایه دو بار کم شد',
+    );
+  });
+
   test('going back and choosing the other subject keeps the typed description', async () => {
     const sent: unknown[] = [];
     server.use(

@@ -74,8 +74,12 @@ function SupportPanels() {
       await addTicket(subject, sent);
       showTitledToast('success', 'پیام شما با موفقیت ارسال شد.');
     } catch (error) {
+      // The ticket did not go out: give the driver their text back unless they started a new one.
+      setDescription((current) => (current === '' ? sent : current));
       if (error instanceof BackendError && error.httpStatus === 400)
         showTitledToast('error', 'لطفا پیام مورد نظر خود را بنویسید !');
+      else if (!(error instanceof BackendError && error.answered))
+        showTitledToast('error', 'مشکلی پیش آمده است', 'ارتباط برقرار نشد. دوباره تلاش کنید.');
     } finally {
       setSubmitting(false);
     }
