@@ -4,6 +4,7 @@ import type { FeatureModule } from '../context.js';
 import { newId } from '../db.js';
 import {
   badRequest,
+  bearerToken,
   body,
   currentDriver,
   handler,
@@ -99,7 +100,7 @@ export const auth: FeatureModule = ({ api, db, config, log }) => {
         }
         db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ?').run(
           new Date().toISOString(),
-          hashToken(req.get('authorization')?.slice('Bearer '.length).trim() ?? ''),
+          hashToken(bearerToken(req)),
         );
       })();
       send(res, 200, null, 'خروج انجام شد');
