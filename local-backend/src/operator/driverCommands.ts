@@ -1,5 +1,6 @@
 // Drivers: list them, show one, approve or send back a registration.
 import { normalizeMobile } from '../http.js';
+import { driverProfile } from '../routes/profile.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
 interface DriverListRow {
@@ -56,8 +57,7 @@ export const driverCommands: OperatorCommand[] = [
     summary: "one driver's record as the app receives it",
     run(context, [mobile]) {
       const driver = driverByMobile(context, mobile);
-      const row = context.db.prepare('SELECT * FROM drivers WHERE id = ?').get(driver.id);
-      return JSON.stringify(row, null, 2);
+      return JSON.stringify(driverProfile(context.db, driver.id), null, 2);
     },
   },
 ];

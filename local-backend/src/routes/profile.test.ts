@@ -1,0 +1,217 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readConfig } from '../config.js';
+import type { OperatorContext } from '../operator/command.js';
+import { driverCommands } from '../operator/driverCommands.js';
+import { type RunningBackend, startBackend } from '../server.js';
+
+const CODE = '123456';
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+let backend: RunningBackend;
+let dataDir: string;
+let mobileCounter = 0;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-profile-'));
+  const config = {
+    ...readConfig({}),
+    port: 0,
+    dataDir,
+    staticDir: path.join(dataDir, 'no-app'),
+    fixedOtpCode: CODE,
+  };
+  backend = await startBackend({ ...config, maxUploadBytes: 4096 }, () => {});
+});
+
+afterAll(async () => {
+  await backend.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
+type Answer = { status: number; body: { message?: string; data?: any } };
+
+async function call(method: string, route: string, token?: string, payload?: object): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${backend.url}${route}`, {
+    method,
+    headers,
+    body: payload ? JSON.stringify(payload) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+async function upload(token: string, bytes: Buffer, name = 'photo.png', type = 'image/png'): Promise<Answer> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type }), name);
+  const response = await fetch(`${backend.url}/files/v1/driver-upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+async function newDriver(): Promise<{ token: string; mobile: string }> {
+  mobileCounter += 1;
+  const mobile = `91300000${String(mobileCounter).padStart(2, '0')}`;
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
+  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
+  return { token: answer.body.data.tokens.accessToken as string, mobile };
+}
+
+function operator(name: string, ...args: string[]) {
+  const command = driverCommands.find((c) => c.name === name);
+  if (!command) throw new Error(`no command ${name}`);
+  const context: OperatorContext = {
+    config: backend.context.config,
+    db: backend.db,
+    realtime: null,
+    uploadsDir: backend.context.uploadsDir,
+  };
+  return command.run(context, args);
+}
+
+async function registration(token: string) {
+  const ids: string[] = [];
+  for (let i = 0; i < 5; i += 1) ids.push((await upload(token, PNG)).body.data._id);
+  const brands = await call('GET', '/cars/v1/get-car-list-without-paginate');
+  return {
+    full_name: 'رضا احمدی',
+    father_name: 'علی',
+    address: 'تهران، خیابان آزادی',
+    national_code: '0012345678',
+    vehicle: brands.body.data[0]._id,
+    plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
+    vehicle_color: 'سفید',
+    driving_licence: ids[0],
+    national_card: ids[1],
+    car_card_photo: ids[2],
+    picture_of_the_insurance_policy: ids[3],
+    birth_date: '1991-03-21',
+    profile_image: ids[4],
+  };
+}
+
+describe('uploads', () => {
+  test('an image is stored under a random name and served back at the root', async () => {
+    const { token } = await newDriver();
+    const answer = await upload(token, PNG, '../../evil.png');
+    expect(answer.status).toBe(200);
+    const { _id, fileName, path: filePath } = answer.body.data;
+    expect(_id).toEqual(expect.any(String));
+    expect(fileName).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(filePath).toBe(fileName);
+    const served = await fetch(`${backend.url}/${fileName}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  test.each([
+    ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 'photo.png', 'image/png'],
+    ['an svg picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'logo.svg', 'image/svg+xml'],
+  ])('%s is refused with a Persian message', async (_case, bytes, name, type) => {
+    const { token } = await newDriver();
+    const answer = await upload(token, bytes, name, type);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toContain('فقط فایل تصویر');
+  });
+
+  test('a file over the limit gets 413 with a Persian message', async () => {
+    const { token } = await newDriver();
+    const answer = await upload(token, Buffer.concat([PNG, Buffer.alloc(5000)]));
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toContain('حجم فایل');
+  });
+
+  test('no bearer, no upload', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    const response = await fetch(`${backend.url}/files/v1/driver-upload`, { method: 'POST', body: form });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('profile', () => {
+  test('the car list needs no bearer and carries name, logo and class', async () => {
+    const answer = await call('GET', '/cars/v1/get-car-list-without-paginate');
+    expect(answer.status).toBe(200);
+    expect(answer.body.data[0]).toEqual({
+      _id: expect.any(String),
+      name: expect.any(String),
+      photo: { fileName: expect.stringMatching(/\.svg$/) },
+      category: { name: expect.stringMatching(/^(STANDARD|ECONOMIC)$/) },
+    });
+  });
+
+  test('a complete registration is stored, waits for approval, and the operator decides', async () => {
+    const { token, mobile } = await newDriver();
+    const update = await registration(token);
+    expect((await call('PUT', '/driver/v1/update-my-profile', token, update)).status).toBe(200);
+
+    const profile = (await call('GET', '/driver/v1/get-my-profile', token)).body.data;
+    expect(profile).toMatchObject({
+      status: 'pending',
+      mobile,
+      full_name: 'رضا احمدی',
+      birth_date: '1991-03-21',
+      profile_image: { _id: update.profile_image, fileName: expect.stringMatching(/\.png$/) },
+      national_card: { _id: update.national_card, path: expect.stringMatching(/\.png$/) },
+      vehicle: {
+        brand: { _id: update.vehicle },
+        color: 'سفید',
+        plate_code: update.plate_code,
+        picture_of_the_insurance_policy: { _id: update.picture_of_the_insurance_policy },
+      },
+    });
+    expect(JSON.parse(String(operator('show-driver', `0${mobile}`)))).toMatchObject({
+      full_name: 'رضا احمدی',
+    });
+
+    operator('approve', `0${mobile}`);
+    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe('approved');
+    // Editing keeps an approved driver approved.
+    await call('PUT', '/driver/v1/update-my-profile', token, { ...update, vehicle_color: 'مشکی' });
+    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe('approved');
+    operator('reject', `0${mobile}`);
+    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe(
+      'profile_not_completed',
+    );
+  });
+
+  test("photos must be the driver's own uploads", async () => {
+    const stranger = await newDriver();
+    const strangersPhoto = (await upload(stranger.token, PNG)).body.data._id;
+    const { token } = await newDriver();
+    const update = { ...(await registration(token)), national_card: strangersPhoto };
+    const answer = await call('PUT', '/driver/v1/update-my-profile', token, update);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('عکس کارت ملی معتبر نیست');
+    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe(
+      'profile_not_completed',
+    );
+  });
+
+  test.each([
+    ['a nine-digit national code', { national_code: '001234567' }],
+    ['a plate of Latin letters', { plate_code: { part1: '12', part2: 'B', part3: '345', part4: '67' } }],
+    ['a birth date that does not exist', { birth_date: '1991-02-30' }],
+    ['an unknown brand', { vehicle: 'no-such-brand' }],
+    ['a name that is not text', { full_name: 42 }],
+  ])('%s is refused with 400', async (_case, change) => {
+    const { token } = await newDriver();
+    const answer = await call('PUT', '/driver/v1/update-my-profile', token, {
+      ...(await registration(token)),
+      ...change,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
