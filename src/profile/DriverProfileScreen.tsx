@@ -1,6 +1,73 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { useNavigate } from 'react-router';
+import { fileUrl } from '../config';
+import { appState, useAppState } from '../core/appState';
+import { PlateView } from '../ui/PlateView';
+import styles from './DriverProfileScreen.module.css';
+import { ProfileScreenGate } from './ProfileScreenGate';
+import { BackArrowIcon, EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
+import { signOut } from './signOut';
 
-// Not built yet: shows the not-found page until its screen lands.
+/** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
+export function lastSectionPath(flags: {
+  changecsupport: boolean;
+  changechistory: boolean;
+  changecreport: boolean;
+}) {
+  if (flags.changecsupport) return '/support';
+  if (flags.changechistory) return '/history';
+  if (flags.changecreport) return '/report';
+  return '/home';
+}
+
 export function DriverProfileScreen() {
-  return <NotFoundScreen />;
+  return (
+    <ProfileScreenGate>
+      <ProfilePage />
+    </ProfileScreenGate>
+  );
+}
+
+function ProfilePage() {
+  const navigate = useNavigate();
+  const profile = useAppState((s) => s.getmyprof);
+  const portrait = profile.profile_image?.fileName ?? '';
+  const plate = profile.vehicle?.plate_code ?? {};
+
+  const back = () => {
+    const state = appState.get();
+    appState.set({ shownav: true });
+    navigate(lastSectionPath(state));
+  };
+
+  return (
+    <div className={styles.page}>
+      <button type="button" className={styles.back} onClick={back} aria-label="بازگشت">
+        <BackArrowIcon />
+      </button>
+      <div className={styles.portrait}>
+        {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
+      </div>
+      <h1 className={styles.name}>{profile.full_name}</h1>
+      <p className={styles.mobile} dir="ltr">{`0${profile.mobile ?? ''}`}</p>
+      <div className={styles.carRow}>
+        <span className={styles.brand}>{profile.vehicle?.brand?.name}</span>
+        <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />
+      </div>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.row} onClick={() => navigate('/EditDriverProfile')}>
+        <EditIcon />
+        <span className={styles.rowText}>ویرایش اطلاعات</span>
+        <LeftArrowIcon />
+      </button>
+      <hr className={styles.divider} />
+      <button
+        type="button"
+        className={`${styles.row} ${styles.signOut}`}
+        onClick={() => void signOut(navigate)}
+      >
+        <SignOutIcon />
+        <span className={styles.rowText}>خروج از حساب</span>
+      </button>
+    </div>
+  );
 }

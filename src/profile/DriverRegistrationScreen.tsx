@@ -1,6 +1,188 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { toast } from 'sonner';
+import { appState, useAppState } from '../core/appState';
+import { errorText } from '../core/backendClient';
+import { SessionStore } from '../core/sessionStore';
+import { showTitledToast } from '../ui/toast';
+import { getMyProfile, updateMyProfile } from './driverProfile';
+import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
+import {
+  BOXES,
+  type BoxName,
+  buildProfileUpdate,
+  gregorianDay,
+  joinLabels,
+  releasePreviews,
+  reloadCarList,
+  restorePreviews,
+  step1Missing,
+  step2Missing,
+  uploadIntoBox,
+} from './profileForm';
+import { SignOutIcon } from './profileIcons';
+import { signOut } from './signOut';
 
-// Not built yet: shows the not-found page until its screen lands.
+export function warnMissing(labels: readonly string[]): void {
+  toast.warning('اطلاعات هنوز کامل نیست', {
+    description: `لطفاً این موارد را تکمیل کنید: ${joinLabels(labels)}`,
+    duration: 5000,
+  });
+}
+
+export function carListFailedToast(): void {
+  appState.set({ loading: false });
+  showTitledToast('error', 'لیست خودرو دریافت نشد', 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.');
+}
+
 export function DriverRegistrationScreen() {
-  return <NotFoundScreen />;
+  const loading = useAppState((s) => s.getprofloading);
+  const status = useAppState((s) => s.getmyprof.status);
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (loading !== false || status !== 'profile_not_completed') return <Navigate to="/home" replace />;
+  return <RegistrationWizard />;
+}
+
+function RegistrationWizard() {
+  const navigate = useNavigate();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [brandOpen, setBrandOpen] = useState(false);
+  const [birthDate, setBirthDate] = useState('');
+  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+
+  const form = useAppState((s) => s);
+  const step1Uploading = form.imgloading1 || form.imgloading2 || form.imgloading3;
+  const step2Uploading = form.imgloading4 || form.imgloading5;
+  const missing1 = step1Missing(form, birthDate);
+  const missing2 = step2Missing(form);
+
+  useEffect(() => {
+    restorePreviews();
+    return releasePreviews;
+  }, []);
+
+  const thumbnail = (box: BoxName) => form[BOXES[box].preview];
+  const onPhoto = (box: BoxName, file: File) => void uploadIntoBox(box, file);
+
+  const next = () => {
+    if (step1Uploading) {
+      showTitledToast('info', 'در حال بارگذاری تصویر', 'بعد از پایان بارگذاری تصاویر میتوانید ادامه دهید.');
+      return;
+    }
+    if (missing1.length > 0) {
+      warnMissing(missing1);
+      return;
+    }
+    setStep(2);
+  };
+
+  const toggleBrands = () => {
+    setBrandOpen((open) => !open);
+    void reloadCarList(carListFailedToast);
+  };
+
+  const chooseBrand = (id: string, name: string) => {
+    appState.set({ Carvalue: name, vehicleid: id });
+    setBrandOpen(false);
+    void reloadCarList(carListFailedToast);
+  };
+
+  const endSubmitting = () => {
+    submittingRef.current = false;
+    setSubmitting(false);
+  };
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const current = appState.get();
+    if (current.imgloading4 || current.imgloading5) {
+      showTitledToast(
+        'info',
+        'در حال بارگذاری تصویر',
+        'بعد از پایان بارگذاری مدارک خودرو، ثبت را انجام دهید.',
+      );
+      return;
+    }
+    const missing = step2Missing(current);
+    if (missing.length > 0) {
+      warnMissing(missing);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await updateMyProfile(buildProfileUpdate(current, birthDate));
+    } catch (error) {
+      endSubmitting();
+      showTitledToast(
+        'error',
+        'ثبت اطلاعات انجام نشد',
+        errorText(error, 'ارتباط با سرور برقرار نشد. اینترنت را بررسی و دوباره تلاش کنید.'),
+      );
+      return;
+    }
+    toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
+    try {
+      const profile = (await getMyProfile()).body.data;
+      if (!profile) {
+        endSubmitting();
+        showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+        return;
+      }
+      appState.set({ getmyprof: profile, getprofloading: false });
+      navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
+      endSubmitting();
+    } catch {
+      // The update is saved; the shell's next load brings the new status.
+      endSubmitting();
+    }
+  };
+
+  if (step === 2) {
+    return (
+      <ProfileStep2
+        stepLine="مرحله ۲ از ۲ — مشخصات پلاک و مدارک خودرو را وارد کنید."
+        onBack={() => setStep(1)}
+        brandOpen={brandOpen}
+        onBrandToggle={toggleBrands}
+        onBrandChoose={chooseBrand}
+        thumbnail={thumbnail}
+        numeric
+        hint={missing2.length > 0 ? `برای ثبت: ${joinLabels(missing2)}` : undefined}
+        onPhoto={onPhoto}
+        submitDisabled={step2Uploading || submitting}
+        busy={submitting}
+        onSubmit={() => void submit()}
+      />
+    );
+  }
+
+  return (
+    <ProfileStep1
+      top={
+        <StepTopButton
+          tone="danger"
+          icon={<SignOutIcon />}
+          label="خروج از حساب"
+          onClick={() => void signOut(navigate)}
+        />
+      }
+      stepLine="مرحله ۱ از ۲ — اطلاعات و مدارک شخصی را کامل کنید."
+      portrait={{ src: form.driverimg ? form.File : '', showAddIcon: true }}
+      thumbnail={thumbnail}
+      numeric
+      hint={missing1.length > 0 ? `برای ادامه: ${joinLabels(missing1)}` : undefined}
+      pickerDate={pickerDate}
+      onPickDate={(picked) => {
+        setPickerDate(picked);
+        setBirthDate(gregorianDay(picked));
+      }}
+      onPhoto={onPhoto}
+      nextDisabled={step1Uploading || submitting}
+      busy={submitting}
+      onNext={next}
+    />
+  );
 }

@@ -1,6 +1,229 @@
-import { NotFoundScreen } from '../core/NotFoundScreen';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { normalizeDigits } from '../auth/normalizeDigits';
+import { fileUrl } from '../config';
+import { appState, useAppState } from '../core/appState';
+import { answeredMessage, BackendError, errorText } from '../core/backendClient';
+import { showLineToast, showTitledToast } from '../ui/toast';
+import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
+import { ProfileScreenGate } from './ProfileScreenGate';
+import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
+import {
+  type BoxName,
+  buildProfileUpdate,
+  editorCanGoOn,
+  editorCanSave,
+  editorStep1Error,
+  gregorianDay,
+  releasePreviews,
+  reloadCarList,
+  storedBirthDate,
+  storedBirthDay,
+  uploadIntoBox,
+} from './profileForm';
+import { BackArrowIcon } from './profileIcons';
 
-// Not built yet: shows the not-found page until its screen lands.
+export const PROFILE_LOAD_TIMEOUT_MS = 15_000;
+
+type DocumentBox = Exclude<BoxName, 'portrait'>;
+const NO_NEW_NAMES: Record<DocumentBox, string> = {
+  nationalCard: '',
+  licence: '',
+  carCard: '',
+  insurance: '',
+};
+const STORED_PREVIEW = {
+  nationalCard: 'image1',
+  licence: 'image2',
+  carCard: 'image3',
+  insurance: 'image4',
+} as const;
+
+/** The form as the stored profile gives it; overwrites whatever was typed meanwhile. */
+export function formFromProfile(profile: DriverProfile) {
+  const vehicle = profile.vehicle ?? {};
+  const plate = vehicle.plate_code ?? {};
+  return {
+    Personalityinf: profile.full_name ?? '',
+    Fathername: profile.father_name ?? '',
+    Nationalnum: normalizeDigits(profile.national_code ?? ''),
+    Address: profile.address ?? '',
+    File: profile.profile_image?.fileName ?? '',
+    profileImg: profile.profile_image?._id ?? '',
+    national_card: profile.national_card?._id ?? '',
+    driving_licenceid: profile.driving_licence?._id ?? '',
+    car_card_photo: vehicle.car_card_photo?._id ?? '',
+    picture_of_the_insurance_policy: vehicle.picture_of_the_insurance_policy?._id ?? '',
+    image1: profile.national_card?.path ?? '',
+    image2: profile.driving_licence?.path ?? '',
+    image3: vehicle.car_card_photo?.fileName ?? '',
+    image4: vehicle.picture_of_the_insurance_policy?.fileName ?? '',
+    Carvalue: vehicle.brand?.name ?? '',
+    vehicleid: vehicle.brand?._id ?? '',
+    CarColor: vehicle.color ?? '',
+    input4: normalizeDigits(plate.part1 ?? ''),
+    input3: plate.part2 ?? '',
+    input2: normalizeDigits(plate.part3 ?? ''),
+    input1: normalizeDigits(plate.part4 ?? ''),
+    driverimg: true,
+    img1: true,
+    img2: true,
+    img3: true,
+    img4: true,
+    imgloading1: false,
+    imgloading2: false,
+    imgloading3: false,
+    imgloading4: false,
+    imgloading5: false,
+  };
+}
+
+async function reloadSavedProfile(): Promise<void> {
+  try {
+    const answer = await getMyProfile({ timeoutMs: PROFILE_LOAD_TIMEOUT_MS });
+    appState.set({ getmyprof: answer.body.data ?? {}, getprofloading: false });
+  } catch (error) {
+    showTitledToast(
+      'error',
+      'خطا در دریافت پروفایل',
+      errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.'),
+    );
+  }
+}
+
 export function ProfileEditorScreen() {
-  return <NotFoundScreen />;
+  return (
+    <ProfileScreenGate>
+      <ProfileEditor />
+    </ProfileScreenGate>
+  );
+}
+
+function ProfileEditor() {
+  const navigate = useNavigate();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [submitting, setSubmitting] = useState(false);
+  const [brandOpen, setBrandOpen] = useState(false);
+  const [storedPortrait, setStoredPortrait] = useState(true);
+  const [newNames, setNewNames] = useState(NO_NEW_NAMES);
+  const [pickerDate, setPickerDate] = useState<Date | null>(() => new Date());
+  const [birthDate, setBirthDate] = useState('');
+
+  const form = useAppState((s) => s);
+  const profile = useAppState((s) => s.getmyprof);
+  const profileLoading = useAppState((s) => s.getprofloading);
+
+  useEffect(() => {
+    if (profileLoading !== false) return;
+    appState.set(formFromProfile(profile));
+    setPickerDate(storedBirthDate(profile.birth_date));
+    setBirthDate(storedBirthDay(profile.birth_date));
+  }, [profile, profileLoading]);
+
+  useEffect(() => releasePreviews, []);
+
+  const thumbnail = (box: BoxName) => {
+    if (box === 'portrait') return '';
+    const fresh = newNames[box];
+    return fileUrl(fresh || form[STORED_PREVIEW[box]]);
+  };
+
+  const onPhoto = async (box: BoxName, file: File) => {
+    const stored = await uploadIntoBox(box, file);
+    if (box === 'portrait') {
+      if (stored) setStoredPortrait(false);
+      else {
+        // The stored portrait comes back rather than a half-chosen one.
+        setStoredPortrait(true);
+        appState.set({ File: appState.get().getmyprof.profile_image?.fileName ?? '' });
+      }
+    } else if (stored) {
+      setNewNames((names) => ({ ...names, [box]: stored.fileName ?? '' }));
+    }
+  };
+
+  const next = () => {
+    const problem = editorStep1Error(appState.get());
+    if (problem) {
+      showTitledToast('error', problem);
+      return;
+    }
+    setStep(2);
+  };
+
+  const carListFailed = () => appState.set({ loading: true });
+  const toggleBrands = () => {
+    setBrandOpen((open) => !open);
+    void reloadCarList(carListFailed);
+  };
+  const chooseBrand = (id: string, name: string) => {
+    appState.set({ Carvalue: name, vehicleid: id });
+    setBrandOpen(false);
+    void reloadCarList(carListFailed);
+  };
+
+  const save = async () => {
+    setSubmitting(true);
+    try {
+      await updateMyProfile(buildProfileUpdate(appState.get(), birthDate));
+    } catch (error) {
+      // Without an answer there is nothing the driver could act on: the button is simply usable again.
+      if (error instanceof BackendError && error.answered) {
+        showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
+      }
+      setSubmitting(false);
+      return;
+    }
+    showLineToast('success', 'اطلاعات با موفقیت ویرایش شد');
+    void reloadSavedProfile();
+    navigate('/Edit');
+    appState.set({ shownav: false });
+    setSubmitting(false);
+  };
+
+  if (step === 2) {
+    return (
+      <ProfileStep2
+        onBack={() => setStep(1)}
+        brandOpen={brandOpen}
+        onBrandToggle={toggleBrands}
+        onBrandChoose={chooseBrand}
+        thumbnail={thumbnail}
+        numeric={false}
+        onPhoto={(box, file) => void onPhoto(box, file)}
+        submitDisabled={!editorCanSave(form)}
+        busy={submitting}
+        onSubmit={() => void save()}
+      />
+    );
+  }
+
+  return (
+    <ProfileStep1
+      top={
+        <StepTopButton
+          icon={<BackArrowIcon />}
+          onClick={() => {
+            appState.set({ shownav: false });
+            navigate('/Edit');
+          }}
+        />
+      }
+      portrait={{
+        src: storedPortrait ? (form.File ? fileUrl(form.File) : '') : form.File,
+        showAddIcon: !form.imgloading1 && form.File === '',
+      }}
+      thumbnail={thumbnail}
+      numeric={false}
+      pickerDate={pickerDate}
+      onPickDate={(picked) => {
+        setPickerDate(picked);
+        setBirthDate(gregorianDay(picked));
+      }}
+      onPhoto={(box, file) => void onPhoto(box, file)}
+      nextDisabled={!editorCanGoOn(form, pickerDate)}
+      busy={submitting}
+      onNext={next}
+    />
+  );
 }

@@ -1,4 +1,7 @@
-// The driver's own record as the backend keeps it.
+// The driver's own record as the backend keeps it, and the requests around it.
+import type { BackendAnswer } from '../core/backendClient';
+import { BackendClient } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
 
 export interface UploadedFile {
   _id?: string;
@@ -48,4 +51,73 @@ export function hasProfile(
   profile: DriverProfile | null | undefined,
 ): profile is DriverProfile & { _id: string } {
   return typeof profile?._id === 'string' && profile._id !== '';
+}
+
+/** The body of the profile update: every field on every update, photos by id. */
+export interface ProfileUpdate {
+  full_name: string;
+  father_name: string;
+  address: string;
+  national_code: string;
+  vehicle: string;
+  plate_code: Required<PlateCode>;
+  vehicle_color: string;
+  driving_licence: string;
+  national_card: string;
+  car_card_photo: string;
+  picture_of_the_insurance_policy: string;
+  birth_date: string;
+  profile_image: string;
+}
+
+export interface ProfileLoadOptions {
+  timeoutMs?: number;
+  cancel?: AbortSignal;
+}
+
+export function getMyProfile(options: ProfileLoadOptions = {}): Promise<BackendAnswer<DriverProfile>> {
+  return BackendClient.get<DriverProfile>(endpoints.myProfile, { auth: true, ...options });
+}
+
+export async function updateMyProfile(update: ProfileUpdate): Promise<void> {
+  await BackendClient.put(endpoints.updateMyProfile, { ...update });
+  // Any success counts as saved; nothing of the answer is read.
+}
+
+/** The stored file, or undefined when the backend answered with a success other than 200. */
+export async function uploadDriverFile(image: Blob): Promise<UploadedFile | undefined> {
+  const form = new FormData();
+  form.append('file', image);
+  const answer = await BackendClient.post<UploadedFile>(endpoints.driverUpload, form, { auth: true });
+  return answer.status === 200 ? (answer.body.data ?? undefined) : undefined;
+}
+
+/** The brands in the order received, or undefined for a success other than 200. */
+export async function getCarList(): Promise<CarBrand[] | undefined> {
+  const answer = await BackendClient.get<CarBrand[]>(endpoints.carList);
+  if (answer.status !== 200) return undefined;
+  return Array.isArray(answer.body.data) ? answer.body.data : [];
+}
+
+const CLASS_HEADINGS: Record<string, string> = { STANDARD: 'میان رده', ECONOMIC: 'معمولی' };
+
+export interface BrandGroup {
+  key: string;
+  heading: string;
+  brands: CarBrand[];
+}
+
+/** Brands grouped by class, groups in the order their key first occurs, brands in list order. */
+export function groupBrands(brands: readonly CarBrand[]): BrandGroup[] {
+  const groups = new Map<string, BrandGroup>();
+  for (const brand of brands) {
+    const key = brand.category?.name ?? '';
+    let group = groups.get(key);
+    if (!group) {
+      group = { key, heading: CLASS_HEADINGS[key] ?? key, brands: [] };
+      groups.set(key, group);
+    }
+    group.brands.push(brand);
+  }
+  return [...groups.values()];
 }

@@ -1,4 +1,22 @@
+import { resetProfileAndForm } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import { realtime } from '../messaging/realtimeChannel';
+import { PushRegistrar } from '../notifications/pushRegistrar';
+import { forgetPreviews } from './profileForm';
+
 /** Signs the driver out: form reset, realtime closed, push torn down, store cleared, back to "/". */
 export async function signOut(
-  _navigate: (path: string, options?: { replace?: boolean }) => void,
-): Promise<void> {}
+  navigate: (path: string, options?: { replace?: boolean }) => void,
+): Promise<void> {
+  resetProfileAndForm();
+  forgetPreviews();
+  realtime.close();
+  try {
+    // The logout request still needs the token, so the store is cleared only after it.
+    await PushRegistrar.teardown();
+  } catch {
+    // Teardown failures are quiet; the driver is signed out regardless.
+  }
+  SessionStore.signOutClear();
+  navigate('/');
+}

@@ -1,0 +1,31 @@
+// Loaded on demand: the calendar is heavy and only the two form screens draw it.
+import persian from 'react-date-object/calendars/persian';
+import persian_fa from 'react-date-object/locales/persian_fa';
+import DatePicker, { DateObject } from 'react-multi-date-picker';
+import 'react-multi-date-picker/styles/layouts/mobile.css';
+
+interface BirthDatePickerProps {
+  value: Date | null;
+  onPick: (picked: Date) => void;
+  inputClass: string;
+}
+
+export default function BirthDatePicker({ value, onPick, inputClass }: BirthDatePickerProps) {
+  return (
+    <DatePicker
+      value={value}
+      onChange={(picked) => {
+        if (picked instanceof DateObject) onPick(picked.toDate());
+      }}
+      calendar={persian}
+      locale={persian_fa}
+      format="YYYY-MM-DD"
+      className="rmdp-mobile"
+      calendarPosition="bottom-right"
+      placeholder="تاريخ تولد"
+      inputClass={inputClass}
+      containerStyle={{ display: 'block' }}
+      mobileLabels={{ OK: 'تایید', CANCEL: 'انصراف' }}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Navigate } from 'react-router';
+import { useAppState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import { Spinner } from '../ui/Spinner';
+import { PROFILE_WAIT_TEXT } from './DriverGate';
+import styles from './DriverGate.module.css';
+
+/** The profile page's and the editor's gate: like the board's, but a pending driver gets in too. */
+export function ProfileScreenGate({ children }: { children: ReactNode }) {
+  const loading = useAppState((s) => s.getprofloading);
+  const status = useAppState((s) => s.getmyprof.status);
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (loading !== false) {
+    return (
+      <div className={styles.waitWithSpinner}>
+        <span>{PROFILE_WAIT_TEXT}</span>
+        <Spinner size={26} />
+      </div>
+    );
+  }
+  if (status === 'profile_not_completed') return <Navigate to="/UserandCarinformation" replace />;
+  return <>{children}</>;
+}
