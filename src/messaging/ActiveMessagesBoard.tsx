@@ -63,6 +63,8 @@ function Board({ travel }: { travel: BoardTravel }) {
   const [sending, setSending] = useState(false);
   const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // Two presses in one frame see the same state; the ref keeps the second from sending again.
+  const inFlight = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -87,14 +89,20 @@ function Board({ travel }: { travel: BoardTravel }) {
   useScrollToEnd(messages, end);
 
   const send = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     sendTravelMessage(text, String(travel._id ?? '')).then(
       () => {
+        inFlight.current = false;
         setSending(false);
         setReloadTrigger((value) => !value);
         setText('');
       },
-      () => setSending(false),
+      () => {
+        inFlight.current = false;
+        setSending(false);
+      },
     );
   };
 

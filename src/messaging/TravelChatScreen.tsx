@@ -35,6 +35,8 @@ function TravelChat() {
   const [sending, setSending] = useState(false);
   const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // Two presses in one frame see the same state; the ref keeps the second from sending again.
+  const inFlight = useRef(false);
 
   // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
   useEffect(() => {
@@ -78,15 +80,20 @@ function TravelChat() {
   const canSend = !sending && text.trim() !== '';
 
   const send = () => {
-    if (!canSend) return;
+    if (!canSend || inFlight.current) return;
+    inFlight.current = true;
     setSending(true);
     sendTravelMessage(text, id).then(
       () => {
+        inFlight.current = false;
         setSending(false);
         setText('');
         setReloadTrigger((value) => !value);
       },
-      () => setSending(false),
+      () => {
+        inFlight.current = false;
+        setSending(false);
+      },
     );
   };
 
