@@ -71,6 +71,12 @@ describe('ActiveMessagesBoard', () => {
     expect(await screen.findByText('صفحه گزارش')).toBeTruthy();
   });
 
+  test('a driver waiting for approval sees the pending card in place of the board', async () => {
+    renderBoard(trip, 'pending');
+    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText('پیام خود را بنویسید...')).toBeNull();
+  });
+
   test('shows the passenger and the sides reversed from the chat, the passenger message with its date', async () => {
     answering([
       message('سلام', { passenger: 'p1' }),

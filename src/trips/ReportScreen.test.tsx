@@ -28,9 +28,9 @@ function BoardStandIn() {
   return <p>{`تابلوی پیام ${state?._id ?? 'بدون سفر'}`}</p>;
 }
 
-function renderReport() {
+function renderReport(status = 'approved') {
   localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status: 'approved' } });
+  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status } });
   render(
     <MemoryRouter initialEntries={['/report']}>
       <Routes>
@@ -60,6 +60,12 @@ describe('ReportScreen', () => {
     expect(await screen.findByText('در حال حاضر سفر فعالی ندارید.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'مشاهده سفرهای موجود' }));
     expect(await screen.findByText('تابلوی سفرها')).toBeTruthy();
+  });
+
+  test('a driver waiting for approval sees the pending card', async () => {
+    renderReport('pending');
+    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
+    expect(screen.queryByText('گزارش سفر جاری')).toBeNull();
   });
 
   test('a failed load offers another try', async () => {
