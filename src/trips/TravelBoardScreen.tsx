@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { errorText, isCancelled } from '../core/backendClient';
@@ -79,7 +79,8 @@ export function TravelBoardScreen() {
 
   const { originCity, destinationCity, minPrice, maxPrice } = filter;
 
-  useEffect(() => {
+  // A layout effect: the request leaves right after the keystroke's render, not a frame later.
+  useLayoutEffect(() => {
     // Every change supersedes the request before it; its late answer must not replace the newer one.
     const controller = new AbortController();
     setError('');

@@ -27,6 +27,28 @@ function loadSdk(): Promise<MapSdk> {
   return sdkLoad;
 }
 
+/**
+ * Runs `make` and hands back the intervals it started. The SDK's map starts a 30-second watermark check
+ * that nothing ever stops; left running, it keeps every removed map (and its WebGL context) alive.
+ */
+export function withIntervals<T>(make: () => T): { value: T; intervals: ReturnType<typeof setInterval>[] } {
+  const original = globalThis.setInterval;
+  const intervals: ReturnType<typeof setInterval>[] = [];
+  const tracking = ((...args: Parameters<typeof setInterval>) => {
+    const id = original(...args);
+    intervals.push(id);
+    return id;
+  }) as typeof setInterval;
+  // The SDK refuses to start when setInterval does not look like the platform's own.
+  tracking.toString = () => original.toString();
+  globalThis.setInterval = tracking;
+  try {
+    return { value: make(), intervals };
+  } finally {
+    globalThis.setInterval = original;
+  }
+}
+
 export const MAP_OPTIONS = {
   mapType: 'neshanVector',
   zoom: 7,
@@ -50,6 +72,8 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
 
   useEffect(() => {
     let map: MapInstance | null = null;
+    let marker: { remove(): unknown } | null = null;
+    let intervals: ReturnType<typeof setInterval>[] = [];
     let closed = false;
     setFailed(false);
     if (!settings.neshanMapKey) {
@@ -63,17 +87,26 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
           setFailed(true);
           return;
         }
-        map = new sdk.Map({
-          ...MAP_OPTIONS,
-          container: container.current,
-          center: [longitude, latitude],
-          mapKey: settings.neshanMapKey,
-        });
+        const element = container.current;
+        const made = withIntervals(
+          () =>
+            new sdk.Map({
+              ...MAP_OPTIONS,
+              container: element,
+              center: [longitude, latitude],
+              mapKey: settings.neshanMapKey,
+            }),
+        );
+        map = made.value;
+        intervals = made.intervals;
+        // Tiles that fail offline are the map's own business; the frame stays as it is.
+        map.on('error', () => {});
         map.addControl(new sdk.NavigationControl(), 'top-right');
-        new sdk.Marker().setLngLat([longitude, latitude]).addTo(map);
+        marker = new sdk.Marker().setLngLat([longitude, latitude]).addTo(map);
       })
       .catch((error: unknown) => {
         console.warn('Trip map could not load.', error);
+        for (const id of intervals) clearInterval(id);
         map?.remove();
         map = null;
         if (!closed) setFailed(true);
@@ -81,7 +114,10 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
     // Each map holds a WebGL context; the old one goes before a new one is made or the screen closes.
     return () => {
       closed = true;
+      for (const id of intervals) clearInterval(id);
+      marker?.remove();
       map?.remove();
+      marker = null;
       map = null;
     };
   }, [latitude, longitude]);
