@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, putToken, test } from './fixtures';
 
 const storedKeys = (page: import('@playwright/test').Page) =>
@@ -26,6 +27,23 @@ test('a failing profile request shows the retry screen, and retrying recovers', 
 
   await page.unroute('**/driver/v1/get-my-profile');
   await alert.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
+});
+
+test('the retry screen reloads the profile by itself when the device comes back online', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await signIn({ approve: true });
+  await page.route('**/driver/v1/get-my-profile', (route) => route.abort('internetdisconnected'));
+  await page.goto('/home');
+  await expect(page.getByRole('alert')).toContainText('دریافت اطلاعات راننده ناموفق بود');
+
+  await page.unroute('**/driver/v1/get-my-profile');
+  await context.setOffline(true);
+  await context.setOffline(false);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
 });
@@ -74,4 +92,23 @@ test('on a wide window the frame is a centred column a third of the window wide'
   expect(Math.round(box.width)).toBe(500);
   expect(Math.round(box.x)).toBe(500);
   expect(Math.round(box.height)).toBe(900);
+});
+
+test('the sign-in, code and off-duty screens pass an accessibility scan', async ({ page, signIn }) => {
+  const scan = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await page.goto('/');
+  await page.getByPlaceholder('شماره موبایل').fill('9121234567');
+  expect(await scan()).toEqual([]);
+  // The typed number is remembered in the cookie, so the code screen opens directly.
+  await page.goto('/recievecode');
+  await expect(page.getByRole('textbox', { name: 'رقم 1 کد تایید' })).toBeFocused();
+  expect(await scan()).toEqual([]);
+
+  await signIn({ approve: true });
+  await page.goto('/search');
+  await expect(page.getByRole('heading', { name: 'شما خارج از دسترس هستید' })).toBeVisible();
+  expect(await scan()).toEqual([]);
 });

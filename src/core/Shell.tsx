@@ -5,6 +5,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { appState, useAppState } from './appState';
 import { BottomNavBar } from './BottomNavBar';
+import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
 import { loadProfileForGate } from './profileGate';
@@ -129,20 +130,22 @@ export function AppFrame() {
       ) : (
         <>
           <div className={`${styles.screen} ${shownav ? styles.withNav : ''}`}>
-            <Suspense
-              fallback={
-                <div className={styles.waiting}>
-                  <Spinner size={28} />
-                </div>
-              }
-            >
-              <Routes>
-                {routeTable.map(([routePattern, Screen]) => (
-                  <Route key={routePattern} path={routePattern} caseSensitive element={<Screen />} />
-                ))}
-                <Route path="*" element={<NotFoundScreen />} />
-              </Routes>
-            </Suspense>
+            <ChunkErrorBoundary path={path}>
+              <Suspense
+                fallback={
+                  <div className={styles.waiting}>
+                    <Spinner size={28} />
+                  </div>
+                }
+              >
+                <Routes>
+                  {routeTable.map(([routePattern, Screen]) => (
+                    <Route key={routePattern} path={routePattern} caseSensitive element={<Screen />} />
+                  ))}
+                  <Route path="*" element={<NotFoundScreen />} />
+                </Routes>
+              </Suspense>
+            </ChunkErrorBoundary>
           </div>
           {shownav && <BottomNavBar />}
         </>
