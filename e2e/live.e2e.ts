@@ -1,0 +1,167 @@
+// Live services in the browser: worker registration through push, offline start, realtime events.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { freshMobile, OTP_CODE, startTestBackend, type TestBackend, tokenFor } from './backend';
+import { test as base, expect } from './fixtures';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist-push');
+
+// Of the right form, but no real project: the token request fails, which the app only logs.
+const firebaseConfig = (project: string) =>
+  JSON.stringify({
+    apiKey: `AIza${'x'.repeat(35)}`,
+    authDomain: `${project}.firebaseapp.com`,
+    projectId: project,
+    storageBucket: `${project}.appspot.com`,
+    messagingSenderId: '123456789012',
+    appId: '1:123456789012:web:0123456789abcdef',
+    measurementId: 'G-TEST000000',
+  });
+const pushSettings = {
+  VITE_VAPID_KEY: 'BFpurw8Ob6O8zPCP2WyiCt7UC33394HwHb9QIE1hn7iEVCOlMlM_EWceYSkZHi9a5MIfeJlGfl3I-lqZKFHLG-s',
+  VITE_FIREBASE_CONFIG: firebaseConfig('rovanta-page-test'),
+  VITE_WORKER_FIREBASE_CONFIG: firebaseConfig('rovanta-worker-test'),
+};
+
+const test = base.extend<object, { pushBuild: string; backend: TestBackend }>({
+  pushBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
+    async ({}, use) => {
+      execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: root,
+        env: { ...process.env, ...pushSettings },
+        stdio: 'inherit',
+      });
+      await use(outDir);
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  backend: [
+    async ({ pushBuild }, use) => {
+      const backend = await startTestBackend({ STATIC_DIR: pushBuild });
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Signs an approved driver in through the two sign-in screens, as a person does. */
+async function signInOnScreen(page: Page, backend: TestBackend): Promise<void> {
+  const mobile = freshMobile();
+  await tokenFor(backend.url, mobile);
+  await backend.operator('approve', mobile);
+  await page.goto(`${backend.url}/`);
+  await page.getByPlaceholder('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.waitForURL('**/recievecode');
+  for (const [index, digit] of [...OTP_CODE].entries()) {
+    await page.getByLabel(`رقم ${index + 1} کد تایید`).fill(digit);
+  }
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.waitForURL('**/home');
+}
+
+const workerScripts = (page: Page) =>
+  page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map(
+      (registration) => (registration.active ?? registration.waiting ?? registration.installing)?.scriptURL,
+    ),
+  );
+
+test('the signed-out sign-in screen loads no socket, Firebase or map code and registers no worker', async ({
+  page,
+}) => {
+  const scripts: Promise<string>[] = [];
+  const socketRequests: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/socket.io/')) socketRequests.push(response.url());
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
+
+  const code = (await Promise.all(scripts)).join('\n');
+  expect(code).not.toContain('xhr poll error');
+  expect(code).not.toContain('firebaseinstallations.googleapis.com');
+  expect(code).not.toContain('mapbox');
+  expect(socketRequests).toEqual([]);
+  expect(await workerScripts(page)).toEqual([]);
+});
+
+test('with notification permission granted, signing in registers /sw.js once', async ({
+  page,
+  context,
+  baseURL,
+  backend,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await signInOnScreen(page, backend);
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
+
+  await page.goto('/support');
+  await page.goto('/home');
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
+});
+
+test('without notification permission no worker is registered', async ({
+  page,
+  context,
+  baseURL,
+  backend,
+}) => {
+  await context.grantPermissions([], { origin: baseURL });
+  await signInOnScreen(page, backend);
+  await page.goto('/support');
+  await expect(page).toHaveURL(/\/support$/);
+  expect(await workerScripts(page)).toEqual([]);
+});
+
+test('a server event reaches the page of a signed-in driver', async ({ page, signIn, backend }) => {
+  const received: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+  });
+  page.on('response', async (response) => {
+    if (response.url().includes('/socket.io/') && response.request().method() === 'GET') {
+      received.push(await response.text().catch(() => ''));
+    }
+  });
+  await signIn({ approve: true });
+  await page.goto('/home');
+
+  await expect
+    .poll(async () => {
+      await backend.operator('emit', 'travels-updated', '{"travel_id":"e2e-probe"}');
+      return received.some((frame) => frame.includes('"travels-updated",{"travel_id":"e2e-probe"}'));
+    })
+    .toBe(true);
+});
+
+test('offline, a reload of a deep path shows the app shell from the worker', async ({
+  page,
+  context,
+  pushBuild,
+}) => {
+  // A backend of its own, so that stopping it takes the network away from nothing else.
+  const backend = await startTestBackend({ STATIC_DIR: pushBuild });
+  try {
+    await context.grantPermissions(['notifications'], { origin: backend.url });
+    await signInOnScreen(page, backend);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+      .toBe(`${backend.url}/sw.js`);
+  } finally {
+    await backend.stop();
+  }
+  await context.setOffline(true);
+
+  const answer = await page.goto(`${backend.url}/history/Activetravel/42`);
+  expect(answer?.fromServiceWorker()).toBe(true);
+  await expect(page).toHaveTitle('Rovanta | رانندگان');
+  await expect(page.locator('#root')).not.toBeEmpty();
+});
