@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/preact';
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { expect, test } from 'vitest';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 
 test('a screen whose code cannot be fetched is replaced by a reload offer', async () => {
-  const Missing = lazy(() =>
+  const Missing = lazy<ComponentType>(() =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/X.js')),
   );
   const { rerender } = render(
