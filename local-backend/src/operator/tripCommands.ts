@@ -146,9 +146,9 @@ function newTripFrom(db: Db, args: string[]): NewTrip {
   };
 }
 
-function announce(context: OperatorContext, travelId: string): string {
+function announce(context: OperatorContext, travelId?: string): string {
   if (!context.realtime) return ' (server not running: no live notice sent)';
-  context.realtime.toAll('new-travel-request', { travel_id: travelId });
+  context.realtime.toAll('new-travel-request', travelId ? { travel_id: travelId } : {});
   return '';
 }
 
@@ -236,7 +236,7 @@ export const tripCommands: OperatorCommand[] = [
           );
         }
       })();
-      return `${n} open trips posted${announce(context, '')}`;
+      return `${n} open trips posted${announce(context)}`;
     },
   },
 ];

@@ -54,12 +54,12 @@ async function call(method: string, route: string, token?: string, payload?: obj
   return { status: response.status, body: (await response.json()) as Answer };
 }
 
-async function approvedDriver(): Promise<string> {
+async function approvedDriver(status = 'approved'): Promise<string> {
   mobileCounter += 1;
   const mobile = `91300000${String(mobileCounter).padStart(2, '0')}`;
   await call('POST', '/driver/v1/send-otp', undefined, { mobile });
   const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
-  backend.db.prepare("UPDATE drivers SET status = 'approved' WHERE mobile = ?").run(mobile);
+  backend.db.prepare('UPDATE drivers SET status = ? WHERE mobile = ?').run(status, mobile);
   return answer.body.data.tokens.accessToken as string;
 }
 
@@ -136,6 +136,16 @@ describe('trips', () => {
     const history = await call('GET', '/travel/v1/get-all-travels-driver', first);
     expect(history.body.data.docs.map((t: { _id: string }) => t._id)).toEqual([id]);
     expect((await call('GET', `/travel/v1/get-single-travel-driver/${id}`, second)).body.data).toBeNull();
+  });
+
+  test('a driver awaiting approval sees no open trips and takes none', async () => {
+    const id = trip();
+    const token = await approvedDriver('pending');
+    expect((await call('GET', board, token)).status).toBe(403);
+    expect((await call('GET', `/travel/v1/get-single-travel-driver-accept/${id}`, token)).status).toBe(403);
+    expect((await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: id })).status).toBe(
+      403,
+    );
   });
 
   test('a driver with an active trip cannot take a second one', async () => {

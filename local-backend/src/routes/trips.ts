@@ -100,6 +100,7 @@ export function isDriversTrip(db: Db, driverId: string, travelId: string): boole
   return Boolean(db.prepare('SELECT 1 FROM trips WHERE id = ? AND driver_id = ?').get(travelId, driverId));
 }
 
+// Open trips carry the passenger's name and number: only approved drivers see or take them.
 function requireApproved(status: string): void {
   if (status !== 'approved') throw new HttpError(403, 'حساب کاربری شما هنوز تایید نشده است');
 }
@@ -113,6 +114,7 @@ export const trips: FeatureModule = ({ api, db, realtime }) => {
     auth,
     handler((req, res) => {
       const driver = currentDriver(req);
+      requireApproved(driver.status);
       const origin = cityFilter(db, req, 'origin_city', 'شهر مبدا');
       const destination = cityFilter(db, req, 'destination_city', 'شهر مقصد');
       const min = priceFilter(req, 'min_price', 'حداقل قیمت');
@@ -155,6 +157,7 @@ export const trips: FeatureModule = ({ api, db, realtime }) => {
     '/travel/v1/get-single-travel-driver-accept/:id',
     auth,
     handler((req, res) => {
+      requireApproved(currentDriver(req).status);
       const id = idParam(req.params.id, 'سفر');
       const row = db.prepare(`${TRIP_SELECT} WHERE t.id = ? AND t.status = 'open'`).get(id) as
         | TripRow
