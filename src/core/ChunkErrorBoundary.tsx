@@ -13,6 +13,8 @@ export function isChunkLoadError(error: unknown): boolean {
 interface Props {
   /** A new route gets a new chance to load. */
   path: string;
+  /** Drawn instead of the reload offer, for parts that can simply stay away. */
+  fallback?: ReactNode;
   children: ReactNode;
 }
 
@@ -32,6 +34,7 @@ export class ChunkErrorBoundary extends Component<Props, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!isChunkLoadError(error)) throw error;
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className={styles.retry} role="alert">
         <h1 className={styles.title}>بارگیری صفحه ناموفق بود</h1>

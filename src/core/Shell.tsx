@@ -1,10 +1,9 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { appState, useAppState } from './appState';
-import { BottomNavBar } from './BottomNavBar';
 import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -18,6 +17,10 @@ import { SessionStore } from './sessionStore';
 
 /** The window-wide event by which any screen asks the shell for a fresh profile. */
 export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
+
+// The bar is only for signed-in drivers, so the sign-in screen does not carry it.
+const loadBottomNavBar = () => import('./BottomNavBar');
+const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: module.BottomNavBar })));
 
 export function Shell() {
   return (
@@ -56,6 +59,11 @@ export function AppFrame() {
   );
 
   useEffect(() => startLiveServices(), []);
+
+  // Fetched ahead, so that the bar is there the moment a main route shows it.
+  useEffect(() => {
+    if (SessionStore.isSignedIn() && !onSignInRoute) void loadBottomNavBar().catch(() => {});
+  }, [onSignInRoute]);
 
   useEffect(() => {
     const onCheck = () => setReloadCounter((count) => count + 1);
@@ -147,7 +155,13 @@ export function AppFrame() {
               </Suspense>
             </ChunkErrorBoundary>
           </div>
-          {shownav && <BottomNavBar />}
+          {shownav && (
+            <ChunkErrorBoundary path={path} fallback={null}>
+              <Suspense fallback={null}>
+                <BottomNavBar />
+              </Suspense>
+            </ChunkErrorBoundary>
+          )}
         </>
       )}
       <ToastHost />
