@@ -18,9 +18,11 @@ vi.mock('../platform/geolocation', () => ({
   requestLocationPermission: () => platform.requestLocation(),
 }));
 vi.mock('./pushRegistrar', () => ({
-  PushRegistrar: { register: (prompt?: boolean) => platform.register(prompt), teardown: async () => {} },
-  pushPermission: async () => platform.push,
-  requestPushPermission: () => platform.requestPush(),
+  PushRegistrar: {
+    register: (prompt?: boolean) => platform.register(prompt),
+    pushPermission: async () => platform.push,
+    requestPushPermission: () => platform.requestPush(),
+  },
 }));
 
 beforeEach(() => {
