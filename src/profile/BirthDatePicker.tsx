@@ -1,8 +1,15 @@
 // Loaded on demand: the calendar is heavy and only the two form screens draw it.
 import persian from 'react-date-object/calendars/persian';
 import persian_fa from 'react-date-object/locales/persian_fa';
-import DatePicker, { DateObject } from 'react-multi-date-picker';
+import DatePickerExport, { DateObject } from 'react-multi-date-picker';
 import 'react-multi-date-picker/styles/layouts/mobile.css';
+
+// The package is CommonJS: depending on the bundler's interop its default import is the component
+// itself or the whole module with the component under `default`.
+const DatePicker: typeof DatePickerExport =
+  typeof DatePickerExport === 'function'
+    ? DatePickerExport
+    : (DatePickerExport as unknown as { default: typeof DatePickerExport }).default;
 
 interface BirthDatePickerProps {
   value: Date | null;

@@ -80,7 +80,7 @@ export function getMyProfile(options: ProfileLoadOptions = {}): Promise<BackendA
 }
 
 export async function updateMyProfile(update: ProfileUpdate): Promise<void> {
-  await BackendClient.put(endpoints.updateMyProfile, { ...update });
+  await BackendClient.put(endpoints.updateMyProfile, { ...update }, { auth: true });
   // Any success counts as saved; nothing of the answer is read.
 }
 
