@@ -95,9 +95,10 @@ export async function tokenFor(backendUrl: string, mobile: string): Promise<stri
 }
 
 let mobileCounter = 0;
-/** A fresh mobile number (without the leading zero) for each call in this worker. */
+/** A fresh mobile number (ten digits, without the leading zero) for each call in this worker. */
 export function freshMobile(): string {
   mobileCounter += 1;
-  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
-  return `912${String(worker).padStart(2, '0')}${String(Date.now() % 1000).padStart(3, '0')}${String(mobileCounter).padStart(2, '0')}`;
+  // Each worker has its own backend, so the worker's digit and a counter keep numbers apart.
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10;
+  return `91${worker}${String(mobileCounter % 10_000_000).padStart(7, '0')}`;
 }

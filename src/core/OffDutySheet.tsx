@@ -29,7 +29,7 @@ export function OffDutySheet() {
       <p className={styles.question}>آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟</p>
       <hr className={styles.divider} />
       <div className={styles.choices}>
-        <button type="button" className={styles.no} onClick={stay}>
+        <button type="button" className={styles.no} onClick={stay} autoFocus>
           خیر
         </button>
         <button type="button" className={styles.off} onClick={goOffDuty}>
