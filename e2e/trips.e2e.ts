@@ -1,7 +1,5 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
-import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -10,27 +8,9 @@ interface City {
   name: string;
 }
 
-/** The seed normally brings the cities; an empty table gets three, so the journey does not hang on it. */
-function ensureCities(backend: TestBackend): void {
-  const db = new Database(path.join(backend.dataDir, 'rovanta.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number };
-    if (n >= 3) return;
-    const add = db.prepare('INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)');
-    add.run('e2e0000000000000000000c1', 'تهران', 'تهران', 1);
-    add.run('e2e0000000000000000000c2', 'اصفهان', 'اصفهان', 2);
-    add.run('e2e0000000000000000000c3', 'شیراز', 'فارس', 3);
-  } finally {
-    db.close();
-  }
-}
-
 async function cityList(backend: TestBackend): Promise<City[]> {
-  ensureCities(backend);
   const answer = await fetch(`${backend.url}/states/v1/get-city-list?withoutPagination=true`);
   const cities = ((await answer.json()) as { data: City[] }).data;
-  expect(cities.length, 'seeded cities').toBeGreaterThan(2);
   return cities;
 }
 

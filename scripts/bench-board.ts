@@ -6,7 +6,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { freshMobile, startTestBackend, type TestBackend, tokenFor } from '../e2e/backend';
 
 const RUNS = 7;
@@ -40,22 +39,6 @@ function build(outDir: string): void {
       VITE_NESHAN_MAP_KEY: process.env.BENCH_WITHOUT_MAP ? '' : `web.${'0'.repeat(32)}`,
     },
   });
-}
-
-// The seed brings the cities; an empty table gets a few so that the bench runs anyway.
-function ensureCities(backend: TestBackend): void {
-  const db = new Database(path.join(backend.dataDir, 'rovanta.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number };
-    if (n >= 3) return;
-    const add = db.prepare('INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)');
-    ['تهران', 'اصفهان', 'شیراز', 'مشهد', 'تبریز'].forEach((name, i) => {
-      add.run(`bench00000000000000000c${i}`, name, name, i + 1);
-    });
-  } finally {
-    db.close();
-  }
 }
 
 // In the page: when each board answer has been read, when each board request left, each keystroke, and
@@ -157,7 +140,6 @@ async function main() {
     ],
   });
   try {
-    ensureCities(backend);
     console.log(await backend.operator('seed-trips', '500'));
     const mobile = freshMobile();
     const token = await tokenFor(backend.url, mobile);
