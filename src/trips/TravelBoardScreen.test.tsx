@@ -126,6 +126,22 @@ describe('board', () => {
     await waitFor(() => expect(queries.at(-1)).toBe('?max_price=23'));
   });
 
+  test('choosing an origin through the search and clearing it sends the origin, then none', async () => {
+    server.use(board(() => answer([trip('a')])));
+    renderBoard();
+    await screen.findByText('تهران');
+    const user = userEvent.setup();
+    await openPanel(user);
+    await user.click(screen.getByRole('combobox', { name: 'انتخاب مبدا' }));
+    await user.type(screen.getByRole('textbox', { name: 'جست و جوی مبدا' }), 'tAB');
+    await user.click(await screen.findByRole('option', { name: 'Tabriz' }));
+    expect(screen.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveProperty('value', 'Tabriz');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'پاک کردن مبدا' }));
+    await waitFor(() => expect(queries).toEqual(['', '?origin_city=c9', '']));
+    expect(screen.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveProperty('value', '');
+  });
+
   test('the late answer of a superseded request is ignored', async () => {
     let releaseSlow = () => {};
     const slow = new Promise<void>((resolve) => {
