@@ -30,13 +30,41 @@ interface TestServer {
   stop(): Promise<void>;
 }
 
-async function startServer(port = 0): Promise<TestServer> {
+/** Holds handshakes back until the test opens it. */
+interface Gate {
+  /** Resolves when a handshake is waiting at the gate. */
+  reached: Promise<void>;
+  open(): void;
+  pass(): Promise<void>;
+}
+
+function gate(): Gate {
+  let reach = () => {};
+  let open = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return {
+    reached,
+    open,
+    pass: () => {
+      reach();
+      return opened;
+    },
+  };
+}
+
+async function startServer(port = 0, handshakeGate?: Gate): Promise<TestServer> {
   const http = createServer();
   const io = new Server(http, { path: '/socket.io' });
   const locations: unknown[] = [];
   const roomWaiters: Record<'join' | 'leave', Array<() => void>> = { join: [], leave: [] };
   const connectWaiters: Array<(socket: Socket) => void> = [];
-  io.use((socket, next) => {
+  io.use(async (socket, next) => {
+    await handshakeGate?.pass();
     const token = (socket.handshake.auth as { token?: string }).token;
     next(isValid(token) ? undefined : new Error('unauthorized'));
   });
@@ -179,10 +207,14 @@ describe('realtime channel', () => {
     await bothConnected(connection, server.connected());
     const port = server.port;
     await server.stop();
+    const reconnecting = gate();
+    server = await startServer(port, reconnecting);
+    // The client is trying to reconnect, so it knows that its connection is lost.
+    await reconnecting.reached;
     connection.emit('DriverLocation', { travel_id: '7', latitude: '1', longitude: '1' });
-
-    server = await startServer(port);
-    await bothConnected(connection, server.connected());
+    const serverSide = server.connected();
+    reconnecting.open();
+    await bothConnected(connection, serverSide);
     const fresh = { travel_id: '7', latitude: '2', longitude: '2' };
     connection.emit('DriverLocation', fresh);
     await vi.waitFor(() => expect(server.locations).toEqual([fresh]));
