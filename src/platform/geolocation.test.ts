@@ -6,7 +6,7 @@ const plugin = vi.hoisted(() => ({
   check: vi.fn(),
   request: vi.fn(),
   watch: vi.fn(),
-  clear: vi.fn(async () => {}),
+  clear: vi.fn(async (_options: unknown) => {}),
 }));
 
 vi.mock('./shell', () => ({ isNativeShell: () => plugin.native }));
