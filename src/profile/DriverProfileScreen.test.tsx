@@ -1,0 +1,84 @@
+import { screen } from '@testing-library/preact';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
+import { realtime } from '../messaging/realtimeChannel';
+import { PushRegistrar } from '../notifications/pushRegistrar';
+import { AvatarButton } from './AvatarButton';
+import { DriverProfileScreen } from './DriverProfileScreen';
+import { renderAt } from './testRouting';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+const profile = {
+  _id: 'd1',
+  status: 'pending',
+  full_name: 'رضا احمدی',
+  mobile: '9121234567',
+  profile_image: { _id: 'p1', fileName: 'face.png', path: 'face.png' },
+  vehicle: { brand: { _id: 'b1', name: 'سمند' }, plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' } },
+};
+
+beforeEach(() => {
+  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: profile });
+  SessionStore.setToken('tok');
+});
+
+test('a pending driver sees the profile: portrait, name, mobile with its zero, brand and plate', () => {
+  renderAt('/Edit', <DriverProfileScreen />);
+  expect((screen.getByRole('img', { name: 'عکس پروفایل' }) as HTMLImageElement).src).toMatch(/\/face\.png$/);
+  expect(screen.getByRole('heading', { name: 'رضا احمدی' })).toBeTruthy();
+  expect(screen.getByText('09121234567')).toBeTruthy();
+  expect(screen.getByText('سمند')).toBeTruthy();
+  const plate = screen.getByRole('img', { name: 'پلاک 12 ب 345 ایران 67' });
+  // Plate order whatever the page's direction: the parts stand left to right in the DOM of an ltr box.
+  expect(plate.getAttribute('dir')).toBe('ltr');
+  expect(plate.textContent).toBe('12ب345ایران67');
+});
+
+test.each([
+  [{ changecsupport: true, changechistory: true }, '/support'],
+  [{ changechistory: true, changecreport: true }, '/history'],
+  [{ changecreport: true }, '/report'],
+  [{}, '/home'],
+])('the back arrow with %o goes to %s and brings the bar back', async (flags, to) => {
+  appState.set(flags);
+  renderAt('/Edit', <DriverProfileScreen />);
+  screen.getByRole('button', { name: 'بازگشت' }).click();
+  expect((await screen.findByTestId('where')).textContent).toBe(to);
+  expect(appState.get().shownav).toBe(true);
+});
+
+test('the sign-out resets the form, closes realtime, waits for push teardown, then clears the store', async () => {
+  const steps: string[] = [];
+  appState.set({ Personalityinf: 'رضا احمدی', allcarbrand: [{ _id: 'b1' }] });
+  vi.spyOn(realtime, 'close').mockImplementation(() => steps.push(`close, form "${appState.get().Personalityinf}"`));
+  vi.spyOn(PushRegistrar, 'teardown').mockImplementation(async () => {
+    steps.push(`teardown, token "${SessionStore.token()}"`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    steps.push('teardown done');
+  });
+  SessionStore.deviceId();
+  renderAt('/Edit', <DriverProfileScreen />);
+  screen.getByRole('button', { name: 'خروج از حساب' }).click();
+  expect((await screen.findByTestId('where')).textContent).toBe('/');
+  expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
+  expect(Object.keys(localStorage)).toEqual(['rovanta_driver_device_id']);
+  expect(appState.get()).toMatchObject({ getmyprof: {}, getprofloading: true, allcarbrand: [{ _id: 'b1' }] });
+});
+
+test('the avatar shows a placeholder without a portrait and opens the profile page', async () => {
+  appState.set({ getmyprof: { ...profile, profile_image: { fileName: '' } }, shownav: true });
+  const { container } = renderAt('/home', <AvatarButton />);
+  expect(container.querySelector('img')).toBeNull();
+  screen.getByRole('button', { name: 'پروفایل راننده' }).click();
+  expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
+  expect(appState.get().shownav).toBe(false);
+});
