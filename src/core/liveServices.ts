@@ -1,20 +1,56 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
-import { realtime } from '../messaging/realtimeChannel';
-import { PushRegistrar } from '../notifications/pushRegistrar';
 import { onRouteChange } from './routeChange';
+import { SessionStore } from './sessionStore';
 
-// Opens the connection for a signed-in driver (a new one after a new sign-in), and ends a stale one.
-const keepConnection = () => void realtime.connection();
+interface Live {
+  keepConnection(): void;
+  detach(): void;
+}
 
 export function startLiveServices(): () => void {
-  keepConnection();
-  const detachRealtime = onRouteChange((path) => {
-    if (path !== null) keepConnection();
-  });
-  const detachPush = PushRegistrar.attachToShell();
+  let live: Promise<Live> | null = null;
+  let stopped = false;
+
+  // The channel and the registrar stay off the signed-out first screen: loaded with the first signed-in one.
+  const load = (path: string): Promise<Live> => {
+    if (!live) {
+      live = Promise.all([
+        import('../messaging/realtimeChannel'),
+        import('../notifications/pushRegistrar'),
+      ]).then(([{ realtime }, { PushRegistrar }]) => ({
+        keepConnection: () => void realtime.connection(),
+        // Attached late, so the route that made us load is handled at once.
+        detach: stopped ? () => {} : PushRegistrar.attachToShell(path),
+      }));
+      live.catch((error: unknown) => {
+        // A lost network while loading: the next route change tries again.
+        console.warn('live services: could not load', error);
+        live = null;
+      });
+    }
+    return live;
+  };
+
+  const onNotice = (path: string | null) => {
+    if (path === null) return;
+    // Signed out with nothing loaded: nothing to end either.
+    if (!SessionStore.token() && !live) return;
+    // Opens the connection for a signed-in driver (a new one after a new sign-in) and ends a stale one.
+    load(path).then(
+      (services) => services.keepConnection(),
+      () => undefined,
+    );
+  };
+
+  const detachNotices = onRouteChange(onNotice);
+  onNotice(typeof location === 'undefined' ? '/' : location.pathname);
   return () => {
-    detachRealtime();
-    detachPush();
+    stopped = true;
+    detachNotices();
+    void live?.then(
+      (services) => services.detach(),
+      () => undefined,
+    );
   };
 }

@@ -253,15 +253,18 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
     nativeRegisterCall = undefined;
   }
 
-  /** Keeps the device registered on every route change; returns the undo. */
-  function attachToShell(): () => void {
+  /**
+   * Keeps the device registered on every route change; returns the undo. `currentPath`, when given, is
+   * handled at once as if it had just been announced (for an attachment made after the first notice).
+   */
+  function attachToShell(currentPath?: string): () => void {
     let listening: Promise<Stop | null> | null = null;
     const stopListening = () => {
       // A start still under way is stopped as soon as it has finished.
       void listening?.then((stop) => stop?.());
       listening = null;
     };
-    const detach = deps.onRouteChange((path) => {
+    const onNotice = (path: string | null) => {
       stopListening();
       if (path === null || !SessionStore.token()) return;
       void register(false);
@@ -271,7 +274,9 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
           return null;
         },
       );
-    });
+    };
+    const detach = deps.onRouteChange(onNotice);
+    if (currentPath !== undefined) onNotice(currentPath);
     return () => {
       detach();
       stopListening();
