@@ -1,7 +1,20 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
+
+/** The serious and critical findings of axe-core on what the page shows now, one line each. */
+async function expectAccessible(page: Page, view: string) {
+  // The gold accent on white is the brand's fixed look; everything else must pass.
+  const results = await new AxeBuilder({ page }).exclude('[data-accent="gold"]').analyze();
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(findings, `axe findings on the ${view}`).toEqual([]);
+}
 
 interface City {
   _id: string;
@@ -90,6 +103,9 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await page.getByRole('option', { name: first.name, exact: true }).click();
   await expect(page.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveValue(first.name);
   await page.getByRole('textbox', { name: 'از' }).pressSequentially(String(base));
+  await page.getByRole('combobox', { name: 'انتخاب مقصد' }).click();
+  await expectAccessible(page, 'board with its filters open');
+  await page.getByRole('combobox', { name: 'انتخاب مقصد' }).click();
 
   const card = (text: string) => page.getByRole('button').filter({ hasText: text });
   await expect(card(`${base + 500}`).filter({ hasText: 'میدان آزادی خیابان...' })).toBeVisible();
@@ -122,6 +138,7 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
   const dialog = page.getByRole('dialog', { name: 'سفر تایید شد' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'offer with its dialog');
   await expect(page.getByRole('button', { name: 'سفر قبول شده' })).toBeDisabled();
   await dialog.getByRole('button', { name: 'به صفحه مربوط هدایت شوید' }).click();
   await expect(page).toHaveURL(/\/history$/);
@@ -174,6 +191,7 @@ test('the history opens a finished trip with its status and amount', async ({ pa
   await expect(page.getByText('انجام شده')).toBeVisible();
   await expect(page.getByText('750000 تومان')).toBeVisible();
   await expect(page.getByText('09351234567')).toBeVisible();
+  await expectAccessible(page, 'finished trip');
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeHidden();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('tab', { name: 'سفر های شما' })).toHaveAttribute('aria-selected', 'true');

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Spinner } from '../ui/Spinner';
 import styles from './CityPicker.module.css';
 import type { City } from './city';
@@ -29,6 +30,7 @@ export function matchingCities(cities: readonly City[], search: string): City[] 
 export function CityPicker(props: CityPickerProps) {
   const { kind, placeholder, value, open, onToggle, search, onSearch, cities, loading, onPick, onClear } =
     props;
+  const listId = useId();
   return (
     <div className={styles.picker}>
       <div className={styles.field}>
@@ -41,6 +43,7 @@ export function CityPicker(props: CityPickerProps) {
           aria-label={placeholder}
           aria-haspopup="listbox"
           aria-expanded={open}
+          aria-controls={listId}
           onClick={onToggle}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {
@@ -54,7 +57,7 @@ export function CityPicker(props: CityPickerProps) {
         </button>
       </div>
       {open ? (
-        <div className={styles.dropdown}>
+        <div className={styles.dropdown} id={listId}>
           <label className={styles.search}>
             <SearchIcon />
             <input

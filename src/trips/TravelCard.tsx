@@ -31,7 +31,10 @@ export function TravelCard({ travel, onOpen }: TravelCardProps) {
           <span>{travel.destination_city?.name}</span>
         </span>
         <span className={styles.amount}>
-          <span className={styles.gold}>{netIncome(travel)}</span> تومان
+          <span className={styles.gold} data-accent="gold">
+            {netIncome(travel)}
+          </span>{' '}
+          تومان
         </span>
       </span>
     </button>

@@ -72,7 +72,7 @@ function ActiveCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trave
       <span className={styles.divider} />
       <span className={styles.bottom}>
         <span className={styles.box}>{`${netIncome(travel)} تومان`}</span>
-        <span className={styles.details}>
+        <span className={styles.details} data-accent="gold">
           جزئیات
           <ArrowLeft />
         </span>
