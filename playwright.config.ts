@@ -20,6 +20,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
+  // A focused test left in by mistake must not pass CI with the rest skipped.
+  forbidOnly: !!process.env.CI,
   workers: 4,
   retries: 0,
   reporter: [['list']],
