@@ -13,6 +13,7 @@ const sdk = vi.hoisted(() => {
       state.intervals.push(setInterval(() => {}, 30_000));
     }
     on() {}
+    resize() {}
     addControl(_control: unknown, corner: string) {
       log.push(`control ${corner}`);
     }

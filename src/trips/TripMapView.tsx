@@ -74,6 +74,7 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
     let map: MapInstance | null = null;
     let marker: { remove(): unknown } | null = null;
     let intervals: ReturnType<typeof setInterval>[] = [];
+    let resizes: ResizeObserver | null = null;
     let closed = false;
     setFailed(false);
     if (!settings.neshanMapKey) {
@@ -103,6 +104,12 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
         map.on('error', () => {});
         map.addControl(new sdk.NavigationControl(), 'top-right');
         marker = new sdk.Marker().setLngLat([longitude, latitude]).addTo(map);
+        // The SDK follows the window's size; the frame can change size on its own (a panel above it opens).
+        const shown = map;
+        if (typeof ResizeObserver === 'function') {
+          resizes = new ResizeObserver(() => shown.resize());
+          resizes.observe(element);
+        }
       })
       .catch((error: unknown) => {
         console.warn('Trip map could not load.', error);
@@ -114,6 +121,7 @@ export function TripMapView({ location, height, label }: TripMapViewProps) {
     // Each map holds a WebGL context; the old one goes before a new one is made or the screen closes.
     return () => {
       closed = true;
+      resizes?.disconnect();
       for (const id of intervals) clearInterval(id);
       marker?.remove();
       map?.remove();
