@@ -4,14 +4,13 @@ import { useAppState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import styles from './DriverGate.module.css';
 import { PendingApprovalScreen } from './PendingApprovalScreen';
+import { PROFILE_WAIT_TEXT } from './profileWait';
 
 export interface DriverGateProps {
   /** Drawn above the pending-approval card (the trip board puts its avatar there). */
   pendingHeader?: ReactNode;
   children: ReactNode;
 }
-
-export const PROFILE_WAIT_TEXT = 'در انتظار دریافت اطلاعات ...';
 
 /** The status gate of the board, history, message board and support: sign-in, loading, registration, approval. */
 export function DriverGate({ pendingHeader, children }: DriverGateProps) {

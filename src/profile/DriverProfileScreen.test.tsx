@@ -23,7 +23,10 @@ const profile = {
   full_name: 'رضا احمدی',
   mobile: '9121234567',
   profile_image: { _id: 'p1', fileName: 'face.png', path: 'face.png' },
-  vehicle: { brand: { _id: 'b1', name: 'سمند' }, plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' } },
+  vehicle: {
+    brand: { _id: 'b1', name: 'سمند' },
+    plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
+  },
 };
 
 beforeEach(() => {
@@ -59,7 +62,9 @@ test.each([
 test('the sign-out resets the form, closes realtime, waits for push teardown, then clears the store', async () => {
   const steps: string[] = [];
   appState.set({ Personalityinf: 'رضا احمدی', allcarbrand: [{ _id: 'b1' }] });
-  vi.spyOn(realtime, 'close').mockImplementation(() => steps.push(`close, form "${appState.get().Personalityinf}"`));
+  vi.spyOn(realtime, 'close').mockImplementation(() =>
+    steps.push(`close, form "${appState.get().Personalityinf}"`),
+  );
   vi.spyOn(PushRegistrar, 'teardown').mockImplementation(async () => {
     steps.push(`teardown, token "${SessionStore.token()}"`);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -37,7 +37,12 @@ const stored: DriverProfile = {
 };
 
 beforeEach(() => {
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: stored, Personalityinf: 'typed earlier' });
+  appState.set({
+    ...appDefaults(),
+    getprofloading: false,
+    getmyprof: stored,
+    Personalityinf: 'typed earlier',
+  });
   SessionStore.setToken('tok');
 });
 

@@ -3,8 +3,8 @@ import { Navigate } from 'react-router';
 import { useAppState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { Spinner } from '../ui/Spinner';
-import { PROFILE_WAIT_TEXT } from './DriverGate';
-import styles from './DriverGate.module.css';
+import styles from './ProfileScreenGate.module.css';
+import { PROFILE_WAIT_TEXT } from './profileWait';
 
 /** The profile page's and the editor's gate: like the board's, but a pending driver gets in too. */
 export function ProfileScreenGate({ children }: { children: ReactNode }) {

@@ -55,9 +55,9 @@ describe('missing lists', () => {
     ['six letters padded with spaces', '   abcdef   ', true],
     ['seven letters', 'abcdefg', false],
   ])('a full name of %s is missing: %s', (_case, name, missing) => {
-    expect(step1Missing({ ...complete, Personalityinf: name }, '1991-03-21').includes('نام و نام خانوادگی')).toBe(
-      missing,
-    );
+    expect(
+      step1Missing({ ...complete, Personalityinf: name }, '1991-03-21').includes('نام و نام خانوادگی'),
+    ).toBe(missing);
   });
 
   test('a nine-digit national code is missing as the ten-digit code', () => {
@@ -148,8 +148,16 @@ test('brands are grouped by class in first-seen order, an unknown class headed b
 
 describe('editor rules', () => {
   test.each([
-    ['a nine-digit code before a short name', { Nationalnum: '001234567', Personalityinf: 'رضا' }, 'کد ملی معتبر نیست!'],
-    ['a short name before a short father name', { Personalityinf: 'رضا', Fathername: 'عل' }, 'نام و نام خانوادگی معتبر نیست!'],
+    [
+      'a nine-digit code before a short name',
+      { Nationalnum: '001234567', Personalityinf: 'رضا' },
+      'کد ملی معتبر نیست!',
+    ],
+    [
+      'a short name before a short father name',
+      { Personalityinf: 'رضا', Fathername: 'عل' },
+      'نام و نام خانوادگی معتبر نیست!',
+    ],
     ['a short father name', { Fathername: 'عل' }, 'نام پدر معتبر نیست!'],
     ['nothing wrong', {}, null],
   ])('"بعدی" answers %s', (_case, change, problem) => {
