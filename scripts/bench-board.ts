@@ -178,15 +178,24 @@ async function main() {
     const field = page.getByRole('textbox', { name: 'از' });
     await field.waitFor();
     const sends: number[] = [];
+    const redraws: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const before = (await marks(page)).requests.length;
-      await field.press(String((run % 9) + 1));
+      const answersBefore = (await marks(page)).answers.length;
+      // "0" keeps every trip in the list: each keystroke's answer is a full page of cards again.
+      await field.press('0');
       await page.waitForFunction(
         (n) => (window as unknown as { __bench: Marks }).__bench.requests.length > n,
         before,
       );
       const m = await marks(page);
       sends.push(m.requests.at(-1)! - m.keys.at(-1)!);
+      await page.waitForFunction(
+        (n) => (window as unknown as { __bench: Marks }).__bench.answers.length > n,
+        answersBefore,
+      );
+      const drawnAt = await cardsDrawn(page, shown);
+      redraws.push(drawnAt - (await marks(page)).answers.at(-1)!);
     }
     await field.fill('');
 
@@ -230,10 +239,13 @@ async function main() {
     );
     console.log(`open trips seeded: 500; cards in one answer: ${shown}`);
     console.log(
-      `answer → cards drawn, median of ${RUNS}:       ${ms(median(draws))}  (${draws.map(ms).join(', ')})`,
+      `answer → cards drawn, fresh load, median of ${RUNS}:   ${ms(median(draws))}  (${draws.map(ms).join(', ')})`,
     );
     console.log(
-      `keystroke → request leaves, median of ${RUNS}: ${ms(median(sends))}  (${sends.map(ms).join(', ')})`,
+      `answer → cards drawn, price change, median of ${RUNS}: ${ms(median(redraws))}  (${redraws.map(ms).join(', ')})`,
+    );
+    console.log(
+      `keystroke → request leaves, median of ${RUNS}:         ${ms(median(sends))}  (${sends.map(ms).join(', ')})`,
     );
     console.log(
       `${OFFERS} offers in and out: offers that drew a map ${madeMaps}, most live maps at once ${mostMaps}, after leaving ${mapsAfter}`,
