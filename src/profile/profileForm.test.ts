@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import { groupBrands } from './driverProfile';
 import {
@@ -11,8 +11,11 @@ import {
   buildProfileUpdate,
   editorCanGoOn,
   editorStep1Error,
+  forgetPreviews,
   gregorianDay,
   joinLabels,
+  releasePreviews,
+  restorePreviews,
   step1Missing,
   step2Missing,
   storedBirthDay,
@@ -23,7 +26,10 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-beforeEach(() => appState.set(appDefaults()));
+beforeEach(() => {
+  forgetPreviews();
+  appState.set(appDefaults());
+});
 
 const complete = {
   ...appDefaults(),
@@ -193,4 +199,21 @@ describe('uploads', () => {
     await uploadIntoBox('nationalCard', file());
     expect([appState.get().national_card, appState.get().imgloading2]).toEqual(['earlier', false]);
   });
+});
+
+test('a replaced preview and the previews of a screen that goes are released; a return brings them back', async () => {
+  server.use(http.post('*/files/v1/driver-upload', () => HttpResponse.json({ data: { _id: 'id' } })));
+  const revoked: string[] = [];
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
+  const file = () => new File(['x'], 'card.png', { type: 'image/png' });
+  await uploadIntoBox('carCard', file());
+  const first = appState.get().image3;
+  await uploadIntoBox('carCard', file());
+  const second = appState.get().image3;
+  expect(revoked).toEqual([first]);
+  releasePreviews();
+  expect(revoked).toEqual([first, second]);
+  restorePreviews();
+  expect(appState.get().image3).toMatch(/^blob:/);
+  expect(appState.get().image3).not.toBe(second);
 });
