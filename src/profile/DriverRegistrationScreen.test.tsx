@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { toast } from 'sonner';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
-import { DriverRegistrationScreen } from './DriverRegistrationScreen';
+import { ToastHost } from '../ui/toast';
+import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
 import { BrandBox, PlateRow } from './FormPieces';
+import { buildProfileUpdate } from './profileForm';
 import { renderAt } from './testRouting';
 
 const server = setupServer();
@@ -82,4 +86,55 @@ test('the open brand list shows a spinner until the list has come, then the bran
   expect(screen.getByRole('region', { name: 'معمولی' }).textContent).toBe('معمولیپراید');
   await userEvent.click(screen.getByRole('button', { name: 'پراید' }));
   expect(chosen).toEqual(['b2', 'پراید']);
+});
+
+describe('submission', () => {
+  const SAVED = 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است';
+  const update = () => buildProfileUpdate(appDefaults(), '1991-03-21');
+
+  test.each([
+    ['waits for approval', 'pending', '/home'],
+    ['is still incomplete', 'profile_not_completed', '/UserandCarinformation'],
+  ])('the success shows before the reload; a profile that %s (%s) leads to %s', async (_case, status, to) => {
+    const events: string[] = [];
+    vi.spyOn(toast, 'success').mockImplementation((text) => {
+      events.push(`toast ${String(text)}`);
+      return 1;
+    });
+    server.use(
+      http.put('*/driver/v1/update-my-profile', () => HttpResponse.json({ data: {} })),
+      http.get('*/driver/v1/get-my-profile', () => {
+        events.push('reload');
+        return HttpResponse.json({ data: { _id: 'd1', status } });
+      }),
+    );
+    await act(() => submitRegistration(update(), (path) => events.push(`go ${path}`)));
+    expect(events).toEqual([`toast ${SAVED}`, 'reload', `go ${to}`]);
+    expect(appState.get().getmyprof.status).toBe(status);
+  });
+
+  test.each([
+    ['a refusal', HttpResponse.json({ message: 'کد ملی تکراری است' }, { status: 400 }), 'کد ملی تکراری است'],
+    ['no answer', HttpResponse.error(), 'ارتباط با سرور برقرار نشد. اینترنت را بررسی و دوباره تلاش کنید.'],
+  ])('%s of the update is reported and nothing moves', async (_case, answer, description) => {
+    server.use(http.put('*/driver/v1/update-my-profile', () => answer));
+    render(<ToastHost />);
+    const went: string[] = [];
+    await act(() => submitRegistration(update(), (path) => went.push(path)));
+    expect(await screen.findByText('ثبت اطلاعات انجام نشد')).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(went).toEqual([]);
+  });
+
+  test('a reload without data is reported and the driver stays', async () => {
+    server.use(
+      http.put('*/driver/v1/update-my-profile', () => HttpResponse.json({ data: {} })),
+      http.get('*/driver/v1/get-my-profile', () => HttpResponse.json({ message: '' })),
+    );
+    render(<ToastHost />);
+    const went: string[] = [];
+    await act(() => submitRegistration(update(), (path) => went.push(path)));
+    expect(await screen.findByText('دادههای پروفایل کاربر دریافت نشد.')).toBeTruthy();
+    expect(went).toEqual([]);
+  });
 });

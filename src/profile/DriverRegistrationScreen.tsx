@@ -5,7 +5,7 @@ import { appState, useAppState } from '../core/appState';
 import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { showTitledToast } from '../ui/toast';
-import { getMyProfile, updateMyProfile } from './driverProfile';
+import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
   BOXES,
@@ -33,6 +33,37 @@ export function warnMissing(labels: readonly string[]): void {
 export function carListFailedToast(): void {
   appState.set({ loading: false });
   showTitledToast('error', 'لیست خودرو دریافت نشد', 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.');
+}
+
+/** Sends the registration, reloads the profile and goes on by its status; resolves when all is done. */
+export async function submitRegistration(
+  update: ProfileUpdate,
+  navigate: (path: string) => void,
+): Promise<void> {
+  try {
+    await updateMyProfile(update);
+  } catch (error) {
+    showTitledToast(
+      'error',
+      'ثبت اطلاعات انجام نشد',
+      errorText(error, 'ارتباط با سرور برقرار نشد. اینترنت را بررسی و دوباره تلاش کنید.'),
+    );
+    return;
+  }
+  toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
+  let profile: DriverProfile | undefined;
+  try {
+    profile = (await getMyProfile()).body.data;
+  } catch {
+    // The update is saved; the shell's next load brings the new status.
+    return;
+  }
+  if (!profile) {
+    showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+    return;
+  }
+  appState.set({ getmyprof: profile, getprofloading: false });
+  navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
 }
 
 export function DriverRegistrationScreen() {
@@ -89,11 +120,6 @@ function RegistrationWizard() {
     void reloadCarList(carListFailedToast);
   };
 
-  const endSubmitting = () => {
-    submittingRef.current = false;
-    setSubmitting(false);
-  };
-
   const submit = async () => {
     if (submittingRef.current) return;
     const current = appState.get();
@@ -112,32 +138,9 @@ function RegistrationWizard() {
     }
     submittingRef.current = true;
     setSubmitting(true);
-    try {
-      await updateMyProfile(buildProfileUpdate(current, birthDate));
-    } catch (error) {
-      endSubmitting();
-      showTitledToast(
-        'error',
-        'ثبت اطلاعات انجام نشد',
-        errorText(error, 'ارتباط با سرور برقرار نشد. اینترنت را بررسی و دوباره تلاش کنید.'),
-      );
-      return;
-    }
-    toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
-    try {
-      const profile = (await getMyProfile()).body.data;
-      if (!profile) {
-        endSubmitting();
-        showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
-        return;
-      }
-      appState.set({ getmyprof: profile, getprofloading: false });
-      navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
-      endSubmitting();
-    } catch {
-      // The update is saved; the shell's next load brings the new status.
-      endSubmitting();
-    }
+    await submitRegistration(buildProfileUpdate(current, birthDate), navigate);
+    submittingRef.current = false;
+    setSubmitting(false);
   };
 
   if (step === 2) {
