@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
@@ -17,6 +18,15 @@ async function signInThroughScreens(page: Page, mobile: string) {
   await expect(page.getByRole('textbox', { name: 'رقم 1 کد تایید' })).toBeFocused();
   await page.keyboard.type(OTP_CODE);
   await page.getByRole('button', { name: 'تایید' }).click();
+}
+
+/** Serious and critical accessibility findings on what the page shows now. */
+async function expectNoSeriousFindings(page: Page, view: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(findings, `axe findings on the ${view}`).toEqual([]);
 }
 
 async function choosePhoto(page: Page, label: string) {
@@ -57,6 +67,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await choosePhoto(page, 'عکس گواهینامه');
   await expect(page.getByRole('img', { name: 'عکس گواهینامه' })).toBeVisible();
   await expect(page.getByText(/^برای ادامه:/)).toBeHidden();
+  await expectNoSeriousFindings(page, 'first step');
   await page.getByRole('button', { name: 'بعدی' }).click();
 
   // Step 2
@@ -73,6 +84,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await choosePhoto(page, 'عکس بیمه نامه');
   await expect(page.getByRole('img', { name: 'عکس بیمه نامه' })).toBeVisible();
 
+  await expectNoSeriousFindings(page, 'second step');
   const sent = page.waitForRequest((request) => request.url().endsWith('/driver/v1/update-my-profile'));
   await page.getByRole('button', { name: 'ثبت نام' }).click();
   const update = (await sent).postDataJSON();
@@ -85,6 +97,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   // Waiting for approval
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeVisible();
+  await expectNoSeriousFindings(page, 'pending card');
   await backend.operator('approve', mobile);
   await page.getByRole('button', { name: 'بررسی وضعیت تایید' }).click();
   await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeHidden();
@@ -96,6 +109,8 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await expect(page.getByRole('heading', { name: 'رضا احمدی' })).toBeVisible();
   await expect(page.getByText(`0${mobile}`)).toBeVisible();
   await expect(page.getByRole('img', { name: 'پلاک 12 ب 345 ایران 67' })).toBeVisible();
+
+  await expectNoSeriousFindings(page, 'profile page');
 
   // Editor: filled from the stored profile; a new colour and region are saved
   await page.getByRole('button', { name: 'ویرایش اطلاعات' }).click();
