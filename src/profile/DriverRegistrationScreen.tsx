@@ -6,6 +6,7 @@ import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
+import { releasePreviews, restorePreviews } from './localPreviews';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
   BOXES,
@@ -13,9 +14,7 @@ import {
   buildProfileUpdate,
   gregorianDay,
   joinLabels,
-  releasePreviews,
   reloadCarList,
-  restorePreviews,
   step1Missing,
   step2Missing,
   uploadIntoBox,

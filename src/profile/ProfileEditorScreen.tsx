@@ -6,6 +6,7 @@ import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText } from '../core/backendClient';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
+import { releasePreviews } from './localPreviews';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
@@ -15,7 +16,6 @@ import {
   editorCanSave,
   editorStep1Error,
   gregorianDay,
-  releasePreviews,
   reloadCarList,
   storedBirthDate,
   storedBirthDay,

@@ -5,17 +5,15 @@ import { DateObject } from 'react-multi-date-picker';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import { groupBrands } from './driverProfile';
+import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
   acceptDigits,
   acceptPlateLetter,
   buildProfileUpdate,
   editorCanGoOn,
   editorStep1Error,
-  forgetPreviews,
   gregorianDay,
   joinLabels,
-  releasePreviews,
-  restorePreviews,
   step1Missing,
   step2Missing,
   storedBirthDay,

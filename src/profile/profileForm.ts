@@ -5,6 +5,7 @@ import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
 import { showLineToast } from '../ui/toast';
 import { getCarList, type ProfileUpdate, type UploadedFile, uploadDriverFile } from './driverProfile';
+import { keepPreview } from './localPreviews';
 
 type Form = Pick<
   AppValues,
@@ -207,48 +208,6 @@ export const BOXES: Record<BoxName, BoxFields> = {
 };
 
 export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفا دوباره تلاش کنید.';
-
-// Local previews are object URLs: each one holds its file in memory until it is revoked.
-const livePreviews = new Map<BoxFields['preview'], { url: string; file: Blob }>();
-const releasedPreviews = new Map<BoxFields['preview'], { url: string; file: Blob }>();
-
-function keepPreview(key: BoxFields['preview'], file: Blob): string {
-  const earlier = livePreviews.get(key);
-  if (earlier) URL.revokeObjectURL(earlier.url);
-  releasedPreviews.delete(key);
-  const url = URL.createObjectURL(file);
-  livePreviews.set(key, { url, file });
-  return url;
-}
-
-/** Frees every preview when a form screen goes; `restorePreviews` brings them back if it returns. */
-export function releasePreviews(): void {
-  for (const [key, preview] of livePreviews) {
-    URL.revokeObjectURL(preview.url);
-    releasedPreviews.set(key, preview);
-  }
-  livePreviews.clear();
-}
-
-/** New addresses for the previews a form screen released, where the form still points at them. */
-export function restorePreviews(): void {
-  const state = appState.get();
-  const patch: Partial<AppValues> = {};
-  for (const [key, preview] of releasedPreviews) {
-    if (state[key] !== preview.url) continue;
-    const url = URL.createObjectURL(preview.file);
-    livePreviews.set(key, { url, file: preview.file });
-    patch[key] = url;
-  }
-  releasedPreviews.clear();
-  appState.set(patch);
-}
-
-/** Sign-out: no preview of the last driver may survive. */
-export function forgetPreviews(): void {
-  releasePreviews();
-  releasedPreviews.clear();
-}
 
 /**
  * Uploads a chosen photo into its box. Returns the stored file when the backend kept it (status 200),

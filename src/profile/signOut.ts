@@ -2,7 +2,7 @@ import { resetProfileAndForm } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
-import { forgetPreviews } from './profileForm';
+import { forgetPreviews } from './localPreviews';
 
 /** Signs the driver out: form reset, realtime closed, push torn down, store cleared, back to "/". */
 export async function signOut(
