@@ -169,9 +169,15 @@ describe('realtime channel', () => {
       connection.leaveTravelRoom('42');
       connection.joinTravelRoom('42');
       const socket = await bothConnected(connection, serverSide);
-      // A position goes out after the room requests, so once it has arrived they have been handled.
-      connection.emit('DriverLocation', { travel_id: '42', latitude: '0', longitude: '0' });
-      await vi.waitFor(() => expect(server.locations).not.toEqual([]));
+      // A position goes out after the room requests, so once one has arrived they have been handled.
+      // Positions are volatile: one sent while the transport is still busy is dropped, so send until one lands.
+      await vi.waitFor(
+        () => {
+          connection.emit('DriverLocation', { travel_id: '42', latitude: '0', longitude: '0' });
+          expect(server.locations).not.toEqual([]);
+        },
+        { timeout: 5000, interval: 100 },
+      );
 
       expect(socket.rooms.has('travel:42')).toBe(true);
     },

@@ -8,6 +8,7 @@ export function ToastHost() {
       position="top-center"
       richColors
       closeButton={false}
+      containerAriaLabel="اعلان ها"
       toastOptions={{ style: { fontFamily: 'var(--font)' } }}
     />
   );
