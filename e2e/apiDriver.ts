@@ -1,13 +1,41 @@
 // Drivers set up through the REST interface, for tests that start in the middle of the story.
+import zlib from 'node:zlib';
 import type { TestBackend } from './backend';
 import { freshMobile, tokenFor } from './backend';
 
-// A real 1x1 PNG: the backend judges uploads by their bytes.
-export const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
+/** A small PNG of one colour with a lighter disc: a real image, so that previews show something. */
+export function photoPng(rgb: [number, number, number] = [42, 39, 96], size = 96): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows: number[] = [];
+  for (let y = 0; y < size; y += 1) {
+    rows.push(0);
+    for (let x = 0; x < size; x += 1) {
+      const inside = (x - size / 2) ** 2 + (y - size / 2.4) ** 2 < (size / 4) ** 2;
+      const [r, g, b] = inside ? [255, 191, 24] : rgb;
+      rows.push(r, g, b);
+    }
+  }
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    png,
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const PNG = photoPng();
 
 export interface ApiDriver {
   mobile: string;
@@ -33,7 +61,7 @@ export async function apiDriver(backend: TestBackend, mobile = freshMobile()): P
 
 async function upload(backend: TestBackend, driver: ApiDriver): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'photo.png');
+  form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
   const answer = await fetch(`${backend.url}/files/v1/driver-upload`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${driver.token}` },
