@@ -1,68 +1,14 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readConfig } from './config.js';
+import { describe, expect, test } from 'vitest';
 import { realtimeCommands } from './operator/realtimeCommands.js';
-import { type RunningBackend, startBackend } from './server.js';
+import { connected, useTestBackend } from './testing/testBackend.js';
 
-const CODE = '123456';
-let backend: RunningBackend;
-let dataDir: string;
-const sockets: Socket[] = [];
+const { call, signIn, operatorOf, openSocket } = useTestBackend();
 
-const globals = globalThis as { localStorage?: { clear(): void } };
-globals.localStorage ??= { clear() {} };
+const connect = (token: string) => openSocket(token, { reconnection: false });
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-realtime-'));
-  const config = {
-    ...readConfig({}),
-    port: 0,
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    fixedOtpCode: CODE,
-  };
-  backend = await startBackend(config, () => {});
-});
-
-afterAll(async () => {
-  for (const socket of sockets) socket.disconnect();
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-const post = (route: string, payload: object, token?: string) =>
-  fetch(`${backend.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(payload),
-  });
-
-async function signIn(mobile: string): Promise<string> {
-  await post('/driver/v1/send-otp', { mobile });
-  const answer = (await (await post('/driver/v1/submit-otp', { mobile, code: CODE })).json()) as {
-    data: { tokens: { accessToken: string } };
-  };
-  return answer.data.tokens.accessToken;
-}
-
-function connect(token: string): Socket {
-  const socket = io(backend.url, { auth: { token }, transports: ['websocket'], reconnection: false });
-  sockets.push(socket);
-  return socket;
-}
-
-const connected = (socket: Socket) =>
-  new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-
-const emit = (args: string[]) =>
-  realtimeCommands[0]!.run({ ...backend.context, realtime: backend.realtime }, args);
+const operator = operatorOf(realtimeCommands);
+const emit = (args: string[]) => operator('emit', ...args);
 
 describe('realtime endpoint', () => {
   test('refuses a handshake without a valid token', async () => {
@@ -85,7 +31,7 @@ describe('realtime endpoint', () => {
     const token = await signIn('9150000002');
     const socket = connect(token);
     await connected(socket);
-    await post('/driver/v1/logout', { device_id: 'device-1' }, token);
+    await call('POST', '/driver/v1/logout', token, { device_id: 'device-1' });
 
     const cut = new Promise((resolve) => socket.once('disconnect', resolve));
     socket.emit('driver-location', { travel_id: 'x', latitude: '1', longitude: '1' });

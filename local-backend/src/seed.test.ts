@@ -1,18 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { openDatabase } from './db.js';
 import { seed } from './seed.js';
+import { useTempDirs } from './testing/testBackend.js';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = useTempDirs();
 
 function freshStore() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-seed-'));
-  dirs.push(dir);
+  const dir = tempDir();
   return { db: openDatabase(dir), uploads: path.join(dir, 'uploads') };
 }
 

@@ -1,72 +1,26 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { io, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readConfig } from '../config.js';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { activeTripCommands } from '../operator/activeTripCommands.js';
 import { insertTrip } from '../operator/tripCommands.js';
-import { type RunningBackend, startBackend } from '../server.js';
+import { connected, useTestBackend } from '../testing/testBackend.js';
 
-const CODE = '123456';
-let backend: RunningBackend;
-let dataDir: string;
-let mobileCounter = 0;
-const sockets: Socket[] = [];
+const { backend, call, freshMobile, signIn, approve, addCity, operatorOf, openSocket } = useTestBackend();
 
-const globals = globalThis as { localStorage?: { clear(): void } };
-globals.localStorage ??= { clear() {} };
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-active-'));
-  const config = {
-    ...readConfig({}),
-    port: 0,
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    fixedOtpCode: CODE,
-  };
-  backend = await startBackend(config, () => {});
-  const city = backend.db.prepare(
-    'INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)',
-  );
-  city.run('c-a-test', 'الف', 'الف', 900);
-  city.run('c-b-test', 'ب', 'ب', 901);
+beforeAll(() => {
+  addCity('c-a-test', 'الف', 'الف', 900);
+  addCity('c-b-test', 'ب', 'ب', 901);
 });
-
-afterAll(async () => {
-  for (const socket of sockets) socket.disconnect();
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-// biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
-type Answer = { status: number; body: { message?: string; data?: any } };
-
-async function call(method: string, route: string, token?: string, payload?: object): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers,
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Answer['body'] };
-}
 
 async function driver(): Promise<string> {
-  mobileCounter += 1;
-  const mobile = `91400000${String(mobileCounter).padStart(2, '0')}`;
-  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
-  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
-  backend.db.prepare("UPDATE drivers SET status = 'approved' WHERE mobile = ?").run(mobile);
-  return answer.body.data.tokens.accessToken as string;
+  const mobile = freshMobile();
+  const token = await signIn(mobile);
+  approve(mobile);
+  return token;
 }
 
 /** A trip accepted by the given driver. */
 async function activeTripOf(token: string): Promise<string> {
-  const id = insertTrip(backend.db, {
+  const id = insertTrip(backend().db, {
     originCityId: 'c-a-test',
     destinationCityId: 'c-b-test',
     travelDate: '2026-12-30',
@@ -85,22 +39,11 @@ async function activeTripOf(token: string): Promise<string> {
   return id;
 }
 
-const operator = (name: string, ...args: string[]) => {
-  const command = activeTripCommands.find((c) => c.name === name);
-  if (!command) throw new Error(`no command ${name}`);
-  return command.run(
-    { config: backend.context.config, db: backend.db, realtime: backend.realtime, uploadsDir: dataDir },
-    args,
-  );
-};
+const operator = operatorOf(activeTripCommands);
 
-async function connect(token: string): Promise<Socket> {
-  const socket = io(backend.url, { auth: { token }, transports: ['websocket'] });
-  sockets.push(socket);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
+async function connect(token: string) {
+  const socket = openSocket(token);
+  await connected(socket);
   return socket;
 }
 

@@ -1,38 +1,12 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { readConfig } from '../config.js';
-import { type RunningBackend, startBackend } from '../server.js';
+import { expect, test } from 'vitest';
+import { useTestBackend } from '../testing/testBackend.js';
 
-let backend: RunningBackend;
-let dataDir: string;
 const logged: string[] = [];
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-auth-'));
-  const config = { ...readConfig({}), port: 0, dataDir, staticDir: path.join(dataDir, 'no-app') };
-  backend = await startBackend(config, (line) => logged.push(line));
+const { backend, call } = useTestBackend({
+  config: { fixedOtpCode: null },
+  log: (line) => logged.push(line),
 });
-
-afterAll(async () => {
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function call(method: string, route: string, payload?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers,
-    body: payload === undefined ? undefined : typeof payload === 'string' ? payload : JSON.stringify(payload),
-  });
-  const text = await response.text();
-  // biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
-  return { status: response.status, body: JSON.parse(text) as { data?: any; message?: string } };
-}
 
 /** The random code that the backend printed for this mobile. */
 function printedCode(mobile: string): string {
@@ -41,37 +15,43 @@ function printedCode(mobile: string): string {
 }
 
 test('a printed random code signs a new driver in; the token opens the profile and logout closes it', async () => {
-  expect((await call('POST', '/driver/v1/send-otp', { mobile: '9127000001' })).status).toBe(200);
+  expect((await call('POST', '/driver/v1/send-otp', undefined, { mobile: '9127000001' })).status).toBe(200);
   const code = printedCode('9127000001');
   expect(code).toMatch(/^\d{6}$/);
 
-  const checked = await call('POST', '/driver/v1/submit-otp', { mobile: '9127000001', code });
+  const checked = await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000001', code });
   const token: string = checked.body.data.tokens.accessToken;
   expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(32);
-  const stored = backend.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
+  const stored = backend().db.prepare('SELECT token_hash FROM access_tokens').all() as {
+    token_hash: string;
+  }[];
   expect(stored.map((r) => r.token_hash)).not.toContain(token);
 
-  const profile = await call('GET', '/driver/v1/get-my-profile', undefined, token);
+  const profile = await call('GET', '/driver/v1/get-my-profile', token);
   expect(profile.body.data).toMatchObject({ status: 'profile_not_completed' });
 
-  expect((await call('POST', '/driver/v1/logout', {}, token)).status).toBe(200);
-  expect((await call('GET', '/driver/v1/get-my-profile', undefined, token)).status).toBe(401);
+  expect((await call('POST', '/driver/v1/logout', token, {})).status).toBe(200);
+  expect((await call('GET', '/driver/v1/get-my-profile', token)).status).toBe(401);
 });
 
 test('a code is used once', async () => {
-  await call('POST', '/driver/v1/send-otp', { mobile: '9127000002' });
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile: '9127000002' });
   const code = printedCode('9127000002');
-  expect((await call('POST', '/driver/v1/submit-otp', { mobile: '9127000002', code })).status).toBe(200);
-  expect((await call('POST', '/driver/v1/submit-otp', { mobile: '9127000002', code })).status).toBe(400);
+  expect(
+    (await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000002', code })).status,
+  ).toBe(200);
+  expect(
+    (await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000002', code })).status,
+  ).toBe(400);
 });
 
 test('five wrong tries void the code', async () => {
-  await call('POST', '/driver/v1/send-otp', { mobile: '9127000003' });
+  await call('POST', '/driver/v1/send-otp', undefined, { mobile: '9127000003' });
   const code = printedCode('9127000003');
   const wrong = code === '000000' ? '111111' : '000000';
   for (let i = 0; i < 5; i++)
-    await call('POST', '/driver/v1/submit-otp', { mobile: '9127000003', code: wrong });
-  const late = await call('POST', '/driver/v1/submit-otp', { mobile: '9127000003', code });
+    await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code: wrong });
+  const late = await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code });
   expect(late.status).toBe(400);
 });
 
@@ -81,7 +61,7 @@ test.each([
   ['a short code', '/driver/v1/submit-otp', { mobile: '9127000004', code: '12' }],
   ['a body that is not JSON', '/driver/v1/send-otp', '{not json'],
 ])('%s gets a 400 with a Persian message', async (_case, route, payload) => {
-  const answer = await call('POST', route, payload);
+  const answer = await call('POST', route, undefined, payload);
   expect(answer.status).toBe(400);
   expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
 });
@@ -90,5 +70,5 @@ test.each([
   ['no token', undefined],
   ['an unknown token', 'not-a-token'],
 ])('the profile with %s is a 401', async (_case, token) => {
-  expect((await call('GET', '/driver/v1/get-my-profile', undefined, token)).status).toBe(401);
+  expect((await call('GET', '/driver/v1/get-my-profile', token)).status).toBe(401);
 });

@@ -1,58 +1,22 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readConfig } from '../config.js';
-import type { OperatorContext } from '../operator/command.js';
+import { describe, expect, test } from 'vitest';
 import { driverCommands } from '../operator/driverCommands.js';
-import { type RunningBackend, startBackend } from '../server.js';
+import { type Answer, useTestBackend } from '../testing/testBackend.js';
 
-const CODE = '123456';
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
     '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
-let backend: RunningBackend;
-let dataDir: string;
-let mobileCounter = 0;
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-profile-'));
-  const config = {
-    ...readConfig({}),
-    port: 0,
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    fixedOtpCode: CODE,
-  };
-  backend = await startBackend({ ...config, maxUploadBytes: 4096 }, () => {});
+const { backend, call, freshMobile, signIn, operatorOf } = useTestBackend({
+  config: { maxUploadBytes: 4096 },
 });
-
-afterAll(async () => {
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-// biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
-type Answer = { status: number; body: { message?: string; data?: any } };
-
-async function call(method: string, route: string, token?: string, payload?: object): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers,
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Answer['body'] };
-}
 
 async function upload(token: string, bytes: Buffer, name = 'photo.png', type = 'image/png'): Promise<Answer> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), name);
-  const response = await fetch(`${backend.url}/files/v1/driver-upload`, {
+  const response = await fetch(`${backend().url}/files/v1/driver-upload`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -61,24 +25,11 @@ async function upload(token: string, bytes: Buffer, name = 'photo.png', type = '
 }
 
 async function newDriver(): Promise<{ token: string; mobile: string }> {
-  mobileCounter += 1;
-  const mobile = `91300000${String(mobileCounter).padStart(2, '0')}`;
-  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
-  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
-  return { token: answer.body.data.tokens.accessToken as string, mobile };
+  const mobile = freshMobile();
+  return { token: await signIn(mobile), mobile };
 }
 
-function operator(name: string, ...args: string[]) {
-  const command = driverCommands.find((c) => c.name === name);
-  if (!command) throw new Error(`no command ${name}`);
-  const context: OperatorContext = {
-    config: backend.context.config,
-    db: backend.db,
-    realtime: null,
-    uploadsDir: backend.context.uploadsDir,
-  };
-  return command.run(context, args);
-}
+const operator = operatorOf(driverCommands);
 
 async function registration(token: string) {
   const ids: string[] = [];
@@ -110,7 +61,7 @@ describe('uploads', () => {
     expect(_id).toEqual(expect.any(String));
     expect(fileName).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(filePath).toBe(fileName);
-    const served = await fetch(`${backend.url}/${fileName}`);
+    const served = await fetch(`${backend().url}/${fileName}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
@@ -134,7 +85,7 @@ describe('uploads', () => {
   test('no bearer, no upload', async () => {
     const form = new FormData();
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
-    const response = await fetch(`${backend.url}/files/v1/driver-upload`, { method: 'POST', body: form });
+    const response = await fetch(`${backend().url}/files/v1/driver-upload`, { method: 'POST', body: form });
     expect(response.status).toBe(401);
   });
 });

@@ -1,76 +1,13 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readConfig } from '../config.js';
+import { describe, expect, test } from 'vitest';
 import { newId } from '../db.js';
-import type { OperatorContext } from '../operator/command.js';
 import { ticketCommands } from '../operator/ticketCommands.js';
-import { type RunningBackend, startBackend } from '../server.js';
+import { useTestBackend } from '../testing/testBackend.js';
 
-const CODE = '123456';
-let backend: RunningBackend;
-let dataDir: string;
-let mobileCounter = 0;
+const { backend, call, freshMobile, signIn, operatorOf } = useTestBackend();
 
-// The shared test setup empties the browser storage after each test; node has none.
-const globals = globalThis as { localStorage?: { clear(): void } };
-globals.localStorage ??= { clear() {} };
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-tickets-'));
-  const config = {
-    ...readConfig({}),
-    port: 0,
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    fixedOtpCode: CODE,
-  };
-  backend = await startBackend(config, () => {});
-});
-
-afterAll(async () => {
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Answer {
-  message?: string;
-  // biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
-  data?: any;
-}
-
-async function call(method: string, route: string, token?: string, payload?: object) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers,
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Answer };
-}
-
-async function newDriver(): Promise<string> {
-  mobileCounter += 1;
-  const mobile = `91200000${String(mobileCounter).padStart(2, '0')}`;
-  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
-  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
-  return answer.body.data.tokens.accessToken as string;
-}
-
-function operator(name: string, ...args: string[]) {
-  const command = ticketCommands.find((c) => c.name === name);
-  if (!command) throw new Error(`no command ${name}`);
-  const context: OperatorContext = {
-    config: backend.context.config,
-    db: backend.db,
-    realtime: null,
-    uploadsDir: backend.context.uploadsDir,
-  };
-  return command.run(context, args);
-}
+const newDriver = () => signIn(freshMobile());
+const operator = operatorOf(ticketCommands);
 
 async function openTicket(token: string, description = 'کرایه را نگرفتم') {
   const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
@@ -158,7 +95,7 @@ describe('support tickets', () => {
   test('a ticket without messages, an unknown id and a missing token get 404, 404 and 401', async () => {
     const token = await newDriver();
     const id = await openTicket(token);
-    backend.db.prepare('DELETE FROM ticket_messages WHERE ticket_id = ?').run(id);
+    backend().db.prepare('DELETE FROM ticket_messages WHERE ticket_id = ?').run(id);
 
     expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token)).status).toBe(404);
     expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${newId()}`, token)).status).toBe(404);

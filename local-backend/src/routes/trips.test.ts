@@ -1,70 +1,24 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { readConfig } from '../config.js';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { insertTrip, type NewTrip } from '../operator/tripCommands.js';
-import { type RunningBackend, startBackend } from '../server.js';
+import { useTestBackend } from '../testing/testBackend.js';
 
-const CODE = '123456';
-let backend: RunningBackend;
-let dataDir: string;
-let mobileCounter = 0;
+const { backend, call, freshMobile, signIn, approve, addCity } = useTestBackend();
 
-const globals = globalThis as { localStorage?: { clear(): void } };
-globals.localStorage ??= { clear() {} };
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-trips-'));
-  const config = {
-    ...readConfig({}),
-    port: 0,
-    dataDir,
-    staticDir: path.join(dataDir, 'no-app'),
-    fixedOtpCode: CODE,
-  };
-  backend = await startBackend(config, () => {});
-  const city = backend.db.prepare(
-    'INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)',
-  );
-  city.run('c-tehran-test', 'تهران-آزمون', 'تهران', 900);
-  city.run('c-qom-test', 'قم-آزمون', 'قم', 901);
+beforeAll(() => {
+  addCity('c-tehran-test', 'تهران-آزمون', 'تهران', 900);
+  addCity('c-qom-test', 'قم-آزمون', 'قم', 901);
 });
-
-afterAll(async () => {
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Answer {
-  message?: string;
-  // biome-ignore lint/suspicious/noExplicitAny: each test reads the one shape its request answers with.
-  data?: any;
-}
-
-async function call(method: string, route: string, token?: string, payload?: object) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${backend.url}${route}`, {
-    method,
-    headers,
-    body: payload ? JSON.stringify(payload) : undefined,
-  });
-  return { status: response.status, body: (await response.json()) as Answer };
-}
 
 async function approvedDriver(status = 'approved'): Promise<string> {
-  mobileCounter += 1;
-  const mobile = `91300000${String(mobileCounter).padStart(2, '0')}`;
-  await call('POST', '/driver/v1/send-otp', undefined, { mobile });
-  const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: CODE });
-  backend.db.prepare('UPDATE drivers SET status = ? WHERE mobile = ?').run(status, mobile);
-  return answer.body.data.tokens.accessToken as string;
+  const mobile = freshMobile();
+  const token = await signIn(mobile);
+  approve(mobile, status);
+  return token;
 }
 
 function trip(overrides: Partial<NewTrip> = {}): string {
-  return insertTrip(backend.db, {
+  return insertTrip(backend().db, {
     originCityId: 'c-tehran-test',
     destinationCityId: 'c-qom-test',
     travelDate: '2026-12-30',
