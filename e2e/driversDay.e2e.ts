@@ -40,7 +40,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByPlaceholder('شماره موبایل').pressSequentially(persian(mobile));
     await page.getByRole('button', { name: 'ورود' }).click();
     await expect(page).toHaveURL(/\/recievecode$/);
-    await page.getByRole('textbox', { name: 'رقم 1 کد تایید' }).click();
+    await page.getByRole('textbox', { name: 'رقم ۱ کد تایید' }).click();
     await page.keyboard.type(persian(OTP_CODE));
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect(page).toHaveURL(/\/UserandCarinformation$/);
@@ -172,7 +172,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
 
   await test.step('finds the finished trip in the history and opens it', async () => {
     await page.getByRole('tab', { name: 'سفر های شما' }).click();
-    const card = page.getByRole('button').filter({ hasText: `${price} تومان` });
+    const card = page.getByRole('button').filter({ hasText: `${persian(String(price))} تومان` });
     await expect(card).toContainText('انجام شده');
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${tripId}$`));

@@ -60,7 +60,7 @@ async function signInOnScreen(page: Page, backend: TestBackend): Promise<void> {
   await page.getByRole('button', { name: 'ورود' }).click();
   await page.waitForURL('**/recievecode');
   for (const [index, digit] of [...OTP_CODE].entries()) {
-    await page.getByLabel(`رقم ${index + 1} کد تایید`).fill(digit);
+    await page.getByLabel(`رقم ${'۱۲۳۴۵۶'[index]} کد تایید`).fill(digit);
   }
   await page.getByRole('button', { name: 'تایید' }).click();
   await page.waitForURL('**/home');

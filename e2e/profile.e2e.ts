@@ -9,13 +9,15 @@ const PNG = Buffer.from(
     '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
   'hex',
 );
+/** A text as the app shows it: its digits in Persian. */
+const fa = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 const photo = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG });
 
 async function signInThroughScreens(page: Page, mobile: string) {
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('textbox', { name: 'رقم 1 کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
   await page.keyboard.type(OTP_CODE);
   await page.getByRole('button', { name: 'تایید' }).click();
 }
@@ -107,8 +109,8 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByRole('button', { name: 'پروفایل راننده' }).click();
   await expect(page).toHaveURL(/\/Edit$/);
   await expect(page.getByRole('heading', { name: 'رضا احمدی' })).toBeVisible();
-  await expect(page.getByText(`0${mobile}`)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'پلاک 12 ب 345 ایران 67' })).toBeVisible();
+  await expect(page.getByText(fa(`0${mobile}`))).toBeVisible();
+  await expect(page.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۶۷' })).toBeVisible();
 
   await expectNoSeriousFindings(page, 'profile page');
 
@@ -123,7 +125,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByRole('button', { name: 'ثبت نام' }).click();
   await expect(page.getByText('اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   await expect(page).toHaveURL(/\/Edit$/);
-  await expect(page.getByRole('img', { name: 'پلاک 12 ب 345 ایران 88' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۸۸' })).toBeVisible();
   expect(JSON.parse(await backend.operator('show-driver', mobile)).vehicle.color).toBe('مشکی');
 
   // Sign-out leaves only the device id, and the next driver starts with an empty form

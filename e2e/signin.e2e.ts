@@ -12,8 +12,8 @@ async function signInThroughScreens(page: import('@playwright/test').Page, mobil
   await page.getByRole('button', { name: 'ورود' }).click();
 
   await expect(page).toHaveURL(/\/recievecode$/);
-  await expect(page.getByText(mobile)).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'رقم 1 کد تایید' })).toBeFocused();
+  await expect(page.getByText(persian(mobile))).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
   await page.keyboard.type(persian(OTP_CODE));
   await page.getByRole('button', { name: 'تایید' }).click();
 }
@@ -43,7 +43,7 @@ test('a wrong code is reported and nothing is stored', async ({ page }) => {
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(freshMobile());
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('textbox', { name: 'رقم 1 کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
   await page.keyboard.type('000000');
   await page.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByText('کد تایید اشتباه است')).toBeVisible();

@@ -4,10 +4,12 @@ import type { Browser, Page } from '@playwright/test';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
+/** A number or text as the app shows it: its digits in Persian. */
+const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
-  // The gold accent on white is the brand's fixed look; everything else must pass.
-  const results = await new AxeBuilder({ page }).exclude('[data-accent="gold"]').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -108,9 +110,9 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await page.getByRole('combobox', { name: 'انتخاب مقصد' }).click();
 
   const card = (text: string) => page.getByRole('button').filter({ hasText: text });
-  await expect(card(`${base + 500}`).filter({ hasText: 'میدان آزادی خیابان...' })).toBeVisible();
-  await expect(card(`${base + 500}`).filter({ hasText: third.name })).toBeHidden();
-  await expect(card('1000').filter({ hasText: third.name })).toBeHidden();
+  await expect(card(fa(base + 500)).filter({ hasText: 'میدان آزادی خیابان...' })).toBeVisible();
+  await expect(card(fa(base + 500)).filter({ hasText: third.name })).toBeHidden();
+  await expect(card(fa(1000)).filter({ hasText: third.name })).toBeHidden();
 
   // Posted while the board is open: it arrives without a reload.
   const fresh = await postTrip(
@@ -124,16 +126,16 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
     '--paid',
     '100',
   );
-  await expect(card(`${base + 800}`)).toBeVisible();
+  await expect(card(fa(base + 800))).toBeVisible();
 
   // The second driver has the same offer open before the first one takes it.
   const other = await secondDriver(browser, backend);
   await other.page.goto(`/home/travelinformation/${fresh}`);
   await expect(other.page.getByRole('button', { name: 'قبول درخواست' })).toBeVisible();
 
-  await card(`${base + 800}`).click();
+  await card(fa(base + 800)).click();
   await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${fresh}$`));
-  await expect(page.getByText(`${base + 900}`)).toBeVisible();
+  await expect(page.getByText(fa(base + 900))).toBeVisible();
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeVisible();
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
   const dialog = page.getByRole('dialog', { name: 'سفر تایید شد' });
@@ -143,7 +145,9 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await dialog.getByRole('button', { name: 'به صفحه مربوط هدایت شوید' }).click();
   await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByRole('tab', { name: 'سفر های فعال' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toContainText(`${base + 800} تومان`);
+  await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toContainText(
+    `${fa(base + 800)} تومان`,
+  );
 
   await other.page.getByRole('button', { name: 'قبول درخواست' }).click();
   await expect(other.page.getByText('مشکلی پیش آمده است')).toBeVisible();
@@ -183,14 +187,17 @@ test('the history opens a finished trip with its status and amount', async ({ pa
 
   await page.goto('/history');
   await expect(page.getByRole('tab', { name: 'سفر های شما' })).toHaveAttribute('aria-selected', 'true');
-  const card = page.getByRole('button').filter({ hasText: first.name }).filter({ hasText: '750000 تومان' });
+  const card = page
+    .getByRole('button')
+    .filter({ hasText: first.name })
+    .filter({ hasText: `${fa(750000)} تومان` });
   await expect(card.getByText('انجام شده')).toBeVisible();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${id}$`));
   await expect(page.getByText('وضعیت سفر :')).toBeVisible();
   await expect(page.getByText('انجام شده')).toBeVisible();
-  await expect(page.getByText('750000 تومان')).toBeVisible();
-  await expect(page.getByText('09351234567')).toBeVisible();
+  await expect(page.getByText(`${fa(750000)} تومان`)).toBeVisible();
+  await expect(page.getByText(fa('09351234567'))).toBeVisible();
   await expectAccessible(page, 'finished trip');
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeHidden();
   await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -37,7 +37,8 @@ function renderScreen() {
     </MemoryRouter>,
   );
 }
-const box = (n: number) => screen.getByRole('textbox', { name: `رقم ${n} کد تایید` }) as HTMLInputElement;
+const box = (n: number) =>
+  screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تایید` }) as HTMLInputElement;
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 
 function codeAnswers(onBody: (body: unknown) => void = () => {}) {
@@ -83,7 +84,7 @@ describe('code boxes', () => {
 
   test('shows the remembered number', () => {
     renderScreen();
-    expect(screen.getByText('9121234567')).toBeTruthy();
+    expect(screen.getByText('۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   });
 });
 

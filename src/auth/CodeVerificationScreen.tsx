@@ -7,6 +7,7 @@ import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { isNativeShell } from '../platform/shell';
 import { type DriverProfile, hasProfile } from '../profile/driverProfile';
+import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
@@ -115,7 +116,8 @@ export function CodeVerificationScreen() {
     <main className={styles.screen}>
       <h1 className={styles.title}>کد تایید را وارد کنید.</h1>
       <p className={styles.sentTo}>
-        {'کد تأیید به شمارهٔ'} <span className={styles.number}>{mobile}</span> {' ارسال شد.'}
+        {'کد تأیید به شمارهٔ'} <span className={styles.number}>{persianDigits(mobile ?? '')}</span>{' '}
+        {' ارسال شد.'}
       </p>
       <div className={styles.codeRow} dir="ltr">
         {code.map((box, index) => (
@@ -130,7 +132,7 @@ export function CodeVerificationScreen() {
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             dir="ltr"
             maxLength={1}
-            aria-label={`رقم ${index + 1} کد تایید`}
+            aria-label={`رقم ${persianDigits(String(index + 1))} کد تایید`}
             value={box}
             onChange={onChange(index)}
             onKeyDown={onKeyDown(index)}

@@ -38,12 +38,12 @@ test('a pending driver sees the profile: portrait, name, mobile with its zero, b
   renderAt('/Edit', <DriverProfileScreen />);
   expect((screen.getByRole('img', { name: 'عکس پروفایل' }) as HTMLImageElement).src).toMatch(/\/face\.png$/);
   expect(screen.getByRole('heading', { name: 'رضا احمدی' })).toBeTruthy();
-  expect(screen.getByText('09121234567')).toBeTruthy();
+  expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('سمند')).toBeTruthy();
-  const plate = screen.getByRole('img', { name: 'پلاک 12 ب 345 ایران 67' });
+  const plate = screen.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۶۷' });
   // Plate order whatever the page's direction: the parts stand left to right in the DOM of an ltr box.
   expect(plate.getAttribute('dir')).toBe('ltr');
-  expect(plate.textContent).toBe('12ب345ایران67');
+  expect(plate.textContent).toBe('۱۲ب۳۴۵ایران۶۷');
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
+import { persianDigits } from '../ui/digits';
 import { PlateView } from '../ui/PlateView';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
@@ -48,7 +49,9 @@ function ProfilePage() {
         {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
       </div>
       <h1 className={styles.name}>{profile.full_name}</h1>
-      <p className={styles.mobile} dir="ltr">{`0${profile.mobile ?? ''}`}</p>
+      <p className={styles.mobile} dir="ltr">
+        {persianDigits(`0${profile.mobile ?? ''}`)}
+      </p>
       <div className={styles.carRow}>
         <span className={styles.brand}>{profile.vehicle?.brand?.name}</span>
         <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />

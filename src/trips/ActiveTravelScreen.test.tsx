@@ -61,7 +61,8 @@ describe('ActiveTravelScreen', () => {
     renderTrip();
     expect(await screen.findByText('مریم احمدی')).toBeTruthy();
     expect(screen.queryByText('نام قدیمی')).toBeNull();
-    expect(screen.getByText('2 نفر')).toBeTruthy();
+    expect(screen.getByText('۲ نفر')).toBeTruthy();
+    expect(screen.getByText('۰۸:۳۰')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'تماس' }).getAttribute('href')).toBe('tel:09121234567');
     expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
     expect(screen.getByText('۱٬۲۰۰٬۰۰۰ تومان')).toBeTruthy();
@@ -78,7 +79,7 @@ describe('ActiveTravelScreen', () => {
       travel_hour_time: '',
     });
     expect(await screen.findByText('مسافر')).toBeTruthy();
-    expect(screen.getByText('1 نفر')).toBeTruthy();
+    expect(screen.getByText('۱ نفر')).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'تماس' })).toBeNull();
     expect(screen.queryByText('شماره تماس:', { exact: false })).toBeNull();
     expect(screen.getByText('۱٬۵۰۰٬۰۰۰ تومان')).toBeTruthy();

@@ -8,6 +8,7 @@ import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { Dialog } from '../ui/Dialog';
+import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { showTitledToast } from '../ui/toast';
@@ -25,8 +26,6 @@ import {
   type Travel,
 } from './travel';
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d);
 const amountFormat = new Intl.NumberFormat('fa-IR');
 
 /** The passenger as recorded with the trip, else the trip's passenger. */
@@ -152,7 +151,7 @@ function ActiveTravel() {
   const passenger = passengerOf(travel);
   const name = passenger?.full_name ? passenger.full_name : 'مسافر';
   const mobile = passenger?.mobile ?? '';
-  const hour = travel.travel_hour_time ? travel.travel_hour_time : '—';
+  const hour = travel.travel_hour_time ? persianDigits(travel.travel_hour_time) : '—';
   const destination = travel.destination_city?.name ? travel.destination_city.name : '—';
 
   return (
@@ -219,7 +218,7 @@ function ActiveTravel() {
             </span>
             <div className={styles.passengerText}>
               <strong>{name}</strong>
-              <span>{`${passengerCount(travel)} نفر`}</span>
+              <span>{`${persianDigits(String(passengerCount(travel)))} نفر`}</span>
             </div>
             {mobile !== '' && (
               <a className={styles.call} href={`tel:0${mobile}`} aria-label="تماس">

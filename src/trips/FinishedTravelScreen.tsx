@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
+import { persianWhole } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
@@ -69,7 +70,7 @@ export function FinishedTravelScreen() {
         </div>
         <div>
           <dt>قیمت دریافت شده :</dt>
-          <dd>{`${netIncome(travel)} تومان`}</dd>
+          <dd>{`${persianWhole(netIncome(travel))} تومان`}</dd>
         </div>
       </dl>
       <hr className={styles.divider} />

@@ -49,7 +49,7 @@ describe('ReportScreen', () => {
     const user = renderReport();
     expect(await screen.findByText('علی رضایی')).toBeTruthy();
     expect(screen.getByRole('heading', { name: /تهران.*اصفهان/ })).toBeTruthy();
-    expect(screen.getByText('09:15')).toBeTruthy();
+    expect(screen.getByText('۰۹:۱۵')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'پیام به مسافر' }));
     expect(await screen.findByText('تابلوی پیام t7')).toBeTruthy();
   });

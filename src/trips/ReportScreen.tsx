@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
+import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
@@ -99,7 +100,7 @@ function TripReport({ travel }: { travel: Travel }) {
         </div>
         <div>
           <dt>ساعت سفر</dt>
-          <dd>{travel.travel_hour_time ? travel.travel_hour_time : '—'}</dd>
+          <dd>{travel.travel_hour_time ? persianDigits(travel.travel_hour_time) : '—'}</dd>
         </div>
         <div>
           <dt>مسافر</dt>

@@ -82,6 +82,9 @@ describe('board', () => {
     server.use(board(() => answer([trip('a', 'اصفهان')])));
     renderBoard();
     expect(await screen.findByText('اصفهان')).toBeTruthy();
+    const card = screen.getByRole('button', { name: /اصفهان/ });
+    expect(card.textContent).toContain('۸۰۰ تومان');
+    expect(card.textContent).toContain('| ۱۰:۳۰');
     expect(screen.queryByText('شما یک سفر فعال دارید')).toBeNull();
 
     server.use(board(() => answer([trip('b', 'شیراز')], 'در حال حاضر سفر فعال دارید')));

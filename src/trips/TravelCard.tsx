@@ -1,3 +1,4 @@
+import { persianDigits, persianWhole } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import styles from './TravelCard.module.css';
 import { netIncome, shortAddress, type Travel } from './travel';
@@ -22,7 +23,7 @@ export function TravelCard({ travel, onOpen }: TravelCardProps) {
           </span>
         </span>
         <span className={styles.when}>
-          <TripDate value={travel.travel_date} /> {`| ${travel.travel_hour_time ?? ''}`}
+          <TripDate value={travel.travel_date} /> {`| ${persianDigits(travel.travel_hour_time ?? '')}`}
         </span>
       </span>
       <span className={styles.row}>
@@ -31,10 +32,7 @@ export function TravelCard({ travel, onOpen }: TravelCardProps) {
           <span>{travel.destination_city?.name}</span>
         </span>
         <span className={styles.amount}>
-          <span className={styles.gold} data-accent="gold">
-            {netIncome(travel)}
-          </span>{' '}
-          تومان
+          <span className={styles.gold}>{persianWhole(netIncome(travel))}</span> تومان
         </span>
       </span>
     </button>

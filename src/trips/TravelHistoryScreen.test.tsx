@@ -80,11 +80,16 @@ test('your trips: date headers, chips, and cards that open the right screen', as
     ),
   );
   renderHistory();
-  const first = await screen.findByRole('region', { name: '2026-12-20' });
+  const first = await screen.findByRole('region', { name: formatTripDate('2026-12-20') });
   expect(within(first).getByText(formatTripDate('2026-12-20'))).toBeTruthy();
+  const card = within(first).getByRole('button', { name: /کرج/ });
+  expect(within(card).getByText('۴۰۰ تومان')).toBeTruthy();
+  expect(within(card).getByText('۰۸:۰۰')).toBeTruthy();
   expect(within(first).getByText('انجام شده')).toBeTruthy();
   expect(within(first).getByText('فعال')).toBeTruthy();
-  expect(within(screen.getByRole('region', { name: '2026-12-18' })).getByText('لغو شده')).toBeTruthy();
+  expect(
+    within(screen.getByRole('region', { name: formatTripDate('2026-12-18') })).getByText('لغو شده'),
+  ).toBeTruthy();
 
   await userEvent.setup().click(screen.getByText('یزد'));
   expect(screen.getByLabelText('path').textContent).toBe('/history/Activetravel/c');
@@ -131,7 +136,8 @@ test('the active tab: 404 means no active trip; a trip shows its card with detai
     ),
   );
   renderHistory();
-  await userEvent.setup().click(await screen.findByText('جزئیات'));
+  expect(await screen.findByText('۴۰۰ تومان')).toBeTruthy();
+  await userEvent.setup().click(screen.getByText('جزئیات'));
   expect(screen.getByLabelText('path').textContent).toBe('/history/Activetravel/z9');
 });
 

@@ -3,8 +3,9 @@ import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
+import { persianDigits, persianWhole } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
-import { TripDate } from '../ui/TripDate';
+import { formatTripDate, TripDate } from '../ui/TripDate';
 import { StatusChip } from './StatusMarks';
 import styles from './TravelHistoryScreen.module.css';
 import { getActiveTravel, getAllTravels, netIncome, type Travel } from './travel';
@@ -49,10 +50,10 @@ function HistoryCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trav
       <span className={styles.divider} />
       <span className={styles.bottom}>
         <StatusChip status={travel.status} />
-        <span className={styles.box}>{`${netIncome(travel)} تومان`}</span>
+        <span className={styles.box}>{`${persianWhole(netIncome(travel))} تومان`}</span>
         <span className={styles.box}>
           <ClockIcon />
-          {travel.travel_hour_time}
+          {persianDigits(travel.travel_hour_time ?? '')}
         </span>
       </span>
     </button>
@@ -71,8 +72,8 @@ function ActiveCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trave
       </span>
       <span className={styles.divider} />
       <span className={styles.bottom}>
-        <span className={styles.box}>{`${netIncome(travel)} تومان`}</span>
-        <span className={styles.details} data-accent="gold">
+        <span className={styles.box}>{`${persianWhole(netIncome(travel))} تومان`}</span>
+        <span className={styles.details}>
           جزئیات
           <ArrowLeft />
         </span>
@@ -139,7 +140,11 @@ export function TravelHistoryScreen() {
   const yourTrips = () => {
     if (!historyloading)
       return groupByDate(history).map((group, index) => (
-        <section key={group.date ?? `group-${index}`} className={styles.content} aria-label={group.date}>
+        <section
+          key={group.date ?? `group-${index}`}
+          className={styles.content}
+          aria-label={formatTripDate(group.date) || undefined}
+        >
           <TripDate className={styles.date} value={group.date} />
           {group.travels.map((travel, i) => (
             <HistoryCard key={travel._id ?? i} travel={travel} onOpen={open} />

@@ -67,8 +67,11 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   );
   renderAt('/home/travelinformation/t1');
   expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
-  expect(screen.getByText('09121234567')).toBeTruthy();
-  expect(screen.getByText('2 نفر')).toBeTruthy();
+  expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
+  expect(screen.getByText('۲ نفر')).toBeTruthy();
+  expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
+  expect(screen.getByText('قیمت کل :', { exact: false }).textContent).toBe('قیمت کل : ۱۰۰۰ تومان');
+  expect(screen.getByText('درآمد خالص :', { exact: false }).textContent).toBe('درآمد خالص : ۱۰۰۰ تومان');
   expect(screen.queryByRole('img', { name: 'نقشه سفر' })).toBeNull();
 
   const user = userEvent.setup();
@@ -107,7 +110,7 @@ test('the finished trip shows its status label and the driver’s amount; back o
   );
   renderAt('/history/travelhistory/t1');
   expect(await screen.findByText('لغو شده')).toBeTruthy();
-  expect(screen.getByText('800 تومان')).toBeTruthy();
+  expect(screen.getByText('۸۰۰ تومان')).toBeTruthy();
   expect(screen.queryByText('قیمت کل :')).toBeNull();
   await userEvent.setup().click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(screen.getByLabelText('path').textContent).toBe('/history');

@@ -4,6 +4,7 @@ import { appState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { Dialog } from '../ui/Dialog';
+import { persianWhole } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
@@ -76,18 +77,10 @@ export function TravelOfferScreen() {
       <hr className={styles.divider} />
       <div className={styles.amounts}>
         <span>
-          قیمت کل :{' '}
-          <span className={styles.gold} data-accent="gold">
-            {travel.price}
-          </span>{' '}
-          تومان
+          قیمت کل : <span className={styles.gold}>{persianWhole(travel.price)}</span> تومان
         </span>
         <span>
-          درآمد خالص :{' '}
-          <span className={styles.gold} data-accent="gold">
-            {netIncome(travel)}
-          </span>{' '}
-          تومان
+          درآمد خالص : <span className={styles.gold}>{persianWhole(netIncome(travel))}</span> تومان
         </span>
       </div>
       <hr className={styles.divider} />
@@ -107,12 +100,7 @@ export function TravelOfferScreen() {
           </span>
           <h2 id="accepted-title">سفر تایید شد</h2>
           <p>سفری که قبول کردید در قسمت سفر های در جریان شما نمایش داده می شود.</p>
-          <button
-            type="button"
-            className={styles.link}
-            data-accent="gold"
-            onClick={() => navigate('/history')}
-          >
+          <button type="button" className={styles.link} onClick={() => navigate('/history')}>
             به صفحه مربوط هدایت شوید
           </button>
         </div>

@@ -1,3 +1,4 @@
+import { persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import type { Travel } from './travel';
 import styles from './tripDetail.module.css';
@@ -10,7 +11,7 @@ export function TravelRoute({ travel }: { travel: Travel }) {
     <div className={styles.route}>
       <div className={styles.when}>
         <TripDate value={travel.travel_date} />
-        <span>{travel.travel_hour_time}</span>
+        <span>{persianDigits(travel.travel_hour_time ?? '')}</span>
       </div>
       <span className={styles.vline} />
       <div className={styles.places}>
@@ -40,11 +41,11 @@ export function PassengerFacts({ travel }: { travel: Travel }) {
       </div>
       <div>
         <dt>تعداد مسافر :</dt>
-        <dd>{`${travel.passenger_count ?? ''} نفر`}</dd>
+        <dd>{`${persianDigits(String(travel.passenger_count ?? ''))} نفر`}</dd>
       </div>
       <div>
         <dt>شماره تماس مسافر :</dt>
-        <dd dir="ltr">{`0${travel.passenger_snapshot?.mobile ?? ''}`}</dd>
+        <dd dir="ltr">{persianDigits(`0${travel.passenger_snapshot?.mobile ?? ''}`)}</dd>
       </div>
     </dl>
   );

@@ -1,3 +1,4 @@
+import { persianDigits } from './digits';
 import styles from './PlateView.module.css';
 
 export interface PlateViewProps {
@@ -8,7 +9,10 @@ export interface PlateViewProps {
 }
 
 /** An Iranian plate; drawn left to right in plate order whatever the text direction around it. */
-export function PlateView({ part1 = '', part2 = '', part3 = '', part4 = '' }: PlateViewProps) {
+export function PlateView(props: PlateViewProps) {
+  const [part1, part2, part3, part4] = [props.part1, props.part2, props.part3, props.part4].map((part) =>
+    persianDigits(part ?? ''),
+  );
   return (
     <div
       className={styles.plate}
