@@ -123,13 +123,13 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
       '32.6546,51.668',
     );
     tripId = posted.split(/\s/)[0] ?? '';
-    await expect(page.getByRole('button').filter({ hasText: String(price) })).toBeVisible();
+    await expect(page.getByRole('button').filter({ hasText: persian(String(price)) })).toBeVisible();
   });
 
   await test.step('opens the trip, accepts it and follows the dialog to the active trips', async () => {
     await page
       .getByRole('button')
-      .filter({ hasText: String(price) })
+      .filter({ hasText: persian(String(price)) })
       .click();
     await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${tripId}$`));
     await expect(page.getByText('زهرا کریمی')).toBeVisible();
