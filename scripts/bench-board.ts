@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { freshMobile, startTestBackend, type TestBackend, tokenFor } from '../e2e/backend';
+import { freshMobile, startTestBackend, tokenFor } from '../e2e/backend';
 
 const RUNS = 7;
 // tsx names the functions it compiles with a helper that the page does not have.
