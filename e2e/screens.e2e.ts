@@ -13,6 +13,8 @@ const sizes = [
   { name: 'wide', width: 1280, height: 800 },
 ] as const;
 
+test.describe.configure({ mode: 'parallel' });
+
 for (const size of sizes) {
   test(`every screen at ${size.width}×${size.height} passes axe`, async ({ browser, backend }) => {
     test.setTimeout(180_000);
