@@ -6,7 +6,7 @@ import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText } from '../core/backendClient';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
-import { releasePreviews } from './localPreviews';
+import { currentFormGeneration, releasePreviews } from './localPreviews';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
@@ -129,7 +129,9 @@ function ProfileEditor() {
   };
 
   const onPhoto = async (box: BoxName, file: File) => {
+    const generation = currentFormGeneration();
     const stored = await uploadIntoBox(box, file);
+    if (generation !== currentFormGeneration()) return;
     if (box === 'portrait') {
       if (stored) setStoredPortrait(false);
       else {

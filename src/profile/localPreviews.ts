@@ -41,8 +41,15 @@ export function restorePreviews(): void {
   appState.set(patch);
 }
 
+// Raised at each sign-out: an upload answered after it belongs to a driver who has gone.
+let formGeneration = 0;
+
+/** Which driver's form a running upload belongs to; compare before and after the request. */
+export const currentFormGeneration = (): number => formGeneration;
+
 /** Sign-out: no preview of the last driver may survive. */
 export function forgetPreviews(): void {
+  formGeneration += 1;
   releasePreviews();
   releasedPreviews.clear();
 }

@@ -2,8 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
+import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
 import { groupBrands } from './driverProfile';
 import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
@@ -196,6 +197,34 @@ describe('uploads', () => {
     server.use(http.post(UPLOAD, answer));
     await uploadIntoBox('nationalCard', file());
     expect([appState.get().national_card, appState.get().imgloading2]).toEqual(['earlier', false]);
+  });
+
+  test.each([
+    ['kept', () => HttpResponse.json({ data: { _id: 'old-driver', fileName: 'a.png' } })],
+    ['refused', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 })],
+  ])('an upload %s after the sign-out leaves the next form empty and silent', async (_case, answer) => {
+    let answerNow = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
+    server.use(
+      http.post(UPLOAD, async () => {
+        await answered;
+        return answer();
+      }),
+    );
+    const shown = vi.spyOn(toast, 'error');
+    const upload = uploadIntoBox('portrait', file());
+    await vi.waitFor(() => expect(appState.get().imgloading1).toBe(true));
+    resetProfileAndForm();
+    forgetPreviews();
+    // The next driver is already choosing a portrait of their own.
+    appState.set({ imgloading1: true });
+    answerNow();
+    await upload;
+    const state = appState.get();
+    expect([state.profileImg, state.driverimg, state.File, state.imgloading1]).toEqual(['', false, '', true]);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
 import { showLineToast } from '../ui/toast';
 import { getCarList, type ProfileUpdate, type UploadedFile, uploadDriverFile } from './driverProfile';
-import { keepPreview } from './localPreviews';
+import { currentFormGeneration, keepPreview } from './localPreviews';
 
 type Form = Pick<
   AppValues,
@@ -215,10 +215,12 @@ export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفا دوبا
  */
 export async function uploadIntoBox(box: BoxName, file: File): Promise<UploadedFile | undefined> {
   const fields = BOXES[box];
+  const generation = currentFormGeneration();
+  const signedOutSince = () => generation !== currentFormGeneration();
   appState.set({ [fields.mark]: true });
   try {
     const stored = await uploadDriverFile(file);
-    if (!stored) return undefined;
+    if (!stored || signedOutSince()) return undefined;
     appState.set({
       [fields.id]: stored._id ?? '',
       [fields.shown]: true,
@@ -226,10 +228,11 @@ export async function uploadIntoBox(box: BoxName, file: File): Promise<UploadedF
     });
     return stored;
   } catch (error) {
-    showLineToast('error', errorText(error, UPLOAD_FAILED));
+    if (!signedOutSince()) showLineToast('error', errorText(error, UPLOAD_FAILED));
     return undefined;
   } finally {
-    appState.set({ [fields.mark]: false });
+    // The sign-out has reset the mark already; the next driver's own upload may have set it since.
+    if (!signedOutSince()) appState.set({ [fields.mark]: false });
   }
 }
 
