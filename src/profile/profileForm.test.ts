@@ -73,6 +73,15 @@ describe('missing lists', () => {
     expect(step2Missing({ ...complete, input3: ' ' })).toEqual(['حرف پلاک']);
   });
 
+  test.each([
+    ['a blank id', ' '],
+    ['a value that is not text', null],
+  ])('%s counts as missing', (_case, value) => {
+    const form = { ...complete, profileImg: value, vehicleid: value } as unknown as typeof complete;
+    expect(step1Missing(form, '1991-03-21')).toEqual(['عکس پروفایل']);
+    expect(step2Missing(form)).toEqual(['برند خودرو']);
+  });
+
   test('a complete form lacks nothing', () => {
     expect([...step1Missing(complete, '1991-03-21'), ...step2Missing(complete)]).toEqual([]);
   });

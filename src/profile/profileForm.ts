@@ -37,23 +37,23 @@ export function step1Missing(form: Form, birthDate: string): string[] {
     [trimmed(form.Nationalnum).length === 10, 'کد ملی ۱۰ رقمی'],
     [filled(form.Address), 'آدرس'],
     [birthDate !== '', 'تاریخ تولد'],
-    [form.profileImg !== '', 'عکس پروفایل'],
-    [form.national_card !== '', 'عکس کارت ملی'],
-    [form.driving_licenceid !== '', 'عکس گواهینامه'],
+    [filled(form.profileImg), 'عکس پروفایل'],
+    [filled(form.national_card), 'عکس کارت ملی'],
+    [filled(form.driving_licenceid), 'عکس گواهینامه'],
   ];
   return rules.filter(([present]) => !present).map(([, label]) => label);
 }
 
 export function step2Missing(form: Form): string[] {
   const rules: [boolean, string][] = [
-    [form.vehicleid !== '', 'برند خودرو'],
+    [filled(form.vehicleid), 'برند خودرو'],
     [filled(form.CarColor), 'رنگ خودرو'],
     [trimmed(form.input4).length === 2, 'دو رقم اول پلاک'],
     [trimmed(form.input3).length === 1, 'حرف پلاک'],
     [trimmed(form.input2).length === 3, 'سه رقم میانی پلاک'],
     [trimmed(form.input1).length === 2, 'دو رقم ایران پلاک'],
-    [form.car_card_photo !== '', 'عکس کارت خودرو'],
-    [form.picture_of_the_insurance_policy !== '', 'عکس بیمهنامه'],
+    [filled(form.car_card_photo), 'عکس کارت خودرو'],
+    [filled(form.picture_of_the_insurance_policy), 'عکس بیمهنامه'],
   ];
   return rules.filter(([present]) => !present).map(([, label]) => label);
 }
