@@ -158,6 +158,8 @@ test('offline, a reload of a deep path shows the app shell from the worker', asy
   } finally {
     await backend.stop();
   }
+  // Without this the browser's own HTTP cache would serve the built files and hide a worker that cannot.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
 
   const answer = await page.goto(`${backend.url}/history/Activetravel/42`);

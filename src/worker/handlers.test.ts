@@ -181,6 +181,12 @@ describe('static files', () => {
     expect(caches.stores.get(RUNTIME_CACHE)?.entries.has('/static/logo.svg')).toBe(true);
   });
 
+  test('offline without a run-time copy, the copy cached at installation answers', async () => {
+    const { run, store } = setup();
+    await store('rovanta-driver-pwa-app-v1', { '/assets/index-1.js': 'entry' });
+    expect(await (await run(script('/assets/index-1.js')))?.text()).toBe('entry');
+  });
+
   test('without a copy and without network, a network error', async () => {
     const { run } = setup();
     expect((await run(script('/assets/gone.js')))?.type).toBe('error');

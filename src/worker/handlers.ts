@@ -119,7 +119,11 @@ async function staleWhileRevalidate(
     waitUntil(network.catch(() => undefined));
     return cached;
   }
-  return network.catch(() => Response.error());
+  // Offline before this file was ever fetched at run time: the copy cached at installation keeps the
+  // app from starting blank (the entry script was loaded before the worker took control).
+  return network.catch(
+    async () => (await (await env.caches.open(APP_CACHE)).match(request)) ?? Response.error(),
+  );
 }
 
 /** The answer for a fetch, or null when the request goes to the network untouched. */
