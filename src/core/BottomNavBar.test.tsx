@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from './appState';
+import { BottomNavBar } from './BottomNavBar';
 import { AppFrame } from './Shell';
 import { SessionStore } from './sessionStore';
 
@@ -124,6 +125,22 @@ describe('bottom bar', () => {
 
 describe('off duty', () => {
   const power = async (name: string) => within(await bar()).getByRole('button', { name });
+
+  test('off duty only the home tab is highlighted, whatever the other tab flags hold', async () => {
+    appState.set({
+      changeoffbuttoncolor: false,
+      changechistory: true,
+      changecreport: true,
+      changecsupport: true,
+      showsearchcom: true,
+    });
+    render(
+      <MemoryRouter initialEntries={['/search']}>
+        <BottomNavBar />
+      </MemoryRouter>,
+    );
+    expect(await highlightedTabs()).toEqual(['خانه']);
+  });
 
   test('the power button opens the sheet in place of the bar; "خیر" brings the bar back on duty', async () => {
     renderAt('/home');

@@ -57,20 +57,21 @@ export function BottomNavBar() {
     navigate('/home');
   };
 
+  // Off duty only the home tab may stay highlighted; the others show their plain icons.
   // Each cell is read right to left: history first, home last.
   return (
     <nav className={styles.bar} aria-label="منوی اصلی">
       <Tab
         label="تاریخچه سفرها"
         Icon={HistoryIcon}
-        highlighted={history}
+        highlighted={onDuty && history}
         onDuty={onDuty}
         onTap={() => navigate('/history')}
       />
       <Tab
         label="گزارش"
         Icon={ReportIcon}
-        highlighted={report}
+        highlighted={onDuty && report}
         onDuty={onDuty}
         onTap={() => navigate('/report')}
       />
@@ -87,7 +88,7 @@ export function BottomNavBar() {
       <Tab
         label="پشتیبانی"
         Icon={SupportIcon}
-        highlighted={support}
+        highlighted={onDuty && support}
         onDuty={onDuty}
         onTap={() => navigate('/support')}
       />
