@@ -42,12 +42,13 @@ export function errorMiddleware(log: (line: string) => void) {
       return;
     }
     const status = (error as { status?: number; type?: string }).status;
-    if (status === 400 || (error as { type?: string }).type === 'entity.parse.failed') {
-      res.status(400).json({ message: 'درخواست نامعتبر است', status: 400 });
-      return;
-    }
     if (status === 413) {
       res.status(413).json({ message: 'حجم درخواست بیش از حد مجاز است', status: 413 });
+      return;
+    }
+    // The body parser refuses what it cannot read (bad JSON, an unknown charset or encoding): bad input.
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      res.status(400).json({ message: 'درخواست نامعتبر است', status: 400 });
       return;
     }
     log(`unexpected error: ${(error as Error)?.message ?? String(error)}`);

@@ -67,6 +67,19 @@ test.each([
 });
 
 test.each([
+  ['a charset the parser cannot read', { 'Content-Type': 'application/json; charset=latin1' }],
+  ['an unknown content encoding', { 'Content-Type': 'application/json', 'Content-Encoding': 'br2' }],
+])('a body in %s gets a 400 with a Persian message', async (_case, headers) => {
+  const response = await fetch(`${backend().url}/driver/v1/send-otp`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ mobile: '9127000005' }),
+  });
+  expect(response.status).toBe(400);
+  expect(((await response.json()) as { message: string }).message).toMatch(/[\u0600-\u06FF]/);
+});
+
+test.each([
   ['no token', undefined],
   ['an unknown token', 'not-a-token'],
 ])('the profile with %s is a 401', async (_case, token) => {
