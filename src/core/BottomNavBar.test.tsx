@@ -116,6 +116,17 @@ describe('bottom bar', () => {
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
   });
 
+  test('the active-trip view asked for on "/home" survives until the history opens', async () => {
+    renderAt('/home');
+    await waitFor(async () => expect(await highlightedTabs()).toEqual(['خانه']));
+    act(() => appState.set({ showtrinprogress: true, showhis: false }));
+    await act(() => delay(10));
+    await userEvent.click(within(await bar()).getByRole('button', { name: 'تاریخچه سفرها' }));
+    expect(path()).toBe('/history');
+    await act(() => delay(10));
+    expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
+  });
+
   test('passing through "/report" resets the history to past trips', async () => {
     appState.set({ showtrinprogress: true, showhis: false });
     renderAt('/report');

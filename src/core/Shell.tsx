@@ -10,7 +10,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
 import { announceRoute } from './routeChange';
-import { applyRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
+import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
 import { routeTable } from './routes';
 import styles from './Shell.module.css';
 import { SessionStore } from './sessionStore';
@@ -94,7 +94,11 @@ export function AppFrame() {
   }, [path, reloadCounter]);
   useEffect(() => {
     applyRouteFlags(path, SessionStore.isSignedIn());
-  }, [path, showtrinprogress, barFlags]);
+  }, [path, barFlags]);
+  // A change of the history view re-applies only the shell's flags; the bar's table follows its own.
+  useEffect(() => {
+    applyShellRouteFlags(path, SessionStore.isSignedIn());
+  }, [showtrinprogress]);
 
   useEffect(() => {
     announceRoute(path);
