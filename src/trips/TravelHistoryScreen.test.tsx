@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { render as draw } from 'preact';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
@@ -151,4 +152,25 @@ test('switching tabs loads the other list', async () => {
   await user.click(screen.getByRole('tab', { name: 'سفر های فعال' }));
   expect(await screen.findByText('بم')).toBeTruthy();
   expect(appState.get()).toMatchObject({ showhis: false, showtrinprogress: true });
+});
+
+test('coming back to your trips shows the spinner, not the list of the visit before, while the load runs', async () => {
+  appState.set({ historyloading: false, allhistorytravel: [trip('old', '2026-12-01', 'completed', 'کهنه')] });
+  server.use(http.get(ALL, () => new Promise<Response>(() => {})));
+  // Drawn outside act(), which would flush every effect at once and hide what the first frames show.
+  const container = document.createElement('div');
+  document.body.append(container);
+  draw(
+    <MemoryRouter initialEntries={['/history']}>
+      <Routes>
+        <Route path="/history" element={<TravelHistoryScreen />} />
+      </Routes>
+    </MemoryRouter>,
+    container,
+  );
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(container.textContent).not.toContain('کهنه');
+  draw(null, container);
+  container.remove();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
@@ -95,10 +95,14 @@ export function TravelHistoryScreen() {
   const activeloading = useAppState((s) => s.activeloading);
   const erroractivet = useAppState((s) => s.erroractivet);
   const [noActive, setNoActive] = useState(false);
+  // The store's subscription starts only after paint: a redraw shows the flags set below in the first frame.
+  const [, setFrame] = useState(0);
 
   // Answers land in the shared state even after the screen has closed; the lists outlive it.
-  useEffect(() => {
+  // Layout effects: the loading flags are up before the first paint, so the last visit's list never flashes.
+  useLayoutEffect(() => {
     appState.set({ historyloading: true });
+    setFrame((n) => n + 1);
     if (!showhis) return;
     getAllTravels()
       .then(({ status, body }) => {
@@ -111,7 +115,7 @@ export function TravelHistoryScreen() {
       });
   }, [showhis, showtrinprogress]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     appState.set({ activeloading: true });
     setNoActive(false);
     if (!showtrinprogress) return;
