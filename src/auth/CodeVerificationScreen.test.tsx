@@ -59,6 +59,18 @@ describe('code boxes', () => {
     expect(document.activeElement).toBe(box(2));
   });
 
+  test.each([
+    ['pasted into the first box', 1, '۱۲۳۴۵۶', ['1', '2', '3', '4', '5', '6']],
+    ['pasted into the third box, longer than what is left', 3, '9876 54', ['', '', '9', '8', '7', '6']],
+  ])('a code %s runs on into the next boxes', async (_, start, pasted, expected) => {
+    renderScreen();
+    await waitFor(() => expect(document.activeElement).toBe(box(1)));
+    await userEvent.click(box(start));
+    await userEvent.paste(pasted);
+    expect(boxValues()).toEqual(expected);
+    expect(document.activeElement).toBe(box(6));
+  });
+
   test('in the sixth box the focus stays', async () => {
     renderScreen();
     await userEvent.type(box(1), '12345');

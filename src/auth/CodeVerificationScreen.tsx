@@ -43,11 +43,21 @@ export function CodeVerificationScreen() {
     setCode((current) => current.map((box, i) => (i === index ? value : box)));
 
   const onChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    const value = normalizeDigits(event.currentTarget.value).slice(0, 1);
-    event.currentTarget.value = value;
-    setBox(index, value);
+    const typed = normalizeDigits(event.currentTarget.value).replace(/\s/g, '');
     setLoading(false);
-    if (value.length === 1 && index < BOXES - 1) boxes.current[index + 1]?.focus();
+    if (typed.length <= 1) {
+      event.currentTarget.value = typed;
+      setBox(index, typed);
+      if (typed.length === 1 && index < BOXES - 1) boxes.current[index + 1]?.focus();
+      return;
+    }
+    // A pasted or autofilled code, or a digit typed into a full box: it runs on into the next boxes.
+    const spread = typed.slice(0, BOXES - index).split('');
+    event.currentTarget.value = spread[0] ?? '';
+    setCode((current) =>
+      current.map((box, i) => (i >= index && i < index + spread.length ? spread[i - index]! : box)),
+    );
+    boxes.current[Math.min(index + spread.length, BOXES - 1)]?.focus();
   };
 
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
@@ -131,7 +141,6 @@ export function CodeVerificationScreen() {
             inputMode="numeric"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             dir="ltr"
-            maxLength={1}
             aria-label={`رقم ${persianDigits(String(index + 1))} کد تایید`}
             value={box}
             onChange={onChange(index)}

@@ -4,7 +4,6 @@ import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { appState, useAppState } from './appState';
-import { ChunkErrorBoundary } from './ChunkErrorBoundary';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
 import { loadProfileForGate } from './profileGate';
@@ -12,6 +11,7 @@ import { RetryScreen } from './RetryScreen';
 import { announceRoute } from './routeChange';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
 import { routeTable } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import styles from './Shell.module.css';
 import { SessionStore } from './sessionStore';
 
@@ -142,7 +142,7 @@ export function AppFrame() {
       ) : (
         <>
           <div className={`${styles.screen} ${shownav ? styles.withNav : ''}`}>
-            <ChunkErrorBoundary path={path}>
+            <ScreenErrorBoundary path={path}>
               <Suspense
                 fallback={
                   <div className={styles.waiting}>
@@ -157,14 +157,14 @@ export function AppFrame() {
                   <Route path="*" element={<NotFoundScreen />} />
                 </Routes>
               </Suspense>
-            </ChunkErrorBoundary>
+            </ScreenErrorBoundary>
           </div>
           {shownav && (
-            <ChunkErrorBoundary path={path} fallback={null}>
+            <ScreenErrorBoundary path={path} fallback={null}>
               <Suspense fallback={null}>
                 <BottomNavBar />
               </Suspense>
-            </ChunkErrorBoundary>
+            </ScreenErrorBoundary>
           )}
         </>
       )}

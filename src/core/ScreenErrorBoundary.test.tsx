@@ -1,40 +1,49 @@
 import { render, screen } from '@testing-library/preact';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { expect, test } from 'vitest';
-import { ChunkErrorBoundary } from './ChunkErrorBoundary';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 test('a screen whose code cannot be fetched is replaced by a reload offer', async () => {
   const Missing = lazy<ComponentType>(() =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/X.js')),
   );
   const { rerender } = render(
-    <ChunkErrorBoundary path="/home">
+    <ScreenErrorBoundary path="/home">
       <Suspense fallback={null}>
         <Missing />
       </Suspense>
-    </ChunkErrorBoundary>,
+    </ScreenErrorBoundary>,
   );
   expect(await screen.findByRole('alert')).toBeTruthy();
   expect(screen.getByText('بارگیری صفحه ناموفق بود')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeTruthy();
 
   rerender(
-    <ChunkErrorBoundary path="/support">
+    <ScreenErrorBoundary path="/support">
       <h1>support</h1>
-    </ChunkErrorBoundary>,
+    </ScreenErrorBoundary>,
   );
   expect(await screen.findByRole('heading', { name: 'support' })).toBeTruthy();
 });
 
-test('any other error goes on up', () => {
+test('a bug in a screen shows a message instead of a blank app, and is still reported', async () => {
+  const reported: unknown[] = [];
+  const report = ScreenErrorBoundary.report;
+  ScreenErrorBoundary.report = (error) => reported.push(error);
   const Broken = () => {
     throw new Error('a bug in a screen');
   };
-  expect(() =>
+  try {
     render(
-      <ChunkErrorBoundary path="/home">
+      <ScreenErrorBoundary path="/home">
         <Broken />
-      </ChunkErrorBoundary>,
-    ),
-  ).toThrow('a bug in a screen');
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeTruthy();
+    expect(reported).toEqual([new Error('a bug in a screen')]);
+  } finally {
+    ScreenErrorBoundary.report = report;
+  }
 });

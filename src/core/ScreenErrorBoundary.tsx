@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import styles from './RetryScreen.module.css';
 
 // A screen's code could not be fetched (offline before the worker cached it, or an old page after a
-// deploy). Every other error is no business of this boundary and goes on up.
+// deploy): the driver gets a reload offer, and nothing is wrong with the app itself.
 const CHUNK_FAILURE =
   /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i;
 
@@ -11,19 +11,30 @@ export function isChunkLoadError(error: unknown): boolean {
 }
 
 interface Props {
-  /** A new route gets a new chance to load. */
+  /** A new route gets a new chance to draw. */
   path: string;
   /** Drawn instead of the reload offer, for parts that can simply stay away. */
   fallback?: ReactNode;
   children: ReactNode;
 }
 
-/** Shows a reload offer in place of a screen whose code did not arrive. */
-export class ChunkErrorBoundary extends Component<Props, { error: unknown }> {
+/** Keeps a broken or missing screen from blanking the whole app: a Persian message and a reload instead. */
+export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
   override state = { error: null as unknown };
+
+  /** A bug must still be seen: it is rethrown outside the render, where error reporting finds it. */
+  static report: (error: unknown) => void = (error) => {
+    setTimeout(() => {
+      throw error;
+    });
+  };
 
   static override getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (!isChunkLoadError(error)) ScreenErrorBoundary.report(error);
   }
 
   override componentDidUpdate(previous: Props) {
@@ -33,12 +44,16 @@ export class ChunkErrorBoundary extends Component<Props, { error: unknown }> {
   override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (!isChunkLoadError(error)) throw error;
     if (this.props.fallback !== undefined) return this.props.fallback;
+    const missing = isChunkLoadError(error);
     return (
       <div className={styles.retry} role="alert">
-        <h1 className={styles.title}>بارگیری صفحه ناموفق بود</h1>
-        <p className={styles.text}>اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.</p>
+        <h1 className={styles.title}>{missing ? 'بارگیری صفحه ناموفق بود' : 'مشکلی پیش آمده است'}</h1>
+        <p className={styles.text}>
+          {missing
+            ? 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.'
+            : 'این صفحه درست نمایش داده نشد. دوباره تلاش کنید. اطلاعات ورود شما حفظ شده است.'}
+        </p>
         <button type="button" className={styles.button} onClick={() => window.location.reload()}>
           تلاش مجدد
         </button>
