@@ -76,6 +76,7 @@ export function CodeVerificationScreen() {
       const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
         auth: token,
         timeoutMs: PROFILE_TIMEOUT_MS,
+        jsonContentType: true,
       });
       const profile = answer.body.data;
       if (hasProfile(profile)) {

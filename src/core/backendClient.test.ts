@@ -54,6 +54,21 @@ describe('bearer header', () => {
   });
 });
 
+describe('content type', () => {
+  test('a read declares JSON only when asked, as the profile read does and the pending re-check does not', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+        seen.push(request.headers.get('content-type'));
+        return HttpResponse.json({ data: {}, message: '' });
+      }),
+    );
+    await BackendClient.get(endpoints.myProfile, { auth: 'token', jsonContentType: true });
+    await BackendClient.get(endpoints.myProfile, { auth: 'token' });
+    expect(seen).toEqual(['application/json', null]);
+  });
+});
+
 describe('failure kinds', () => {
   test('time-out when the answer takes longer than timeoutMs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

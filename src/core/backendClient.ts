@@ -37,6 +37,8 @@ export interface RequestOptions {
   auth?: boolean | string;
   timeoutMs?: number;
   cancel?: AbortSignal;
+  /** Declares a JSON content type even on a request without a body (the backend's profile and message reads). */
+  jsonContentType?: boolean;
 }
 
 type Body = Record<string, unknown> | FormData;
@@ -64,6 +66,7 @@ async function request<T>(
     const token = typeof options.auth === 'string' ? options.auth : SessionStore.token();
     headers.Authorization = `Bearer ${token}`;
   }
+  if (options.jsonContentType) headers['Content-Type'] = 'application/json';
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
   else if (body !== undefined) {

@@ -29,6 +29,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
       auth: true,
       timeoutMs: PROFILE_TIMEOUT_MS,
       cancel: signal,
+      jsonContentType: true,
     });
     profile = answer.body.data;
   } catch (error) {

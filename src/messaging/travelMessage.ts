@@ -33,7 +33,10 @@ export function sendTravelMessage(message: string, travelId: string): Promise<Ba
 }
 
 export function getActiveTravelMessages(): Promise<BackendAnswer<TravelMessage[]>> {
-  return BackendClient.get<TravelMessage[]>(endpoints.activeTravelMessages, { auth: true });
+  return BackendClient.get<TravelMessage[]>(endpoints.activeTravelMessages, {
+    auth: true,
+    jsonContentType: true,
+  });
 }
 
 /** Appends a live message unless one with the same non-empty `_id` is already shown. */

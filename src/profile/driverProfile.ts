@@ -76,7 +76,11 @@ export interface ProfileLoadOptions {
 }
 
 export function getMyProfile(options: ProfileLoadOptions = {}): Promise<BackendAnswer<DriverProfile>> {
-  return BackendClient.get<DriverProfile>(endpoints.myProfile, { auth: true, ...options });
+  return BackendClient.get<DriverProfile>(endpoints.myProfile, {
+    auth: true,
+    jsonContentType: true,
+    ...options,
+  });
 }
 
 export async function updateMyProfile(update: ProfileUpdate): Promise<void> {
