@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
+import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import styles from './PendingApprovalScreen.module.css';
 
@@ -123,7 +124,7 @@ export function PendingApprovalScreen() {
       </button>
       <p className={styles.hint}>
         {'وضعیت بهصورت خودکار هم هر '}
-        {RECHECK_SECONDS}
+        {persianDigits(String(RECHECK_SECONDS))}
         {' ثانیه بررسی میشود.'}
       </p>
     </section>
