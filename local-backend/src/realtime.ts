@@ -11,6 +11,8 @@ export interface Realtime {
   toRoom(travelId: string, event: string, payload: unknown): void;
   /** Emits to every connection of one driver. */
   toDriver(driverId: string, event: string, payload: unknown): void;
+  /** Emits once to each connection that is in the trip's room or belongs to the driver. */
+  toRoomAndDriver(travelId: string, driverId: string, event: string, payload: unknown): void;
   /** Emits to every connected driver. */
   toAll(event: string, payload: unknown): void;
   /** Handles an event that clients send (other than the room requests). */
@@ -79,6 +81,8 @@ export function createRealtime(httpServer: HttpServer, db: Db, log: (line: strin
   return {
     toRoom: (travelId, event, payload) => void io.to(travelRoom(travelId)).emit(event, payload),
     toDriver: (driverId, event, payload) => void io.to(driverRoom(driverId)).emit(event, payload),
+    toRoomAndDriver: (travelId, driverId, event, payload) =>
+      void io.to([travelRoom(travelId), driverRoom(driverId)]).emit(event, payload),
     toAll: (event, payload) => void io.emit(event, payload),
     onClientEvent(event, handle) {
       handlers.set(event, [...(handlers.get(event) ?? []), handle]);

@@ -113,6 +113,28 @@ describe('the active trip', () => {
     }
   });
 
+  test("a driver's connection in the trip's room hears each message once", async () => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    const socket = await connect(token);
+    socket.emit('join-travel-room', { travel_id: id });
+    // Events of one connection are handled in order: once the position landed, the join had too.
+    socket.emit('driver-location', { travel_id: id, latitude: '1.5', longitude: '2.5' });
+    await expect.poll(() => operator('where', id)).toMatch(/^1\.5,2\.5 at /);
+
+    const heard: string[] = [];
+    const second = new Promise<void>((resolve) =>
+      socket.on('new-travel-message', (event: { message: { message: string } }) => {
+        heard.push(event.message.message);
+        if (event.message.message === 'دوم') resolve();
+      }),
+    );
+    await operator('passenger-says', id, 'اول');
+    await operator('passenger-says', id, 'دوم');
+    await second;
+    expect(heard).toEqual(['اول', 'دوم']);
+  });
+
   test("only the trip's own driver places it on the map", async () => {
     const owner = await driver();
     const other = await driver();

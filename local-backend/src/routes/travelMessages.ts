@@ -55,9 +55,9 @@ export function addTravelMessage(
   ).run(row);
   const json = travelMessageJson(row);
   const payload = { travel_id: travel.id, message: json };
-  realtime?.toRoom(travel.id, NEW_TRAVEL_MESSAGE, payload);
-  // The message board joins no room: it hears of messages on the driver's own connection.
-  realtime?.toDriver(travel.driver_id, NEW_TRAVEL_MESSAGE, payload);
+  // The message board joins no room: it hears of messages on the driver's own connection. A connection
+  // that is both in the room and the driver's gets the message once.
+  realtime?.toRoomAndDriver(travel.id, travel.driver_id, NEW_TRAVEL_MESSAGE, payload);
   return json;
 }
 
