@@ -51,6 +51,7 @@ afterAll(() => server.close());
 const PROFILE = '*/driver/v1/get-my-profile';
 const approved = { _id: 'd1', status: 'approved', mobile: '9121234567' };
 
+/** Answers the profile loads in turn (the last answer repeats); tells how many loads came in. */
 function profileAnswers(...answers: (() => Response | Promise<Response>)[]) {
   let call = 0;
   server.use(
@@ -60,6 +61,7 @@ function profileAnswers(...answers: (() => Response | Promise<Response>)[]) {
       return answer();
     }),
   );
+  return { calls: () => call };
 }
 const ok = (data: object) => () => HttpResponse.json({ data, message: '' });
 const status = (code: number) => () => HttpResponse.json({ message: 'خطا' }, { status: code });
@@ -190,9 +192,11 @@ describe('profile gate', () => {
 describe('retry screen', () => {
   test('its button and the "online" event both load the profile again', async () => {
     SessionStore.setToken('t');
-    profileAnswers(status(500), status(500), ok(approved));
+    const loads = profileAnswers(status(500), status(500), ok(approved));
     renderShell('/home');
     await userEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    // The retry's own load must have failed before "online" can retry again.
+    await waitFor(() => expect(loads.calls()).toBe(2));
     await screen.findByRole('alert');
     await act(() => delay(10));
     act(() => {
