@@ -177,9 +177,9 @@ describe('profile gate', () => {
   test('"rv:pending-approval-check" reloads the profile without a waiting state', async () => {
     SessionStore.setToken('t');
     appState.set({ getmyprof: { _id: 'd1', status: 'pending' }, getprofloading: false });
-    profileAnswers(ok({ _id: 'd1', status: 'pending' }), ok(approved));
+    const loads = profileAnswers(ok({ _id: 'd1', status: 'pending' }), ok(approved));
     renderShell('/home');
-    await waitFor(() => expect(appState.get().getmyprof.status).toBe('pending'));
+    await waitFor(() => expect(loads.calls()).toBe(1));
     await act(() => delay(10));
     act(() => {
       window.dispatchEvent(new Event(PENDING_APPROVAL_CHECK));
