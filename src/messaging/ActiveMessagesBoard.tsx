@@ -4,11 +4,14 @@ import { Navigate, useLocation, useNavigate } from 'react-router';
 import { SessionStore } from '../core/sessionStore';
 import { DriverGate } from '../profile/DriverGate';
 import type { Travel } from '../trips/travel';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import styles from './ActiveMessagesBoard.module.css';
 import { ChatBubble } from './ChatBubble';
-import { BackIcon, SendIcon } from './chatIcons';
+import { SendIcon } from './chatIcons';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
+import { MessageField } from './MessageField';
+import thread from './MessageThread.module.css';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import {
@@ -16,9 +19,9 @@ import {
   fromPassenger,
   getActiveTravelMessages,
   messageList,
-  sendTravelMessage,
   type TravelMessage,
 } from './travelMessage';
+import { useMessageSender } from './useMessageSender';
 
 type BoardTravel = Pick<Travel, '_id' | 'passenger_snapshot'>;
 
@@ -60,11 +63,13 @@ function Board({ travel }: { travel: BoardTravel }) {
   const navigate = useNavigate();
   const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
-  // Two presses in one frame see the same state; the ref keeps the second from sending again.
-  const inFlight = useRef(false);
+  const sender = useMessageSender(String(travel._id ?? ''), () => {
+    setReloadTrigger((value) => !value);
+    setText('');
+  });
+  const sending = sender.sending;
 
   useEffect(() => {
     let current = true;
@@ -88,23 +93,8 @@ function Board({ travel }: { travel: BoardTravel }) {
 
   useScrollToEnd(messages, end);
 
-  const send = () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    sendTravelMessage(text, String(travel._id ?? '')).then(
-      () => {
-        inFlight.current = false;
-        setSending(false);
-        setReloadTrigger((value) => !value);
-        setText('');
-      },
-      () => {
-        inFlight.current = false;
-        setSending(false);
-      },
-    );
-  };
+  // The board sends whatever is in the field, an empty text included.
+  const send = () => sender.send(text);
 
   return (
     <div className={styles.screen}>
@@ -120,8 +110,8 @@ function Board({ travel }: { travel: BoardTravel }) {
         </div>
       </header>
 
-      <main className={styles.messages}>
-        <ul className={styles.list}>
+      <main className={thread.scroller}>
+        <ul className={thread.list}>
           {messages.map((message, index) => {
             const row = rowOf(message);
             return (
@@ -149,15 +139,7 @@ function Board({ travel }: { travel: BoardTravel }) {
         >
           {sending ? <Spinner size={20} light /> : <SendIcon />}
         </button>
-        <input
-          className={styles.field}
-          type="text"
-          dir="auto"
-          placeholder="پیام خود را بنویسید..."
-          aria-label="پیام خود را بنویسید..."
-          value={text}
-          onInput={(event) => setText(event.currentTarget.value)}
-        />
+        <MessageField value={text} onValue={setText} />
       </footer>
     </div>
   );

@@ -2,10 +2,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { SessionStore } from '../core/sessionStore';
+import { BackIcon } from '../ui/icons/BackIcon';
+import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
 import { ChatBubble } from './ChatBubble';
-import { BackIcon, EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
+import { EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
 import { formatMessageTime } from './formatters';
+import { MessageField } from './MessageField';
+import thread from './MessageThread.module.css';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
@@ -15,11 +19,11 @@ import {
   getTravelMessages,
   liveMessageOf,
   messageList,
-  sendTravelMessage,
   type TravelMessage,
   travelIdOf,
   withLiveMessage,
 } from './travelMessage';
+import { useMessageSender } from './useMessageSender';
 
 export function TravelChatScreen() {
   if (!SessionStore.isSignedIn()) return null;
@@ -32,11 +36,13 @@ function TravelChat() {
   const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [failed, setFailed] = useState(false);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
-  // Two presses in one frame see the same state; the ref keeps the second from sending again.
-  const inFlight = useRef(false);
+  const sender = useMessageSender(id, () => {
+    setText('');
+    setReloadTrigger((value) => !value);
+  });
+  const sending = sender.sending;
 
   // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
   useEffect(() => {
@@ -79,40 +85,27 @@ function TravelChat() {
 
   const canSend = !sending && text.trim() !== '';
 
+  // A blank or spaces-only text is never sent from the chat.
   const send = () => {
-    if (!canSend || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    sendTravelMessage(text, id).then(
-      () => {
-        inFlight.current = false;
-        setSending(false);
-        setText('');
-        setReloadTrigger((value) => !value);
-      },
-      () => {
-        inFlight.current = false;
-        setSending(false);
-      },
-    );
+    if (canSend) sender.send(text);
   };
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.iconButton} aria-label="بازگشت" onClick={() => navigate(-1)}>
+      <header className={bar.bar}>
+        <button type="button" className={bar.iconButton} aria-label="بازگشت" onClick={() => navigate(-1)}>
           <BackIcon />
         </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>گفتگو با مسافر</h1>
-          <p className={styles.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
+        <div className={bar.titles}>
+          <h1 className={bar.title}>گفتگو با مسافر</h1>
+          <p className={bar.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
         </div>
         <span className={styles.avatar} aria-hidden="true">
           م
         </span>
       </header>
 
-      <main className={styles.conversation}>
+      <main className={thread.scroller}>
         {failed ? (
           <div className={styles.empty}>
             <EmptyChatIcon />
@@ -121,7 +114,7 @@ function TravelChat() {
           </div>
         ) : (
           <>
-            <ul className={styles.list}>
+            <ul className={thread.list}>
               {messages.map((message, index) => (
                 <ChatBubble
                   // Live messages may lack an id; the list only grows or is replaced, so the place keeps keys apart.
@@ -145,20 +138,7 @@ function TravelChat() {
 
       <footer className={styles.composer}>
         <div className={styles.composerRow}>
-          <input
-            className={styles.field}
-            type="text"
-            dir="auto"
-            placeholder="پیام خود را بنویسید..."
-            aria-label="پیام خود را بنویسید..."
-            value={text}
-            onInput={(event) => setText(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' || event.shiftKey) return;
-              event.preventDefault();
-              send();
-            }}
-          />
+          <MessageField value={text} onValue={setText} onEnter={send} />
           <button
             type="button"
             className={styles.send}

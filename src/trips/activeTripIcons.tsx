@@ -1,73 +1,47 @@
 // Drawings of the active trip and report screens. All are decoration: the control or text beside them names it.
-import type { ReactNode } from 'react';
+import { LineDrawing } from '../ui/icons/LineDrawing';
 
-function Drawing({ size = 24, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** Points right: "back" in a right-to-left layout. */
-export function BackIcon() {
-  return (
-    <Drawing>
-      <path d="M5 12h14M13 6l6 6-6 6" />
-    </Drawing>
-  );
-}
+export { BackIcon } from '../ui/icons/BackIcon';
 
 export function PhoneIcon() {
   return (
-    <Drawing size={20}>
+    <LineDrawing size={20}>
       <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function ChatIcon() {
   return (
-    <Drawing size={20}>
+    <LineDrawing size={20}>
       <path d="M4 5h16v11H9l-5 4z" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function FlagIcon({ size = 20 }: { size?: number }) {
   return (
-    <Drawing size={size}>
+    <LineDrawing size={size}>
       <path d="M5 21V4h11l-2 4 2 4H5" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function CloseCircleIcon({ size = 20 }: { size?: number }) {
   return (
-    <Drawing size={size}>
+    <LineDrawing size={size}>
       <circle cx="12" cy="12" r="9" />
       <path d="m9 9 6 6M15 9l-6 6" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function RouteIcon() {
   return (
-    <Drawing size={20}>
+    <LineDrawing size={20}>
       <circle cx="6" cy="18" r="2" />
       <circle cx="18" cy="6" r="2" />
       <path d="M8 18h6a3 3 0 0 0 0-6h-4a3 3 0 0 1 0-6h6" />
-    </Drawing>
+    </LineDrawing>
   );
 }

@@ -1,0 +1,28 @@
+// Sends one trip message at a time; what may be sent is the caller's rule.
+import { useRef, useState } from 'react';
+import { sendTravelMessage } from './travelMessage';
+
+export function useMessageSender(travelId: string, onSent: () => void) {
+  const [sending, setSending] = useState(false);
+  // Two presses in one frame see the same state; the ref keeps the second from sending again.
+  const inFlight = useRef(false);
+
+  const send = (text: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    sendTravelMessage(text, travelId).then(
+      () => {
+        inFlight.current = false;
+        setSending(false);
+        onSent();
+      },
+      () => {
+        inFlight.current = false;
+        setSending(false);
+      },
+    );
+  };
+
+  return { sending, send };
+}

@@ -1,0 +1,10 @@
+import { LineDrawing } from './LineDrawing';
+
+/** Points right: "back" in a right-to-left layout. */
+export function BackIcon() {
+  return (
+    <LineDrawing>
+      <path d="M5 12h14M13 6l6 6-6 6" />
+    </LineDrawing>
+  );
+}
