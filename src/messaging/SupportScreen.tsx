@@ -2,13 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackendError } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { formatCreatedAt } from './formatters';
 import styles from './SupportScreen.module.css';
 import {
   AppTroublePicture,
-  BackArrowIcon,
   FarePicture,
   HeadsetIcon,
   PencilIcon,
@@ -171,7 +171,7 @@ function SupportPanels() {
       <section className={`${styles.panel} ${styles.listPanel}`}>
         <div className={styles.panelHead}>
           <button type="button" className={styles.iconButton} aria-label="بازگشت" onClick={closeList}>
-            <BackArrowIcon />
+            <BackIcon />
           </button>
           <h1 className={styles.heading}>تیکت های شما :</h1>
         </div>
@@ -205,7 +205,7 @@ function SupportPanels() {
             aria-label="بازگشت"
             onClick={() => setFormOpen(false)}
           >
-            <BackArrowIcon />
+            <BackIcon />
           </button>
           <h1 className={styles.heading}>
             موضوع تیکت : <span className={styles.subject}>{subject}</span>
@@ -318,7 +318,7 @@ function Conversation({
     <section className={styles.conversation}>
       <div className={styles.panelHead}>
         <button type="button" className={styles.iconButton} aria-label="بستن گفتگو" onClick={onClose}>
-          <BackArrowIcon />
+          <BackIcon />
         </button>
         <h1 className="visually-hidden">پیام های تیکت</h1>
       </div>

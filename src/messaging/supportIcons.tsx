@@ -1,91 +1,63 @@
 // Drawings of the support screen. All are decoration: the control or text beside them names the action.
 
-import type { ReactNode } from 'react';
-
-function Drawing({ box, size, children }: { box: number; size: number; children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      viewBox={`0 0 ${box} ${box}`}
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** Points right: "back" in a right-to-left layout. */
-export function BackArrowIcon() {
-  return (
-    <Drawing box={24} size={24}>
-      <path d="M5 12h14M13 6l6 6-6 6" />
-    </Drawing>
-  );
-}
+import { LineDrawing } from '../ui/icons/LineDrawing';
 
 /** Points left, the way a message travels in a right-to-left layout. */
 export function SendIcon() {
   return (
-    <Drawing box={24} size={24}>
+    <LineDrawing size={24}>
       <path d="M21 3 3 10.5l7 2.5 2.5 7L21 3Z" transform="matrix(-1 0 0 1 24 0)" />
       <path d="m14 10-4 3" transform="matrix(-1 0 0 1 24 0)" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function HeadsetIcon() {
   return (
-    <Drawing box={24} size={40}>
+    <LineDrawing size={40}>
       <path d="M4 14v-2a8 8 0 0 1 16 0v2" />
       <rect x="3" y="13" width="4" height="6" rx="1.5" />
       <rect x="17" y="13" width="4" height="6" rx="1.5" />
       <path d="M19 19a3 3 0 0 1-3 3h-3" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function PencilIcon() {
   return (
-    <Drawing box={24} size={22}>
+    <LineDrawing size={22}>
       <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
       <path d="m13.5 6.5 4 4" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function FarePicture() {
   return (
-    <Drawing box={48} size={56}>
+    <LineDrawing box={48} size={56}>
       <rect x="5" y="12" width="38" height="24" rx="4" />
       <circle cx="24" cy="24" r="5" />
       <path d="M11 18h3M34 30h3" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function AppTroublePicture() {
   return (
-    <Drawing box={48} size={56}>
+    <LineDrawing box={48} size={56}>
       <rect x="14" y="5" width="20" height="38" rx="4" />
       <path d="M21 38h6" />
       <path d="M24 15v9" />
       <circle cx="24" cy="29" r="0.6" fill="currentColor" />
-    </Drawing>
+    </LineDrawing>
   );
 }
 
 export function TicketListPicture() {
   return (
-    <Drawing box={48} size={56}>
+    <LineDrawing box={48} size={56}>
       <rect x="9" y="6" width="30" height="36" rx="4" />
       <path d="M16 16h16M16 24h16M16 32h10" />
-    </Drawing>
+    </LineDrawing>
   );
 }

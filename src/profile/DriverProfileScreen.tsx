@@ -2,10 +2,11 @@ import { useNavigate } from 'react-router';
 import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import { persianDigits } from '../ui/digits';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
-import { BackArrowIcon, EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
+import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
 import { signOut } from './signOut';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
@@ -43,7 +44,7 @@ function ProfilePage() {
   return (
     <div className={styles.page}>
       <button type="button" className={styles.back} onClick={back} aria-label="بازگشت">
-        <BackArrowIcon />
+        <BackIcon size={22} />
       </button>
       <div className={styles.portrait}>
         {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}

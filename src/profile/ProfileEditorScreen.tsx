@@ -4,6 +4,7 @@ import { normalizeDigits } from '../auth/normalizeDigits';
 import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText } from '../core/backendClient';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
 import { currentFormGeneration, releasePreviews } from './localPreviews';
@@ -21,7 +22,6 @@ import {
   storedBirthDay,
   uploadIntoBox,
 } from './profileForm';
-import { BackArrowIcon } from './profileIcons';
 
 export const PROFILE_LOAD_TIMEOUT_MS = 15_000;
 
@@ -204,7 +204,7 @@ function ProfileEditor() {
     <ProfileStep1
       top={
         <StepTopButton
-          icon={<BackArrowIcon />}
+          icon={<BackIcon size={22} />}
           onClick={() => {
             appState.set({ shownav: false });
             navigate('/Edit');

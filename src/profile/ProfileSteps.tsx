@@ -1,6 +1,8 @@
 // The two steps of the profile form, drawn alike for the wizard and the editor.
+
 import type { ReactNode } from 'react';
 import { useAppState } from '../core/appState';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import {
   BirthDateField,
@@ -13,7 +15,6 @@ import {
 } from './FormPieces';
 import styles from './ProfileSteps.module.css';
 import { acceptDigits, BOXES, type BoxName } from './profileForm';
-import { BackArrowIcon } from './profileIcons';
 
 export interface Step1Props {
   top: ReactNode;
@@ -165,7 +166,7 @@ export function ProfileStep2(props: Step2Props) {
     <div className={styles.step}>
       <header className={styles.step2Header}>
         <button type="button" className={styles.iconButton} onClick={props.onBack} aria-label="بازگشت">
-          <BackArrowIcon />
+          <BackIcon size={22} />
         </button>
         <div>
           <h2 className={styles.heading}>اطلاعات خودرو</h2>

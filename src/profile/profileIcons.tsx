@@ -17,13 +17,6 @@ export const SignOutIcon = () => (
   </svg>
 );
 
-/** Points to the start of the line: right in a right-to-left layout, so it reads as "back". */
-export const BackArrowIcon = () => (
-  <svg aria-hidden="true" {...base}>
-    <path d="M5 12h14M13 6l6 6-6 6" />
-  </svg>
-);
-
 export const LeftArrowIcon = () => (
   <svg aria-hidden="true" {...base} width={18} height={18}>
     <path d="M15 6l-6 6 6 6" />

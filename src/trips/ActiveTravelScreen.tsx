@@ -1,4 +1,5 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
+
 import { useEffect, useMemo, useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
@@ -9,11 +10,12 @@ import { travelIdOf } from '../messaging/travelMessage';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { Dialog } from '../ui/Dialog';
 import { persianDigits } from '../ui/digits';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { showTitledToast } from '../ui/toast';
 import styles from './ActiveTravelScreen.module.css';
-import { BackIcon, ChatIcon, CloseCircleIcon, FlagIcon, PhoneIcon } from './activeTripIcons';
+import { ChatIcon, CloseCircleIcon, FlagIcon, PhoneIcon } from './activeTripIcons';
 import { createDriverLocationSharer } from './driverLocationSharer';
 import { TripMapView } from './TripMapView';
 import {

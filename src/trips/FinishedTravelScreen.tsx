@@ -3,12 +3,12 @@ import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { persianWhole } from '../ui/digits';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
 import { getOwnTravel, netIncome, type Travel, travelStatusLabel } from './travel';
 import styles from './tripDetail.module.css';
-import { BackArrow } from './tripIcons';
 
 /** One past trip of the driver, read-only. */
 export function FinishedTravelScreen() {
@@ -53,7 +53,7 @@ export function FinishedTravelScreen() {
           navigate('/history');
         }}
       >
-        <BackArrow />
+        <BackIcon />
       </button>
       {travel.location ? (
         <>

@@ -5,13 +5,14 @@ import { answeredMessage, BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { Dialog } from '../ui/Dialog';
 import { persianWhole } from '../ui/digits';
+import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
 import { acceptTravel, getOpenTravel, netIncome, type Travel } from './travel';
 import styles from './tripDetail.module.css';
-import { BackArrow, CheckIcon } from './tripIcons';
+import { CheckIcon } from './tripIcons';
 
 /** One open trip in full, with the button that accepts it. */
 export function TravelOfferScreen() {
@@ -70,7 +71,7 @@ export function TravelOfferScreen() {
   return (
     <div className={styles.screen}>
       <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
-        <BackArrow />
+        <BackIcon />
       </button>
       {travel.location ? <TripMapView key={travel._id} location={travel.location} height={300} /> : null}
       <TravelRoute travel={travel} />

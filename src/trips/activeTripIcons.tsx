@@ -1,8 +1,6 @@
 // Drawings of the active trip and report screens. All are decoration: the control or text beside them names it.
 import { LineDrawing } from '../ui/icons/LineDrawing';
 
-export { BackIcon } from '../ui/icons/BackIcon';
-
 export function PhoneIcon() {
   return (
     <LineDrawing size={20}>

@@ -48,12 +48,6 @@ export const DestinationMarker = () => (
   </svg>
 );
 
-export const BackArrow = () => (
-  <svg aria-hidden="true" {...base} width={24} height={24}>
-    <path d="M5 12h14M13 6l6 6-6 6" />
-  </svg>
-);
-
 export const ClockIcon = () => (
   <svg aria-hidden="true" {...base} width={14} height={14}>
     <circle cx="12" cy="12" r="9" />
