@@ -52,7 +52,7 @@ function weigh(keys) {
 }
 
 // Route → screen module, read from the route table so that this script follows it.
-const routesSource = fs.readFileSync(path.join(root, 'src/core/routes.tsx'), 'utf8');
+const routesSource = fs.readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
 const moduleOf = new Map();
 for (const match of routesSource.matchAll(/export const (\w+) = screen\(\s*\(\) => import\('([^']+)'\)/g)) {
   const file = path.relative(root, path.resolve(root, 'src/core', match[2]));
@@ -64,7 +64,7 @@ const routes = [...routesSource.matchAll(/\['([^']+)', (\w+)\]/g)].map((m) => [m
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entry = closure(entryKey);
 const lazyNav = Object.keys(manifest).find(
-  (k) => k.endsWith('core/BottomNavBar.tsx') && manifest[k].isDynamicEntry,
+  (k) => k.endsWith('app/BottomNavBar.tsx') && manifest[k].isDynamicEntry,
 );
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;

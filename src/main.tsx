@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { Shell } from './core/Shell';
+import { Shell } from './app/Shell';
 import './ui/theme.css';
 
 render(<Shell />, document.getElementById('root')!);

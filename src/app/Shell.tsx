@@ -1,19 +1,19 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { appState, useAppState } from '../core/appState';
+import { announceRoute } from '../core/routeChange';
+import { SessionStore } from '../core/sessionStore';
 import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
-import { appState, useAppState } from './appState';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
-import { announceRoute } from './routeChange';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
 import { routeTable } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import styles from './Shell.module.css';
-import { SessionStore } from './sessionStore';
 
 /** The window-wide event by which any screen asks the shell for a fresh profile. */
 export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';

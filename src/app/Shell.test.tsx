@@ -4,10 +4,10 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, type NavigateFunction, useLocation, useNavigate } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from './appState';
-import { onRouteChange } from './routeChange';
+import { appDefaults, appState } from '../core/appState';
+import { onRouteChange } from '../core/routeChange';
+import { SessionStore } from '../core/sessionStore';
 import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
-import { SessionStore } from './sessionStore';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
 vi.mock('./liveServices', () => ({ startLiveServices: live.start }));

@@ -4,10 +4,10 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from './appState';
+import { appDefaults, appState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
 import { BottomNavBar } from './BottomNavBar';
 import { AppFrame } from './Shell';
-import { SessionStore } from './sessionStore';
 
 vi.mock('./liveServices', () => ({ startLiveServices: () => () => {} }));
 vi.mock('./routes', () => {

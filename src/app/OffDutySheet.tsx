@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { appState } from './appState';
+import { appState } from '../core/appState';
 import styles from './OffDutySheet.module.css';
 
 /** Confirms going off duty; drawn over the screen in the bar's place. */

@@ -1,5 +1,5 @@
 // The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
-import { appState } from './appState';
+import { appState } from '../core/appState';
 
 /** "/home/" and "/home" are the same route. */
 export function routePath(pathname: string): string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { announceRoute } from '../core/routeChange';
+import { SessionStore } from '../core/sessionStore';
 import { startLiveServices } from './liveServices';
-import { announceRoute } from './routeChange';
-import { SessionStore } from './sessionStore';
 
 // What the channel was asked for: the token stored at each ask ('' when signed out).
 const asked: string[] = [];

@@ -1,10 +1,11 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
+
+import { appState } from '../core/appState';
+import { BackendClient, BackendError } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+import { SessionStore } from '../core/sessionStore';
 import type { DriverProfile } from '../profile/driverProfile';
 import { hasProfile } from '../profile/driverProfile';
-import { appState } from './appState';
-import { BackendClient, BackendError } from './backendClient';
-import { endpoints } from './endpoints';
-import { SessionStore } from './sessionStore';
 
 export const PROFILE_TIMEOUT_MS = 15_000;
 

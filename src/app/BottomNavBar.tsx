@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { useNavigate } from 'react-router';
+import { appState, useAppState } from '../core/appState';
 import { HistoryIcon } from '../ui/icons/HistoryIcon';
 import { HomeIcon } from '../ui/icons/HomeIcon';
 import type { IconProps } from '../ui/icons/iconProps';
 import { PowerIcon } from '../ui/icons/PowerIcon';
 import { ReportIcon } from '../ui/icons/ReportIcon';
 import { SupportIcon } from '../ui/icons/SupportIcon';
-import { appState, useAppState } from './appState';
 import styles from './BottomNavBar.module.css';
 import { OffDutySheet } from './OffDutySheet';
 

@@ -1,7 +1,7 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
-import { onRouteChange } from './routeChange';
-import { SessionStore } from './sessionStore';
+import { onRouteChange } from '../core/routeChange';
+import { SessionStore } from '../core/sessionStore';
 
 interface Live {
   keepConnection(): void;

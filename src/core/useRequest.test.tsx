@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
+import { BackendError } from './backendClient';
+import { useRequest } from './useRequest';
+
+interface Pending {
+  id: string;
+  signal: AbortSignal;
+  resolve: (value: string) => void;
+  reject: (error: unknown) => void;
+}
+
+function harness() {
+  const pending: Pending[] = [];
+  const load = (id: string) => (signal: AbortSignal) =>
+    new Promise<string>((resolve, reject) => pending.push({ id, signal, resolve, reject }));
+  let reload = () => {};
+  function Probe({ id, enabled = true }: { id: string; enabled?: boolean }) {
+    const state = useRequest(load(id), [id], { enabled });
+    reload = state.reload;
+    return (
+      <p>
+        {state.loading ? 'loading' : 'idle'}|{state.data ?? '-'}|{state.errorKind ?? '-'}
+      </p>
+    );
+  }
+  return { pending, Probe, reload: () => reload() };
+}
+
+describe('useRequest', () => {
+  test('a superseded run is aborted and its late answer dropped', async () => {
+    const { pending, Probe } = harness();
+    const { rerender } = render(<Probe id="a" />);
+    rerender(<Probe id="b" />);
+    expect(pending.map((p) => [p.id, p.signal.aborted])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+    await act(async () => pending[1]!.resolve('B'));
+    await act(async () => pending[0]!.resolve('A'));
+    expect(screen.getByText('idle|B|-')).toBeTruthy();
+  });
+
+  test.each([
+    [new BackendError('network'), 'network'],
+    [new BackendError('timeout'), 'timeout'],
+    [new BackendError('answered', 500, {}), 'answered'],
+    [new Error('parser'), 'unknown'],
+  ])(
+    'a failed load reports its kind (%s) and keeps the last data; reload runs again',
+    async (error, kind) => {
+      const { pending, Probe, reload } = harness();
+      render(<Probe id="a" />);
+      await act(async () => pending[0]!.resolve('A'));
+      act(() => reload());
+      await act(async () => pending[1]!.reject(error));
+      expect(screen.getByText(`idle|A|${kind}`)).toBeTruthy();
+      act(() => reload());
+      expect(screen.getByText('loading|A|-')).toBeTruthy();
+      await act(async () => pending[2]!.resolve('A2'));
+      expect(screen.getByText('idle|A2|-')).toBeTruthy();
+    },
+  );
+
+  test('a cancelled run is no failure, and a disabled load does not run', async () => {
+    const { pending, Probe } = harness();
+    const { rerender, unmount } = render(<Probe id="a" enabled={false} />);
+    expect(pending).toHaveLength(0);
+    expect(screen.getByText('idle|-|-')).toBeTruthy();
+    rerender(<Probe id="a" />);
+    await act(async () => pending[0]!.reject(new BackendError('cancelled')));
+    expect(screen.getByText('loading|-|-')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+    act(() => unmount());
+    expect(pending[0]!.signal.aborted).toBe(true);
+  });
+});

@@ -1,0 +1,100 @@
+// The one way a screen loads: a run per change of its inputs, the previous run cancelled, late answers
+// dropped, and the outcome as loading, data or a failure of a known kind.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackendError, type BackendErrorKind } from './backendClient';
+
+/** Why a load ended without data: no answer at all, too slow, or an answer that was not a success. */
+export type LoadFailureKind = Exclude<BackendErrorKind, 'cancelled'> | 'unknown';
+
+export interface RequestState<T> {
+  /** The last run's data; kept while a later run loads, so a reload does not blank the screen. */
+  data: T | undefined;
+  loading: boolean;
+  /** The last run's failure, cleared when a new run starts. */
+  error: unknown;
+  errorKind: LoadFailureKind | undefined;
+  /** Runs the load again with the same inputs. */
+  reload: () => void;
+  /** Replaces the held data (a realtime event, an optimistic change); a running load still wins. */
+  setData: (update: T | ((previous: T | undefined) => T)) => void;
+}
+
+export interface RequestOptions {
+  /** false: no run, nothing loading (waiting for a token, a gate or an id). */
+  enabled?: boolean;
+  /** false: a new run starts from no data instead of keeping the last. */
+  keepData?: boolean;
+}
+
+export function failureKind(error: unknown): LoadFailureKind {
+  if (error instanceof BackendError && error.kind !== 'cancelled') return error.kind;
+  return 'unknown';
+}
+
+function isCancellation(error: unknown): boolean {
+  return (
+    (error instanceof BackendError && error.kind === 'cancelled') ||
+    (error instanceof DOMException && error.name === 'AbortError')
+  );
+}
+
+/**
+ * Runs `load` whenever `deps` change (and on `reload`), passing a signal that the next run or the
+ * unmount aborts. Only the newest run may set state, whatever order the answers come back in.
+ */
+export function useRequest<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  deps: readonly unknown[],
+  { enabled = true, keepData = true }: RequestOptions = {},
+): RequestState<T> {
+  const [data, setDataState] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(enabled);
+  const [error, setError] = useState<unknown>(undefined);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const runCounter = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  useEffect(() => {
+    const run = ++runCounter.current;
+    if (!enabled) {
+      setLoading(false);
+      return;
+    }
+    const controller = new AbortController();
+    setLoading(true);
+    setError(undefined);
+    if (!keepData) setDataState(undefined);
+    loadRef.current(controller.signal).then(
+      (value) => {
+        if (run !== runCounter.current) return;
+        setDataState(value);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (run !== runCounter.current || isCancellation(failure)) return;
+        setError(failure);
+        setLoading(false);
+      },
+    );
+    return () => {
+      controller.abort();
+    };
+  }, [enabled, reloadCounter, ...deps]);
+
+  const reload = useCallback(() => setReloadCounter((count) => count + 1), []);
+  const setData = useCallback((update: T | ((previous: T | undefined) => T)) => {
+    setDataState((previous) =>
+      typeof update === 'function' ? (update as (previous: T | undefined) => T)(previous) : update,
+    );
+  }, []);
+
+  return {
+    data,
+    loading,
+    error,
+    errorKind: error === undefined ? undefined : failureKind(error),
+    reload,
+    setData,
+  };
+}
