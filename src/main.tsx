@@ -1,5 +1,6 @@
-import { render } from 'preact';
-import { Shell } from './app/Shell';
+import { mountShell } from './app/mountShell';
+import { sendSignedInStartRequests } from './app/signedInStart';
 import './ui/theme.css';
 
-render(<Shell />, document.getElementById('root')!);
+sendSignedInStartRequests(location.pathname);
+mountShell(document.getElementById('root')!);

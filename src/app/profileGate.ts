@@ -1,9 +1,10 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
 import { appState } from '../core/appState';
-import { BackendClient, BackendError } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
+import { claimStartRequest, dropStartRequests } from '../core/startRequests';
 import type { DriverProfile } from '../profile/driverProfile';
 import { hasProfile } from '../profile/driverProfile';
 
@@ -18,6 +19,17 @@ function rejectedStatus(error: unknown): boolean {
   return status === 401 || status === 403;
 }
 
+/** The gate's profile request, also sent by a signed-in start before the first draw (maybe by the host page). */
+export function requestProfile(cancel: AbortSignal, sent?: SentFetch): Promise<BackendAnswer<DriverProfile>> {
+  return BackendClient.get<DriverProfile>(endpoints.myProfile, {
+    auth: true,
+    timeoutMs: PROFILE_TIMEOUT_MS,
+    cancel,
+    jsonContentType: true,
+    sent,
+  });
+}
+
 /**
  * Loads the profile and applies it to the shared state. A load whose signal was aborted applies
  * nothing, so a superseded route cannot overwrite the newer one's outcome.
@@ -26,12 +38,8 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   let profile: DriverProfile | undefined;
   let failure: unknown;
   try {
-    const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
-      auth: true,
-      timeoutMs: PROFILE_TIMEOUT_MS,
-      cancel: signal,
-      jsonContentType: true,
-    });
+    const answer = await (claimStartRequest<DriverProfile>(endpoints.myProfile, signal) ??
+      requestProfile(signal));
     profile = answer.body.data;
   } catch (error) {
     failure = error;
@@ -42,6 +50,8 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
     appState.set({ getmyprof: profile, getprofloading: false });
     return 'loaded';
   }
+  // Without a profile no screen of this start is shown: what it sent ahead is of no use any more.
+  dropStartRequests();
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useState } from 'react';
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { answeredMessage, BackendClient, BackendError } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
@@ -17,16 +17,14 @@ export function PhoneSignInScreen() {
   const navigate = useNavigate();
   const [mobile, setMobile] = useState('');
   const [loading, setLoading] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const signedIn = SessionStore.isSignedIn();
 
   useEffect(() => {
     if (!signedIn) writePhoneNumber(mobile);
   }, [mobile, signedIn]);
 
-  if (signedIn) return <Navigate to="/home" replace />;
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
+  const take = (input: HTMLInputElement, kept: string) => {
     const next = normalizeDigits(input.value);
     if (/^\d*$/.test(next) && next.length <= MAX_LENGTH) {
       input.value = next;
@@ -34,9 +32,18 @@ export function PhoneSignInScreen() {
       setLoading(false);
     } else {
       // Refused: the field keeps what it had.
-      input.value = mobile;
+      input.value = kept;
     }
   };
+
+  // The host page draws this screen before the app runs: what was typed into it meanwhile counts as typed.
+  useLayoutEffect(() => {
+    if (field.current && field.current.value !== '') take(field.current, '');
+  }, []);
+
+  if (signedIn) return <Navigate to="/home" replace />;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, mobile);
 
   const send = async () => {
     setLoading(true);
@@ -62,6 +69,7 @@ export function PhoneSignInScreen() {
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input
+          ref={field}
           className={styles.phoneInput}
           type="text"
           inputMode="numeric"

@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { errorText, isCancelled } from '../core/backendClient';
 import { realtime } from '../messaging/realtimeChannel';
-import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { Spinner } from '../ui/Spinner';
@@ -19,6 +18,11 @@ import {
   type TravelFilter,
 } from './travel';
 import { ChevronIcon, FilterIcon } from './tripIcons';
+
+// The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
+const PermissionsPanel = lazy(() =>
+  import('../notifications/PermissionsPanel').then((module) => ({ default: module.PermissionsPanel })),
+);
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -255,7 +259,9 @@ export function TravelBoardScreen() {
             ) : null}
           </div>
         </div>
-        <PermissionsPanel />
+        <Suspense fallback={null}>
+          <PermissionsPanel />
+        </Suspense>
         <div className={styles.list}>{listContent()}</div>
       </div>
     </DriverGate>

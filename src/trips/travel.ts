@@ -1,6 +1,7 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
-import { type BackendAnswer, BackendClient } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { claimStartRequest } from '../core/startRequests';
 
 export interface CityRef {
   _id?: string;
@@ -129,15 +130,16 @@ export const OPEN_TRAVELS_TIMEOUT_MS = 15_000;
 /** The message of an open-trips answer while the driver already has an active trip. */
 export const ACTIVE_TRAVEL_MESSAGE = 'در حال حاضر سفر فعال دارید';
 
+/** The open trips; the same query sent by a signed-in start is taken over instead of sent again. */
 export function getOpenTravels(
   filter: TravelFilter,
-  { cancel }: { cancel?: AbortSignal } = {},
+  { cancel, sent }: { cancel?: AbortSignal; sent?: SentFetch } = {},
 ): Promise<BackendAnswer<TravelPage>> {
-  return BackendClient.get<TravelPage>(endpoints.openTravels(openTravelsQuery(filter)), {
-    auth: true,
-    timeoutMs: OPEN_TRAVELS_TIMEOUT_MS,
-    cancel,
-  });
+  const path = endpoints.openTravels(openTravelsQuery(filter));
+  return (
+    claimStartRequest<TravelPage>(path, cancel) ??
+    BackendClient.get<TravelPage>(path, { auth: true, timeoutMs: OPEN_TRAVELS_TIMEOUT_MS, cancel, sent })
+  );
 }
 
 export function getOpenTravel(id: string): Promise<BackendAnswer<Travel | null>> {
