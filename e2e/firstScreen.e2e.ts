@@ -95,7 +95,8 @@ test('the page itself carries the sign-in screen, and the app takes over the fie
     await route.continue();
   });
   const violations = await watchPolicy(page);
-  await page.goto('/');
+  // The held app also holds the page's load event.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const field = page.getByPlaceholder('شماره موبایل');
   await field.evaluate((input) => input.setAttribute('data-copy', 'page'));
   const mobile = freshMobile();
