@@ -23,8 +23,8 @@ export interface StartFiles {
 /**
  * The script runs before the first paint. Only "/" without a stored token shows the prerendered sign-in
  * screen: the Persian font is preloaded at once, and the app's entry script is fetched and run only once
- * the screen has been painted, so that the screen never waits for the app nor shares the network with it
- * before it shows. Any other start hides the prerendered screen and fetches the entry at once. A signed-in
+ * the screen, its picture included, has been painted, so that the screen never waits for the app nor shares
+ * the network with it before it shows. Any other start hides the prerendered screen and fetches the entry at once. A signed-in
  * start on the board's paths also sends the board's two requests and fetches the board's code, all in
  * parallel with the entry (the app takes the answers over, see `BackendClient`'s `sent`); its font waits
  * until the entry is in, since the first cards need the data and the code first and swap the font in.
@@ -40,9 +40,16 @@ export function startScript({ entry, font, board, backendUrl }: StartFiles): str
     `function f(){add(${JSON.stringify(font)},"preload","font","font/woff2")}`,
     'function run(){if(r++)return;var s=d.createElement("script");s.type="module";s.crossOrigin="";',
     `s.src=${JSON.stringify(entry)};d.head.appendChild(s)}`,
-    'if(p==="/"&&!t){f();d.addEventListener("DOMContentLoaded",function(){',
     // A hidden page paints no frame: the timer starts the app there.
-    'w.requestAnimationFrame(function(){w.setTimeout(run,0)});w.setTimeout(run,1000)});return}',
+    'if(p==="/"&&!t){f();d.addEventListener("DOMContentLoaded",function(){w.setTimeout(run,1000);',
+    // The screen's picture is its largest part: the app starts once the browser reports it painted, or,
+    // where it reports no such paints, in the frame after the picture has been decoded.
+    'var P=w.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0){',
+    'new P(function(l){l.getEntries().forEach(function(e){if(e.element&&e.element.tagName==="IMG")',
+    'w.setTimeout(run,0)})}).observe({type:"largest-contentful-paint",buffered:true});return}',
+    `Promise.all([].map.call(d.querySelectorAll("[${PRERENDERED_ATTRIBUTE}] img"),function(i){`,
+    'return i.decode().catch(function(){})})).then(function(){',
+    'w.requestAnimationFrame(function(){w.setTimeout(run,0)})})});return}',
     `d.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"app");`,
     `var b=t&&${JSON.stringify(BOARD_START_PATHS)}.indexOf(p)>=0;`,
     'if(b)try{var q={};',
