@@ -1,0 +1,63 @@
+// The support screen's two loads, the ticket list and one ticket's conversation. Moving between the
+// panels cuts neither off; only a newer load of the same kind drops the older one's answer.
+import { useRef, useState } from 'react';
+import { BackendError } from '../../core/backendClient';
+import { useRequest } from '../../core/useRequest';
+import { getMyTickets, getTicketMessages, type Ticket, type TicketMessage } from '../ticket';
+
+export interface SupportLoads {
+  /** The tickets last fetched; a failed load leaves them as they were. */
+  tickets: Ticket[];
+  listLoading: boolean;
+  /** The messages last fetched, for whichever ticket; they stay in view while the next load runs. */
+  messages: TicketMessage[];
+  /** The newest conversation load was answered with 404: the ticket has no messages. */
+  noMessages: boolean;
+  /** The newest conversation load got no answer at all. */
+  networkFailure: boolean;
+  loadList: () => void;
+  loadConversation: (ticketId: string) => void;
+}
+
+const NO_TICKETS: Ticket[] = [];
+const NO_MESSAGES: TicketMessage[] = [];
+
+export function useSupportLoads(): SupportLoads {
+  const [listRun, setListRun] = useState(0);
+  const [conversationRun, setConversationRun] = useState({ ticketId: '', run: 0 });
+  // The run each load last started. Until the request hook starts a new run its flags still tell of
+  // the previous one, and the panel asked for now must not draw them, not even for one frame.
+  const started = useRef({ list: 0, conversation: 0 });
+
+  const list = useRequest(
+    () => {
+      started.current.list = listRun;
+      return getMyTickets();
+    },
+    [listRun],
+    { enabled: listRun > 0 },
+  );
+  const conversation = useRequest(
+    () => {
+      started.current.conversation = conversationRun.run;
+      return getTicketMessages(conversationRun.ticketId);
+    },
+    [conversationRun],
+    { enabled: conversationRun.run > 0 },
+  );
+
+  const conversationFailure =
+    started.current.conversation === conversationRun.run ? conversation.error : undefined;
+  return {
+    tickets: list.data ?? NO_TICKETS,
+    listLoading: list.loading || started.current.list !== listRun,
+    messages: conversation.data ?? NO_MESSAGES,
+    noMessages:
+      conversationFailure instanceof BackendError &&
+      conversationFailure.answered &&
+      conversationFailure.httpStatus === 404,
+    networkFailure: conversationFailure instanceof BackendError && conversationFailure.kind === 'network',
+    loadList: () => setListRun((run) => run + 1),
+    loadConversation: (ticketId) => setConversationRun(({ run }) => ({ ticketId, run: run + 1 })),
+  };
+}
