@@ -1,24 +1,18 @@
 import { screen } from '@testing-library/preact';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { aProfile } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
-import { renderAt } from './testRouting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+useMswServer();
 
-const profile = {
-  _id: 'd1',
+const profile = aProfile({
   status: 'pending',
   full_name: 'رضا احمدی',
   mobile: '9121234567',
@@ -27,15 +21,12 @@ const profile = {
     brand: { _id: 'b1', name: 'سمند' },
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
   },
-};
-
-beforeEach(() => {
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: profile });
-  SessionStore.setToken('tok');
 });
 
+const session = { token: 'tok', profile };
+
 test('a pending driver sees the profile: portrait, name, mobile with its zero, brand and plate', () => {
-  renderAt('/Edit', <DriverProfileScreen />);
+  renderScreen('/Edit', <DriverProfileScreen />, session);
   expect((screen.getByRole('img', { name: 'عکس پروفایل' }) as HTMLImageElement).src).toMatch(/\/face\.png$/);
   expect(screen.getByRole('heading', { name: 'رضا احمدی' })).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
@@ -53,7 +44,7 @@ test.each([
   [{}, '/home'],
 ])('the back arrow with %o goes to %s and brings the bar back', async (flags, to) => {
   appState.set(flags);
-  renderAt('/Edit', <DriverProfileScreen />);
+  renderScreen('/Edit', <DriverProfileScreen />, session);
   screen.getByRole('button', { name: 'بازگشت' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe(to);
   expect(appState.get().shownav).toBe(true);
@@ -71,7 +62,7 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
     steps.push('teardown done');
   });
   SessionStore.deviceId();
-  renderAt('/Edit', <DriverProfileScreen />);
+  renderScreen('/Edit', <DriverProfileScreen />, session);
   screen.getByRole('button', { name: 'خروج از حساب' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
   expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
@@ -80,8 +71,11 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
 });
 
 test('the avatar shows a placeholder without a portrait and opens the profile page', async () => {
-  appState.set({ getmyprof: { ...profile, profile_image: { fileName: '' } }, shownav: true });
-  const { container } = renderAt('/home', <AvatarButton />);
+  appState.set({ shownav: true });
+  const { container } = renderScreen('/home', <AvatarButton />, {
+    token: 'tok',
+    profile: { ...profile, profile_image: { fileName: '' } },
+  });
   expect(container.querySelector('img')).toBeNull();
   screen.getByRole('button', { name: 'پروفایل راننده' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');

@@ -1,34 +1,26 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
-import { SessionStore } from '../core/sessionStore';
+import { aProfile } from '../testing/records';
+import { arrangeSession, renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { ToastHost } from '../ui/toast';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
 import { BrandBox, PlateRow } from './FormPieces';
 import { buildProfileUpdate } from './profileForm';
-import { renderAt } from './testRouting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
-const incomplete = { _id: 'd1', status: 'profile_not_completed' };
-
-beforeEach(() => {
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: incomplete });
-  SessionStore.setToken('tok');
-});
+beforeEach(() => arrangeSession({ token: 'tok', profile: aProfile({ status: 'profile_not_completed' }) }));
 
 const EIGHT =
   'نام و نام خانوادگی، نام پدر، کد ملی ۱۰ رقمی، آدرس، تاریخ تولد، عکس پروفایل، عکس کارت ملی، عکس گواهینامه';
 
 test('an empty step 1 lists all eight missing items in the hint and in the warning', async () => {
-  renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
   expect(screen.getByText(`برای ادامه: ${EIGHT}`)).toBeTruthy();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   expect(await screen.findByText('اطلاعات هنوز کامل نیست')).toBeTruthy();
@@ -36,7 +28,7 @@ test('an empty step 1 lists all eight missing items in the hint and in the warni
 });
 
 test('the national code takes Persian digits as ASCII, refuses a Latin letter and an eleventh digit', async () => {
-  renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
   const field = screen.getByPlaceholderText('شماره ملی') as HTMLInputElement;
   await userEvent.type(field, '۰۰۱۲a');
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012', '0012']);
@@ -62,7 +54,7 @@ describe('the driver is sent away', () => {
     ['once the registration waits for approval', { getmyprof: { _id: 'd1', status: 'pending' } }, '/home'],
   ])('%s', async (_case, state, to) => {
     appState.set(state);
-    renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+    renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
     expect((await screen.findByTestId('where')).textContent).toBe(to);
   });
 });

@@ -1,17 +1,13 @@
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionStore } from '../core/sessionStore';
+import { failure, gate } from '../testing/answers';
+import { useMswServer } from '../testing/server';
 import { PENDING_CHECK_EVENT, PendingApprovalScreen } from './PendingApprovalScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+afterEach(() => vi.useRealTimers());
 
 const PROFILE = '*/driver/v1/get-my-profile';
 
@@ -82,12 +78,9 @@ describe('pending-approval card', () => {
   });
 
   test('the button checks once at a time and the countdown starts again after it', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     const asked = profileAnswers(async () => {
-      await held;
+      await held.opened;
       return HttpResponse.json({ data: {} });
     });
     render(<PendingApprovalScreen />);
@@ -103,7 +96,7 @@ describe('pending-approval card', () => {
     await settle(() => false);
     expect(asked.now).toBe(false);
 
-    release();
+    held.release();
     await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تایید/ })));
     await seconds(19);
     expect(asked.now).toBe(false);
@@ -113,7 +106,7 @@ describe('pending-approval card', () => {
   });
 
   test('a failed check shows nothing and raises no event', async () => {
-    const asked = profileAnswers(() => HttpResponse.json({ message: 'خطای داخلی سرور' }, { status: 500 }));
+    const asked = profileAnswers(() => failure(500, 'خطای داخلی سرور'));
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
     await seconds(20);

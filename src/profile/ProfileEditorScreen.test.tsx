@@ -1,55 +1,30 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { SessionStore } from '../core/sessionStore';
-import type { DriverProfile } from './driverProfile';
+import { beforeEach, expect, test } from 'vitest';
+import { appState } from '../core/appState';
+import { aRegisteredProfile, anUploadedFile as file } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { ProfileEditorScreen } from './ProfileEditorScreen';
-import { renderAt } from './testRouting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
-const file = (id: string) => ({ _id: id, fileName: `${id}-name.png`, path: `${id}-path.png` });
-const stored: DriverProfile = {
-  _id: 'd1',
-  status: 'approved',
-  full_name: 'رضا احمدی',
-  father_name: 'علی',
+const registered = aRegisteredProfile();
+const stored = aRegisteredProfile({
   national_code: '۰۰۱۲۳۴۵۶۷۸',
-  address: 'تهران',
-  birth_date: '1991-03-21',
-  mobile: '9121234567',
-  profile_image: file('face'),
-  national_card: file('card'),
-  driving_licence: file('licence'),
-  vehicle: {
-    brand: { _id: 'b1', name: 'سمند' },
-    color: 'سفید',
-    plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' },
-    car_card_photo: file('carcard'),
-    picture_of_the_insurance_policy: file('insurance'),
-  },
-};
-
-beforeEach(() => {
-  appState.set({
-    ...appDefaults(),
-    getprofloading: false,
-    getmyprof: stored,
-    Personalityinf: 'typed earlier',
-  });
-  SessionStore.setToken('tok');
+  vehicle: { ...registered.vehicle, plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' } },
 });
+
+beforeEach(() => appState.set({ Personalityinf: 'typed earlier' }));
+
+const openEditor = () =>
+  renderScreen('/EditDriverProfile', <ProfileEditorScreen />, { token: 'tok', profile: stored });
 
 const imageSrc = (name: string) => (screen.getByRole('img', { name }) as HTMLImageElement).src;
 
 test('it opens filled from the stored profile, digits in ASCII, photos from the backend', async () => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
   expect((screen.getByPlaceholderText('شماره ملی') as HTMLInputElement).value).toBe('0012345678');
   // The national card and licence come from their path, the car photos from their file name.
@@ -66,7 +41,7 @@ test.each([
   ['a six-letter name', 'نام و نام خانوادگی', 'رضا رض', 'نام و نام خانوادگی معتبر نیست!'],
   ['a two-letter father name', 'نام پدر', 'عل', 'نام پدر معتبر نیست!'],
 ])('"بعدی" stays enabled with %s and answers with its error', async (_case, field, value, error) => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.clear(screen.getByPlaceholderText(field));
   await userEvent.type(screen.getByPlaceholderText(field), value);
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
@@ -75,7 +50,7 @@ test.each([
 });
 
 test('"ثبت نام" is disabled while the region has one digit', async () => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   const save = screen.getByRole('button', { name: 'ثبت نام' }) as HTMLButtonElement;
   expect(save.disabled).toBe(false);
@@ -95,7 +70,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
       HttpResponse.json({ data: { ...stored, vehicle: { ...stored.vehicle, color: 'مشکی' } } }),
     ),
   );
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
   expect(await screen.findByText('اطلاعات با موفقیت ویرایش شد')).toBeTruthy();
@@ -120,7 +95,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
 
 test('a save that gets no answer shows nothing and leaves "ثبت نام" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
   const save = await screen.findByRole('button', { name: 'ثبت نام' });
@@ -138,7 +113,7 @@ test('a failed portrait upload returns to the stored portrait; a new one shows f
         : HttpResponse.json({ data: file('newface') }),
     ),
   );
-  const { container } = renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  const { container } = openEditor();
   const portrait = () => container.querySelector<HTMLImageElement>('label img')?.src ?? '';
   const input = screen.getByLabelText('عکس پروفایل', { selector: 'input' });
   await userEvent.upload(input, new File(['x'], 'me.png', { type: 'image/png' }));

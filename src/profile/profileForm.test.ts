@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
 import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
+import { useMswServer } from '../testing/server';
 import { groupBrands } from './driverProfile';
 import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
@@ -21,14 +21,8 @@ import {
   uploadIntoBox,
 } from './profileForm';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  forgetPreviews();
-  appState.set(appDefaults());
-});
+const server = useMswServer();
+beforeEach(() => forgetPreviews());
 
 const complete = {
   ...appDefaults(),
