@@ -1,41 +1,26 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
-import { ToastHost } from '../ui/toast';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { CodeVerificationScreen } from './CodeVerificationScreen';
 import { writePhoneNumber } from './phoneCookie';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  appState.set(appDefaults());
-  writePhoneNumber('9121234567');
-});
-afterEach(() => {
-  server.resetHandlers();
-  toast.dismiss();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+beforeEach(() => writePhoneNumber('9121234567'));
 
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/recievecode']}>
-      <Routes>
-        <Route path="/" element={<h1>sign-in</h1>} />
-        <Route path="/recievecode" element={<CodeVerificationScreen />} />
-        <Route path="/home" element={<h1>board</h1>} />
-        <Route path="/UserandCarinformation" element={<h1>registration</h1>} />
-      </Routes>
-      <ToastHost />
-    </MemoryRouter>,
-  );
+function openCodeScreen() {
+  renderScreen('/recievecode', <CodeVerificationScreen />, {
+    others: {
+      '/': <h1>sign-in</h1>,
+      '/home': <h1>board</h1>,
+      '/UserandCarinformation': <h1>registration</h1>,
+    },
+  });
 }
 const box = (n: number) =>
   screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تایید` }) as HTMLInputElement;
@@ -52,7 +37,7 @@ function codeAnswers(onBody: (body: unknown) => void = () => {}) {
 
 describe('code boxes', () => {
   test('the first box has the focus; an Arabic-Indic digit is stored as ASCII and the focus moves on', async () => {
-    renderScreen();
+    openCodeScreen();
     await waitFor(() => expect(document.activeElement).toBe(box(1)));
     await userEvent.keyboard('٣');
     expect(box(1).value).toBe('3');
@@ -63,7 +48,7 @@ describe('code boxes', () => {
     ['pasted into the first box', 1, '۱۲۳۴۵۶', ['1', '2', '3', '4', '5', '6']],
     ['pasted into the third box, longer than what is left', 3, '9876 54', ['', '', '9', '8', '7', '6']],
   ])('a code %s runs on into the next boxes', async (_, start, pasted, expected) => {
-    renderScreen();
+    openCodeScreen();
     await waitFor(() => expect(document.activeElement).toBe(box(1)));
     await userEvent.click(box(start));
     await userEvent.paste(pasted);
@@ -72,7 +57,7 @@ describe('code boxes', () => {
   });
 
   test('in the sixth box the focus stays', async () => {
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '12345');
     expect(document.activeElement).toBe(box(6));
     await userEvent.keyboard('6');
@@ -81,7 +66,7 @@ describe('code boxes', () => {
   });
 
   test('Backspace in an empty box empties the one before and moves there', async () => {
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '12');
     expect(document.activeElement).toBe(box(3));
     await userEvent.keyboard('{Backspace}');
@@ -95,7 +80,7 @@ describe('code boxes', () => {
   });
 
   test('shows the remembered number', () => {
-    renderScreen();
+    openCodeScreen();
     expect(screen.getByText('۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   });
 });
@@ -109,7 +94,7 @@ describe('code check', () => {
         return HttpResponse.json({ message: 'کد تایید باید شش رقم باشد' }, { status: 400 });
       }),
     );
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText('کد تایید باید شش رقم باشد')).toBeTruthy();
@@ -133,7 +118,7 @@ describe('code check', () => {
       }),
     );
     const register = vi.spyOn(PushRegistrar, 'register');
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     await screen.findByRole('heading', { name: heading });
@@ -155,7 +140,7 @@ describe('code check', () => {
   ])('%s shows its toast and leaves for "/home" with the token kept', async (_case, answer, title, text) => {
     codeAnswers();
     server.use(http.get('*/driver/v1/get-my-profile', answer));
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -167,7 +152,7 @@ describe('code check', () => {
 
   test('a 200 answer without a token counts as a failed code check', async () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
@@ -178,13 +163,13 @@ describe('code check', () => {
 describe('leaving at once', () => {
   test('without a remembered number the screen goes back to "/"', async () => {
     writePhoneNumber('');
-    renderScreen();
+    openCodeScreen();
     expect(await screen.findByRole('heading', { name: 'sign-in' })).toBeTruthy();
   });
 
   test('with a stored token the screen goes to "/home"', async () => {
     SessionStore.setToken('t');
-    renderScreen();
+    openCodeScreen();
     expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
   });
 });

@@ -1,40 +1,24 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { SessionStore } from '../core/sessionStore';
-import { ToastHost } from '../ui/toast';
+import { beforeEach, expect, test } from 'vitest';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { readPhoneNumber, writePhoneNumber } from './phoneCookie';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 beforeEach(() => writePhoneNumber('stale'));
-afterEach(() => {
-  server.resetHandlers();
-  toast.dismiss();
-});
-afterAll(() => server.close());
 
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/']}>
-      <Routes>
-        <Route path="/" element={<PhoneSignInScreen />} />
-        <Route path="/recievecode" element={<h1>code</h1>} />
-        <Route path="/home" element={<h1>board</h1>} />
-      </Routes>
-      <ToastHost />
-    </MemoryRouter>,
-  );
+function openSignIn() {
+  renderScreen('/', <PhoneSignInScreen />, {
+    others: { '/recievecode': <h1>code</h1>, '/home': <h1>board</h1> },
+  });
   return screen.getByPlaceholderText('شماره موبایل') as HTMLInputElement;
 }
 
 test('Persian digits become ASCII digits, a letter is refused, and the cookie follows the field', async () => {
-  const field = renderScreen();
+  const field = openSignIn();
   expect(readPhoneNumber()).toBe('');
   await userEvent.type(field, '۰۹۱۲');
   expect(field.value).toBe('0912');
@@ -51,7 +35,7 @@ test('sends the number, shows the answer and moves to the code screen', async ()
       return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
     }),
   );
-  const field = renderScreen();
+  const field = openSignIn();
   await userEvent.type(field, '9121234567');
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   await screen.findByRole('heading', { name: 'code' });
@@ -65,7 +49,7 @@ test('an answered failure shows its message under the title', async () => {
       HttpResponse.json({ message: 'شماره موبایل معتبر نیست' }, { status: 400 }),
     ),
   );
-  renderScreen();
+  openSignIn();
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   expect(await screen.findByText('شماره موبایل معتبر نیست')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
@@ -74,21 +58,13 @@ test('an answered failure shows its message under the title', async () => {
 
 test('a send without an answer only stops the spinner', async () => {
   server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
-  renderScreen();
+  openSignIn();
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   await screen.findByRole('button', { name: 'ورود' });
   expect(screen.queryByText('مشکلی پیش آمده است')).toBeNull();
 });
 
 test('a stored token leads straight to "/home"', async () => {
-  SessionStore.setToken('t');
-  render(
-    <MemoryRouter initialEntries={['/']}>
-      <Routes>
-        <Route path="/" element={<PhoneSignInScreen />} />
-        <Route path="/home" element={<h1>board</h1>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  renderScreen('/', <PhoneSignInScreen />, { token: 't', others: { '/home': <h1>board</h1> } });
   expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
 });
