@@ -1,54 +1,29 @@
 // Shares the driver's position on the trip's realtime connection, one position per 15 seconds at most.
 import type { RealtimeConnection } from '../messaging/realtimeChannel';
 import { realtime } from '../messaging/realtimeChannel';
-import {
-  checkLocationPermission,
-  type LocationPermission,
-  type WatchedPosition,
-  watchNativePosition,
-} from '../platform/geolocation';
-import { isNativeShell } from '../platform/shell';
+import { deviceGeolocation } from '../platform/geolocation';
+import type { GeolocationAdapter, LocationPermission, StopWatch } from '../platform/geolocation/types';
 
 export const SHARE_WINDOW_MS = 15_000;
-
-export const BROWSER_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 10_000 };
 
 export interface Point {
   latitude: number;
   longitude: number;
 }
 
-export interface BrowserGeolocation {
-  watchPosition(
-    success: PositionCallback,
-    error?: PositionErrorCallback | null,
-    options?: PositionOptions,
-  ): number;
-  clearWatch(id: number): void;
-}
-
 export interface SharerDeps {
   connection(): RealtimeConnection | null;
   /** Wall clock in milliseconds. */
   now(): number;
-  isNative(): boolean;
-  checkPermission(): Promise<LocationPermission>;
-  watchNative(
-    onPosition: (position: WatchedPosition) => void,
-    onError: (error: unknown) => void,
-  ): Promise<() => Promise<void>>;
-  /** The browser's geolocation, when it offers one. */
-  browser(): BrowserGeolocation | undefined;
+  /** The geolocation of the setting the app runs in. */
+  geolocation(): GeolocationAdapter;
   warn(message: string, error?: unknown): void;
 }
 
 export const defaultSharerDeps: SharerDeps = {
   connection: () => realtime.connection(),
   now: () => Date.now(),
-  isNative: isNativeShell,
-  checkPermission: checkLocationPermission,
-  watchNative: watchNativePosition,
-  browser: () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+  geolocation: deviceGeolocation,
   warn: (message, error) => console.warn(message, error),
 };
 
@@ -69,8 +44,7 @@ export function decimalText(value: number): string {
 interface Run {
   travelId: string;
   stopped: boolean;
-  browserWatch: number | null;
-  stopNative: (() => Promise<void>) | null;
+  stopWatch: StopWatch | null;
   lastSentAt: number | null;
 }
 
@@ -83,10 +57,10 @@ export interface DriverLocationSharer {
 export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps): DriverLocationSharer {
   let current: Run | null = null;
 
-  const clearNative = (stopNative: () => Promise<void>) => {
+  const clearWatch = (stopWatch: StopWatch) => {
     const failed = (error: unknown) => deps.warn('Unable to stop native driver location updates.', error);
     try {
-      stopNative().catch(failed);
+      stopWatch().catch(failed);
     } catch (error) {
       failed(error);
     }
@@ -107,22 +81,25 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     });
   };
 
-  const startNative = async (run: Run) => {
-    let permission: LocationPermission;
-    try {
-      permission = await deps.checkPermission();
-    } catch {
-      permission = 'unavailable';
+  const watch = async (run: Run, geolocation: GeolocationAdapter) => {
+    if (geolocation.grantBeforeWatch) {
+      let permission: LocationPermission;
+      try {
+        permission = await geolocation.checkPermission();
+      } catch {
+        permission = 'unavailable';
+      }
+      if (run.stopped || permission !== 'granted') return;
     }
-    if (run.stopped || permission !== 'granted') return;
     try {
-      const stopNative = await deps.watchNative(
+      const stopWatch = await geolocation.watchPosition(
         (position) => share(run, position),
         (error) => deps.warn('Driver geolocation watch error.', error),
       );
+      if (!stopWatch) return;
       // The screen may have closed while the watch was coming up.
-      if (run.stopped) clearNative(stopNative);
-      else run.stopNative = stopNative;
+      if (run.stopped) clearWatch(stopWatch);
+      else run.stopWatch = stopWatch;
     } catch (error) {
       if (!run.stopped) deps.warn('Unable to start native driver location updates.', error);
     }
@@ -133,29 +110,17 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     current = null;
     if (!run) return;
     run.stopped = true;
-    if (run.browserWatch !== null) deps.browser()?.clearWatch(run.browserWatch);
-    run.browserWatch = null;
-    if (run.stopNative) clearNative(run.stopNative);
-    run.stopNative = null;
+    if (run.stopWatch) clearWatch(run.stopWatch);
+    run.stopWatch = null;
   };
 
   return {
     start(travelId) {
       stop();
       if (!travelId || !deps.connection()) return;
-      const run: Run = { travelId, stopped: false, browserWatch: null, stopNative: null, lastSentAt: null };
+      const run: Run = { travelId, stopped: false, stopWatch: null, lastSentAt: null };
       current = run;
-      if (deps.isNative()) {
-        void startNative(run);
-        return;
-      }
-      const browser = deps.browser();
-      if (!browser) return;
-      run.browserWatch = browser.watchPosition(
-        (position) => share(run, position?.coords),
-        () => {},
-        BROWSER_WATCH_OPTIONS,
-      );
+      void watch(run, deps.geolocation());
     },
     stop,
   };
