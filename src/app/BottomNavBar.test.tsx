@@ -1,11 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { delay, http } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
+import { answer } from '../testing/answers';
+import { aProfile } from '../testing/records';
+import { currentPath, renderInRouter } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { BottomNavBar } from './BottomNavBar';
 import { AppFrame } from './Shell';
 
@@ -29,31 +31,13 @@ vi.mock('./routes', () => {
   };
 });
 
-const server = setupServer(
-  http.get('*/driver/v1/get-my-profile', () =>
-    HttpResponse.json({ data: { _id: 'd1', status: 'approved' }, message: '' }),
-  ),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  appState.set(appDefaults());
-  SessionStore.setToken('t');
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer(http.get('*/driver/v1/get-my-profile', () => answer(aProfile())));
+beforeEach(() => SessionStore.setToken('t'));
 
-function Probe() {
-  return <output data-testid="path">{useLocation().pathname}</output>;
-}
 function renderAt(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppFrame />
-      <Probe />
-    </MemoryRouter>,
-  );
+  renderInRouter(path, <AppFrame />);
 }
-const path = () => screen.getByTestId('path').textContent;
+const path = currentPath;
 const bar = () => screen.findByRole('navigation', { name: 'منوی اصلی' });
 const TABS = ['تاریخچه سفرها', 'گزارش', 'پشتیبانی', 'خانه'];
 
@@ -145,11 +129,7 @@ describe('off duty', () => {
       changecsupport: true,
       showsearchcom: true,
     });
-    render(
-      <MemoryRouter initialEntries={['/search']}>
-        <BottomNavBar />
-      </MemoryRouter>,
-    );
+    renderInRouter('/search', <BottomNavBar />);
     expect(await highlightedTabs()).toEqual(['خانه']);
   });
 

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, type NavigateFunction, useLocation, useNavigate } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { type NavigateFunction, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
+import { answer, failure, gate } from '../testing/answers';
+import { currentPath, renderInRouter } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
@@ -35,18 +37,14 @@ vi.mock('./routes', async () => {
   };
 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 beforeEach(() => {
-  appState.set(appDefaults());
   live.start.mockReturnValue(live.undo);
 });
 afterEach(() => {
-  server.resetHandlers();
   live.start.mockReset();
   live.undo.mockReset();
 });
-afterAll(() => server.close());
 
 const PROFILE = '*/driver/v1/get-my-profile';
 const approved = { _id: 'd1', status: 'approved', mobile: '9121234567' };
@@ -63,24 +61,24 @@ function profileAnswers(...answers: (() => Response | Promise<Response>)[]) {
   );
   return { calls: () => call };
 }
-const ok = (data: object) => () => HttpResponse.json({ data, message: '' });
-const status = (code: number) => () => HttpResponse.json({ message: 'خطا' }, { status: code });
+const ok = (data: object) => () => answer(data);
+const status = (code: number) => () => failure(code);
 
 let navigateTo: NavigateFunction = () => {};
-function Probe() {
+function Navigator() {
   navigateTo = useNavigate();
-  return <output data-testid="path">{useLocation().pathname}</output>;
+  return null;
 }
 
 function renderShell(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
+  return renderInRouter(
+    path,
+    <>
       <AppFrame />
-      <Probe />
-    </MemoryRouter>,
+      <Navigator />
+    </>,
   );
 }
-const currentPath = () => screen.getByTestId('path').textContent;
 const retryTitle = 'دریافت اطلاعات راننده ناموفق بود';
 
 describe('profile gate', () => {
@@ -154,13 +152,10 @@ describe('profile gate', () => {
 
   test('moving quickly between routes applies only the later answer', async () => {
     SessionStore.setToken('t');
-    let releaseFirst = () => {};
-    const first = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const first = gate();
     profileAnswers(
       async () => {
-        await first;
+        await first.opened;
         return HttpResponse.json({ data: { _id: 'old', status: 'pending' } });
       },
       ok({ _id: 'new', status: 'approved' }),
@@ -169,7 +164,7 @@ describe('profile gate', () => {
     await act(() => delay(10));
     act(() => navigateTo('/support'));
     await waitFor(() => expect(appState.get().getmyprof._id).toBe('new'));
-    releaseFirst();
+    first.release();
     await act(() => delay(20));
     expect(appState.get().getmyprof._id).toBe('new');
   });
