@@ -1,17 +1,12 @@
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { useMswServer } from '../testing/server';
 import { BackendClient, BackendError, errorText } from './backendClient';
 import { endpoints } from './endpoints';
 import { SessionStore } from './sessionStore';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+afterEach(() => vi.useRealTimers());
 
 async function failure(promise: Promise<unknown>): Promise<BackendError> {
   try {

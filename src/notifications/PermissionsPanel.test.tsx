@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { arrangeSession } from '../testing/renderScreen';
 import { PermissionsPanel, permissionButtonLabel, permissionText } from './PermissionsPanel';
 
 const platform = vi.hoisted(() => ({
@@ -30,7 +31,7 @@ beforeEach(() => {
   platform.register.mockClear();
   platform.requestPush.mockClear();
   platform.requestLocation.mockClear();
-  localStorage.setItem('token', 't');
+  arrangeSession({ token: 't' });
 });
 
 const denied =
