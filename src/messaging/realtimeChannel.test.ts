@@ -156,6 +156,30 @@ describe('realtime channel', () => {
     expect(seenByRemoved).toEqual([{ travel_id: 'first' }]);
   });
 
+  test('handlers get the parsed payload, and an arrival that does not parse reaches none of them', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const connection = realtime.connection()!;
+    const seen: unknown[] = [];
+    // One socket's events arrive in order: once the last is handled, the earlier ones were too.
+    const last = new Promise<void>((resolve) =>
+      connection.subscribe('TravelCanceled', (payload) => {
+        seen.push(payload);
+        if (payload.travel_id === '8') resolve();
+      }),
+    );
+    const socket = await bothConnected(connection, server.connected());
+
+    socket.emit('travel-canceled', 'not a record');
+    socket.emit('travel-canceled', { travel_id: ['7'], note: 'x' });
+    socket.emit('travel-canceled', { travel_id: '8' });
+    await last;
+
+    expect(seen).toEqual([{}, { travel_id: '8' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('travel-canceled');
+    warn.mockRestore();
+  });
+
   test.each([
     ['before the socket is up', false],
     ['while connected', true],

@@ -2,23 +2,44 @@
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
 import { SessionStore } from '../core/sessionStore';
-import { type RealtimeEvent, realtimeEvents, roomRequests } from './realtimeEvents';
+import {
+  type ClientEvent,
+  realtimeEvents,
+  roomRequests,
+  type ServerEvent,
+  serverEvents,
+} from './realtimeEvents';
+import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
 
-export type RealtimeHandler = (payload: unknown) => void;
+export type RealtimeHandler<E extends ServerEvent = ServerEvent> = {
+  // Method syntax on purpose: a handler of one event still fits where handlers of any event are kept.
+  handle(payload: RealtimePayloads[E]): void;
+}['handle'];
 
 export interface RealtimeConnection {
   joinTravelRoom(travelId: string | number): void;
   leaveTravelRoom(travelId: string | number): void;
-  /** Adds a handler; returns its undo. Several handlers per event are kept. */
-  subscribe(event: RealtimeEvent, handler: RealtimeHandler): () => void;
-  unsubscribe(event: RealtimeEvent, handler: RealtimeHandler): void;
-  emit(event: RealtimeEvent, payload: unknown): void;
+  /** Adds a handler, which gets the parsed payload; returns its undo. Several handlers per event are kept. */
+  subscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): () => void;
+  unsubscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): void;
+  emit<E extends ClientEvent>(event: E, payload: RealtimePayloads[E]): void;
+}
+
+/** What an arrival carries, typed; undefined, with a warning, when it does not parse. */
+export function parsedPayload<E extends ServerEvent>(
+  event: E,
+  raw: unknown,
+): RealtimePayloads[E] | undefined {
+  const payload = realtimePayloadParsers[event](raw);
+  if (payload === undefined)
+    console.warn(`realtime: dropped a ${realtimeEvents[event]} event whose payload does not parse`, raw);
+  return payload;
 }
 
 type SocketFactory = typeof import('socket.io-client').io;
 
 // Positions are only worth sending while fresh: a lost connection drops them instead of queueing.
-const VOLATILE_EVENTS: ReadonlySet<RealtimeEvent> = new Set(['DriverLocation']);
+const VOLATILE_EVENTS: ReadonlySet<ClientEvent> = new Set(['DriverLocation']);
 
 interface Subscription {
   handler: RealtimeHandler;
@@ -30,9 +51,9 @@ class Channel implements RealtimeConnection {
   private closed = false;
   /** Rooms that open screens hold, with how many hold each; joined again after every (re)connect. */
   private readonly rooms = new Map<string, number>();
-  private readonly subscriptions = new Map<RealtimeEvent, Subscription[]>();
+  private readonly subscriptions = new Map<ServerEvent, Subscription[]>();
   /** Client events sent before the socket client had loaded, in call order. */
-  private readonly pendingEmits: Array<[RealtimeEvent, unknown]> = [];
+  private readonly pendingEmits: Array<[ClientEvent, RealtimePayloads[ClientEvent]]> = [];
 
   loadFailed = false;
 
@@ -58,7 +79,7 @@ class Channel implements RealtimeConnection {
       reconnectionDelayMax: 10_000,
     });
     this.socket = socket;
-    for (const event of Object.keys(realtimeEvents) as RealtimeEvent[]) {
+    for (const event of serverEvents) {
       socket.on(realtimeEvents[event], (payload: unknown) => this.dispatch(event, payload));
     }
     socket.on('connect', () => {
@@ -79,8 +100,12 @@ class Channel implements RealtimeConnection {
     return true;
   }
 
-  private dispatch(event: RealtimeEvent, payload: unknown): void {
-    for (const { handler } of [...(this.subscriptions.get(event) ?? [])]) {
+  private dispatch(event: ServerEvent, raw: unknown): void {
+    const handlers = this.subscriptions.get(event) ?? [];
+    if (handlers.length === 0) return;
+    const payload = parsedPayload(event, raw);
+    if (payload === undefined) return;
+    for (const { handler } of [...handlers]) {
       try {
         handler(payload);
       } catch (error) {
@@ -108,7 +133,7 @@ class Channel implements RealtimeConnection {
     if (this.socket?.connected) this.socket.emit(roomRequests.leave, { travel_id: room });
   }
 
-  subscribe(event: RealtimeEvent, handler: RealtimeHandler): () => void {
+  subscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): () => void {
     const subscription: Subscription = { handler };
     this.subscriptions.set(event, [...(this.subscriptions.get(event) ?? []), subscription]);
     return () => {
@@ -119,13 +144,13 @@ class Channel implements RealtimeConnection {
     };
   }
 
-  unsubscribe(event: RealtimeEvent, handler: RealtimeHandler): void {
+  unsubscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): void {
     const list = this.subscriptions.get(event) ?? [];
     const index = list.findIndex((entry) => entry.handler === handler);
     if (index >= 0) this.subscriptions.set(event, [...list.slice(0, index), ...list.slice(index + 1)]);
   }
 
-  emit(event: RealtimeEvent, payload: unknown): void {
+  emit<E extends ClientEvent>(event: E, payload: RealtimePayloads[E]): void {
     if (this.closed) return;
     const socket = this.socket;
     if (VOLATILE_EVENTS.has(event)) {
