@@ -1,73 +1,40 @@
-import { render, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/preact';
+import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { ToastHost } from '../ui/toast';
+import { describe, expect, test } from 'vitest';
+import { answer, failure, gate } from '../testing/answers';
+import { aProfile, aTicket, aTicketMessage } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { SupportScreen } from './SupportScreen';
 import type { Ticket, TicketMessage } from './ticket';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 const LIST = '*/tickets/v1/get-my-ticket-list-driver';
 const MESSAGES = '*/tickets/v1/get-ticket-messages-driver/:id';
 const ADD = '*/tickets/v1/add-ticket-driver';
 const ANSWER = '*/tickets/v1/driver-answer-ticket/:id';
 
-const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket => ({
-  _id: id,
-  subject,
-  status,
-  createdAt: '2026-12-20T10:00:00.000Z',
-});
-const fromDriver = (description: string): TicketMessage => ({
-  sender: { driver: 'd1' },
-  description,
-  createdAt: '2026-12-20T10:00:00.000Z',
-});
-const fromSupport = (description: string): TicketMessage => ({
-  sender: { admin: 'a1' },
-  description,
-  createdAt: '2026-12-20T11:00:00.000Z',
-});
+const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket =>
+  aTicket({ _id: id, status, subject });
+const fromDriver = (description: string): TicketMessage => aTicketMessage({ description });
+const fromSupport = (description: string): TicketMessage =>
+  aTicketMessage({ sender: { admin: 'a1' }, description, createdAt: '2026-12-20T11:00:00.000Z' });
 
 function listAnswers(tickets: Ticket[]) {
-  return http.get(LIST, () => HttpResponse.json({ data: { docs: tickets, page: 1 }, message: '' }));
+  return http.get(LIST, () => answer({ docs: tickets, page: 1 }));
 }
 
 function messagesByTicket(byId: Record<string, TicketMessage[]>) {
   return http.get(MESSAGES, ({ params }) => {
     const found = byId[String(params.id)];
-    return found
-      ? HttpResponse.json({ data: found, message: '' })
-      : HttpResponse.json({ message: 'یافت نشد' }, { status: 404 });
+    return found ? answer(found) : failure(404, 'یافت نشد');
   });
-}
-
-/** A promise with its resolve outside, to hold an answer back until the test lets it go. */
-function gate() {
-  let release = () => {};
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { opened, release };
 }
 
 function renderSupport() {
-  localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { status: 'approved' } });
-  render(
-    <MemoryRouter initialEntries={['/support']}>
-      <ToastHost />
-      <SupportScreen />
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  return renderScreen('/support', <SupportScreen />, { token: 'driver-token', profile: aProfile() }).user;
 }
 
 async function openList(user: ReturnType<typeof userEvent.setup>) {
@@ -78,6 +45,13 @@ async function openList(user: ReturnType<typeof userEvent.setup>) {
 
 const rowOf = (subject: string) => screen.getByText(subject).closest('li') as HTMLElement;
 
+/** Clicks outside Testing Library's act, then reads the screen as first drawn, before its effects run. */
+async function clickAndReadFirstFrame(button: HTMLElement) {
+  button.click();
+  // The redraw is a microtask; effects wait for the next frame.
+  await Promise.resolve();
+}
+
 describe('new ticket', () => {
   test('an empty description is sent as it is, and the refusal shows its toast', async () => {
     const sent: unknown[] = [];
@@ -86,7 +60,7 @@ describe('new ticket', () => {
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
         await held.opened;
-        return HttpResponse.json({ message: 'پیام خالی است' }, { status: 400 });
+        return failure(400, 'پیام خالی است');
       }),
     );
     const user = renderSupport();
@@ -106,7 +80,7 @@ describe('new ticket', () => {
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
@@ -138,7 +112,7 @@ describe('new ticket', () => {
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
@@ -158,10 +132,10 @@ describe('new ticket', () => {
 
 describe('ticket list', () => {
   test.each([
-    ['an empty list', { data: { docs: [] } }],
-    ['an answer without docs', { data: null }],
-  ])('%s says there is nothing to show', async (_, answer) => {
-    server.use(http.get(LIST, () => HttpResponse.json(answer)));
+    ['an empty list', { docs: [] }],
+    ['an answer without docs', null],
+  ])('%s says there is nothing to show', async (_, data) => {
+    server.use(http.get(LIST, () => answer(data)));
     const user = renderSupport();
     await openList(user);
     expect(screen.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeTruthy();
@@ -182,6 +156,28 @@ describe('ticket list', () => {
     expect(screen.queryByRole('textbox', { name: 'پاسخ شما' }) !== null).toBe(composer);
     expect(screen.queryByRole('button', { name: 'ارسال پیام' }) !== null).toBe(composer);
     expect(screen.queryByText('تیکت شما بسته شد !') !== null).toBe(!composer);
+  });
+  test('the list waits with a spinner, and a reload that fails keeps the rows last fetched', async () => {
+    const held = gate();
+    let requests = 0;
+    server.use(
+      http.get(LIST, async () => {
+        requests += 1;
+        if (requests > 1) return failure(500);
+        await held.opened;
+        return answer({ docs: [ticket('t1', 'open', 'اولی')] });
+      }),
+    );
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
+    expect(await screen.findByText('لطفا منتظر بمانید')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('اولی')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await openList(user);
+    expect(requests).toBe(2);
+    expect(screen.getByText('اولی')).toBeTruthy();
   });
 });
 
@@ -212,9 +208,9 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
       http.get(MESSAGES, async ({ params }) => {
-        if (params.id === 't1') return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+        if (params.id === 't1') return answer([fromSupport('پیام اولی')]);
         await held.opened;
-        return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+        return answer([fromSupport('پیام دومی')]);
       }),
     );
     const user = renderSupport();
@@ -235,9 +231,9 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
       http.get(MESSAGES, async ({ params }) => {
-        if (params.id === 't2') return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+        if (params.id === 't2') return answer([fromSupport('پیام دومی')]);
         await held.opened;
-        return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+        return answer([fromSupport('پیام اولی')]);
       }),
     );
     const user = renderSupport();
@@ -257,7 +253,7 @@ describe('conversation', () => {
     let reply = 'نسخه اول';
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.json({ data: [fromSupport(reply)] })),
+      http.get(MESSAGES, () => answer([fromSupport(reply)])),
     );
     const user = renderSupport();
     await openList(user);
@@ -296,11 +292,11 @@ describe('conversation', () => {
     const thread = [fromDriver('سوال')];
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.json({ data: [...thread] })),
+      http.get(MESSAGES, () => answer([...thread])),
       http.put(ANSWER, async ({ request, params }) => {
         const { description } = (await request.json()) as { description: string };
         if (params.id === 't1') thread.push(fromDriver(description));
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
@@ -317,7 +313,7 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1')]),
       messagesByTicket({ t1: [fromDriver('سوال')] }),
-      http.put(ANSWER, () => HttpResponse.json({ message: 'بسته است' }, { status: 400 })),
+      http.put(ANSWER, () => failure(400, 'بسته است')),
     );
     const user = renderSupport();
     await openList(user);
@@ -327,5 +323,88 @@ describe('conversation', () => {
 
     expect(await screen.findByText('فرستادن پیام با مشکل روبرو شد !')).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('جواب من');
+  });
+  test.each([
+    ['the list', ['بستن گفتگو']],
+    ['the menu', ['بستن گفتگو', 'بازگشت']],
+  ])(
+    'a load without any answer that ends after the driver went back to %s still leaves the lone spinner',
+    async (_, backs) => {
+      const held = gate();
+      server.use(
+        listAnswers([ticket('t1')]),
+        http.get(MESSAGES, async () => {
+          await held.opened;
+          return HttpResponse.error();
+        }),
+      );
+      const user = renderSupport();
+      await openList(user);
+      await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+      for (const back of backs) await user.click(screen.getByRole('button', { name: back }));
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+
+      held.release();
+      await waitFor(() => expect(screen.queryAllByRole('button')).toEqual([]));
+      expect(screen.getByRole('status')).toBeTruthy();
+    },
+  );
+
+  test('an answer sent before the driver chose another ticket does not reload the one left behind', async () => {
+    const held = gate();
+    const loaded: string[] = [];
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      http.get(MESSAGES, ({ params }) => {
+        loaded.push(String(params.id));
+        return answer([fromSupport(`پیام ${params.id}`)]);
+      }),
+      http.put(ANSWER, async () => {
+        await held.opened;
+        return answer(null, 'ok');
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('پیام t2');
+
+    held.release();
+    const field = screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement;
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(loaded).toEqual(['t1', 't2']);
+    expect(screen.getByText('پیام t2')).toBeTruthy();
+  });
+});
+
+// A load starts in an effect, after the frame that asked for it: that frame must already show the
+// new load's flags, not the last one's outcome.
+describe('first frame of a load', () => {
+  test('the list opens on its spinner, not on the empty line', async () => {
+    server.use(listAnswers([]));
+    renderSupport();
+    await clickAndReadFirstFrame(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
+    expect(screen.getByText('لطفا منتظر بمانید')).toBeTruthy();
+    expect(screen.queryByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeNull();
+  });
+
+  test('a ticket opened after one without messages does not show that one’s line', async () => {
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      messagesByTicket({ t2: [fromSupport('پیام دومی')] }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('برای این تیکت پیامی دریافت نشد !');
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await clickAndReadFirstFrame(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
+    expect(screen.queryByText('برای این تیکت پیامی دریافت نشد !')).toBeNull();
+    expect(await screen.findByText('پیام دومی')).toBeTruthy();
   });
 });
