@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { type AppSetters, type AppValues, appDefaults, appState, resetProfileAndForm } from './appState';
 
 // Every field with the setter that screens call for it; the irregular names are the vocabulary too.
@@ -93,8 +93,6 @@ function values(): Record<string, unknown> {
   const state = appState.get();
   return Object.fromEntries(Object.keys(appDefaults()).map((key) => [key, state[key as keyof AppValues]]));
 }
-
-beforeEach(() => appState.set(appDefaults()));
 
 describe('app state', () => {
   test('a fresh start has no profile yet, is waiting for one, and lights the home tab', async () => {
