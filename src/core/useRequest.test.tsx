@@ -75,3 +75,22 @@ describe('useRequest', () => {
     expect(pending[0]!.signal.aborted).toBe(true);
   });
 });
+
+describe('useRequest before its effect runs', () => {
+  test('the first frame after a change of inputs already reads as loading, without the last failure', async () => {
+    const frames: string[] = [];
+    const pending: Array<(error: unknown) => void> = [];
+    function Probe({ id }: { id: string }) {
+      const state = useRequest(() => new Promise<string>((_resolve, reject) => pending.push(reject)), [id], {
+        keepData: false,
+      });
+      frames.push(`${id}:${state.loading ? 'loading' : 'idle'}:${state.errorKind ?? '-'}`);
+      return null;
+    }
+    const { rerender } = render(<Probe id="a" />);
+    await act(async () => pending[0]!(new BackendError('network')));
+    frames.length = 0;
+    rerender(<Probe id="b" />);
+    expect(frames[0]).toBe('b:loading:-');
+  });
+});

@@ -54,9 +54,19 @@ export function useRequest<T>(
   const runCounter = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  // The inputs of the newest run. Effects start runs after the paint, so until then a change of
+  // inputs must already read as loading, or the frame between shows the last run's outcome.
+  const inputs = [enabled, reloadCounter, ...deps];
+  const startedInputs = useRef<readonly unknown[] | null>(null);
+  const stale =
+    enabled &&
+    (startedInputs.current === null ||
+      startedInputs.current.length !== inputs.length ||
+      inputs.some((value, index) => !Object.is(value, startedInputs.current?.[index])));
 
   useEffect(() => {
     const run = ++runCounter.current;
+    startedInputs.current = inputs;
     if (!enabled) {
       setLoading(false);
       return;
@@ -89,11 +99,12 @@ export function useRequest<T>(
     );
   }, []);
 
+  const shownError = stale ? undefined : error;
   return {
-    data,
-    loading,
-    error,
-    errorKind: error === undefined ? undefined : failureKind(error),
+    data: stale && !keepData ? undefined : data,
+    loading: loading || stale,
+    error: shownError,
+    errorKind: shownError === undefined ? undefined : failureKind(shownError),
     reload,
     setData,
   };
