@@ -1,7 +1,9 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
+import { BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import type { Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -22,6 +24,8 @@ import {
   type TravelMessage,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+
+const NO_MESSAGES: TravelMessage[] = [];
 
 type BoardTravel = Pick<Travel, '_id' | 'passenger_snapshot'>;
 
@@ -61,35 +65,29 @@ function rowOf(message: TravelMessage) {
 
 function Board({ travel }: { travel: BoardTravel }) {
   const navigate = useNavigate();
-  const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [text, setText] = useState('');
-  const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // The request is not cancelled on closing; only its late answer is dropped.
+  const board = useRequest(async () => {
+    const answer = await getActiveTravelMessages();
+    // Only a 200 carries the list; any other success fails the load like an error would.
+    if (answer.status !== 200) throw new BackendError('answered', answer.status, answer.body);
+    return messageList(answer.body.data);
+  }, []);
+  // Failed loads are silent: the board keeps what it showed.
+  const messages = board.data ?? NO_MESSAGES;
+  const { reload } = board;
   const sender = useMessageSender(String(travel._id ?? ''), () => {
-    setReloadTrigger((value) => !value);
+    reload();
     setText('');
   });
   const sending = sender.sending;
 
   useEffect(() => {
-    let current = true;
-    getActiveTravelMessages().then(
-      (answer) => {
-        if (current && answer.status === 200) setMessages(messageList(answer.body.data));
-      },
-      // Failed loads are silent: the board keeps what it showed.
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [reloadTrigger]);
-
-  useEffect(() => {
     const socket = realtime.connection();
     if (!socket) return;
-    return socket.subscribe('TravelMessageNew', () => setReloadTrigger((value) => !value));
-  }, []);
+    return socket.subscribe('TravelMessageNew', () => reload());
+  }, [reload]);
 
   useScrollToEnd(messages, end);
 

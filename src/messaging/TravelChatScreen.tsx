@@ -1,7 +1,8 @@
 // The conversation between the driver and the passenger of one trip, live.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { BackIcon } from '../ui/icons/BackIcon';
 import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
@@ -25,6 +26,8 @@ import {
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
 
+const NO_MESSAGES: TravelMessage[] = [];
+
 export function TravelChatScreen() {
   if (!SessionStore.isSignedIn()) return null;
   return <TravelChat />;
@@ -33,35 +36,28 @@ export function TravelChatScreen() {
 function TravelChat() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [failed, setFailed] = useState(false);
   const [text, setText] = useState('');
-  const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // The request is not cancelled on closing; only its late answer is dropped.
+  const conversation = useRequest(
+    async () => messageList((await getTravelMessages(id)).body.data),
+    // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
+    [id, failed],
+  );
+  const messages = conversation.data ?? NO_MESSAGES;
+  const { loading, error, reload, setData } = conversation;
   const sender = useMessageSender(id, () => {
     setText('');
-    setReloadTrigger((value) => !value);
+    reload();
   });
   const sending = sender.sending;
 
-  // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
-  useEffect(() => {
-    let current = true;
-    getTravelMessages(id).then(
-      (answer) => {
-        if (!current) return;
-        setMessages(messageList(answer.body.data));
-        setFailed(false);
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    // A newer load (another trip, a send, a flag change) owns the list; this one's late answer is dropped.
-    return () => {
-      current = false;
-    };
-  }, [id, reloadTrigger, failed]);
+  // The flag follows each load's outcome and outlives the next run, so the empty view stays while it runs.
+  // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
+  useLayoutEffect(() => {
+    if (!loading) setFailed(error !== undefined);
+  }, [loading, error]);
 
   useEffect(() => {
     const socket = realtime.connection();
@@ -72,14 +68,14 @@ function TravelChat() {
       if (travelId !== null && travelId !== id) return;
       const message = liveMessageOf(payload);
       if (!message) return;
-      setMessages((list) => withLiveMessage(list, message));
+      setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);
     });
     return () => {
       off();
       socket.leaveTravelRoom(id);
     };
-  }, [id]);
+  }, [id, setData]);
 
   useScrollToEnd(messages, end);
 

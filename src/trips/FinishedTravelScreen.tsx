@@ -1,40 +1,26 @@
-import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
-import { getOwnTravel, netIncome, type Travel, travelStatusLabel } from './travel';
+import { getOwnTravel, netIncome, travelStatusLabel } from './travel';
 import styles from './tripDetail.module.css';
 
 /** One past trip of the driver, read-only. */
 export function FinishedTravelScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [travel, setTravel] = useState<Travel | null>({});
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    // A failed request leaves the spinner: the screen offers no retry.
-    getOwnTravel(id)
-      .then(({ body }) => {
-        if (!current) return;
-        setTravel(body.data ?? null);
-        setLoading(false);
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [id]);
+  // A failed request leaves the spinner: the screen offers no retry.
+  const { data: travel } = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
+    keepData: false,
+  });
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (loading)
+  if (travel === undefined)
     return (
       <div className={styles.wait}>
         <Spinner size={32} />

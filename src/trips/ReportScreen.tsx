@@ -1,7 +1,7 @@
 // The report tab: the driver's view of the trip under way, and the way to its message board.
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
+import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
@@ -9,9 +9,6 @@ import { TripDate } from '../ui/TripDate';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
 import styles from './ReportScreen.module.css';
 import { getActiveTravel, type Travel } from './travel';
-
-type Load =
-  { state: 'loading' } | { state: 'none' } | { state: 'failed' } | { state: 'loaded'; travel: Travel };
 
 export function ReportScreen() {
   return (
@@ -23,49 +20,40 @@ export function ReportScreen() {
 
 function ActiveTripReport() {
   const navigate = useNavigate();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  // Each retry raises the attempt, which loads again.
-  useEffect(() => {
-    let current = true;
-    setLoad({ state: 'loading' });
-    getActiveTravel().then(
-      (answer) => {
-        if (!current) return;
-        const travel = answer.body.data;
-        setLoad(travel && typeof travel === 'object' ? { state: 'loaded', travel } : { state: 'none' });
-      },
-      (error: unknown) => {
-        if (!current) return;
+  // null: no active trip. A retry starts from nothing, so the spinner shows again while it runs.
+  const report = useRequest(
+    async () => {
+      try {
+        const travel = (await getActiveTravel()).body.data;
+        return travel && typeof travel === 'object' ? travel : null;
+      } catch (error) {
         // 404 is the backend's way of saying that there is no active trip.
-        const none = error instanceof BackendError && error.httpStatus === 404;
-        setLoad({ state: none ? 'none' : 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
+        if (error instanceof BackendError && error.httpStatus === 404) return null;
+        throw error;
+      }
+    },
+    [],
+    { keepData: false },
+  );
 
   return (
     <div className={styles.screen}>
       <h1 className={styles.heading}>گزارش سفر جاری</h1>
-      {load.state === 'loading' && (
+      {report.loading && (
         <div className={styles.center}>
           <Spinner size={32} />
           <p>در حال بارگذاری...</p>
         </div>
       )}
-      {load.state === 'failed' && (
+      {report.error !== undefined && (
         <div className={styles.center} role="alert">
           <p>دریافت سفر فعال ناموفق بود. اتصال اینترنت را بررسی کنید.</p>
-          <button type="button" className={styles.secondary} onClick={() => setAttempt((n) => n + 1)}>
+          <button type="button" className={styles.secondary} onClick={report.reload}>
             تلاش مجدد
           </button>
         </div>
       )}
-      {load.state === 'none' && (
+      {report.data === null && (
         <div className={styles.center}>
           <RouteIcon />
           <p>در حال حاضر سفر فعالی ندارید.</p>
@@ -74,7 +62,7 @@ function ActiveTripReport() {
           </button>
         </div>
       )}
-      {load.state === 'loaded' && <TripReport travel={load.travel} />}
+      {report.data ? <TripReport travel={report.data} /> : null}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { Dialog } from '../ui/Dialog';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -18,31 +19,20 @@ import { CheckIcon } from './tripIcons';
 export function TravelOfferScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [travel, setTravel] = useState<Travel | null>({});
-  const [loading, setLoading] = useState(true);
   const [accepting, setAccepting] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    getOpenTravel(id)
-      .then(({ status, body }) => {
-        if (!current || status !== 200) return;
-        setTravel(body.data ?? null);
-        setLoading(false);
-      })
-      .catch(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
+  // undefined: the backend answered with a success other than 200, which leaves the wait text up.
+  const request = useRequest<Travel | null | undefined>(async () => {
+    const { status, body } = await getOpenTravel(id);
+    return status === 200 ? (body.data ?? null) : undefined;
   }, [id]);
+  // A failed load shows the detail of the empty trip, with its back arrow.
+  const travel = request.data ?? {};
+  const loading = request.loading || (request.data === undefined && request.error === undefined);
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (travel === null) return <Navigate to="/home" replace />;
+  if (request.data === null) return <Navigate to="/home" replace />;
   if (loading)
     return (
       <div className={styles.wait} role="status" aria-live="polite">
