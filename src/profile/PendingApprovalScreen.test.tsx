@@ -116,6 +116,23 @@ describe('pending-approval card', () => {
     stop();
   });
 
+  test('a card that has gone before its check answers asks the shell for nothing', async () => {
+    const held = gate();
+    const asked = profileAnswers(async () => {
+      await held.opened;
+      return HttpResponse.json({ data: {} });
+    });
+    const { raised, stop } = watchEvents();
+    const { unmount } = render(<PendingApprovalScreen />);
+    act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
+    await settle(() => asked.now);
+    act(() => unmount());
+    held.release();
+    await settle(() => false);
+    expect(raised.now).toBe(false);
+    stop();
+  });
+
   test('without a token no request is sent', async () => {
     SessionStore.signOutClear();
     const asked = profileAnswers();
