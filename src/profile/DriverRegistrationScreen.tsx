@@ -17,10 +17,13 @@ import {
   reloadCarList,
   step1Missing,
   step2Missing,
+  storedBirthDate,
   uploadIntoBox,
 } from './profileForm';
 import { SignOutIcon } from './profileIcons';
+import { removeDraft } from './registrationDraft';
 import { signOut } from './signOut';
+import { useRegistrationDraft } from './useRegistrationDraft';
 
 export function warnMissing(labels: readonly string[]): void {
   toast.warning('اطلاعات هنوز کامل نیست', {
@@ -49,6 +52,8 @@ export async function submitRegistration(
     );
     return;
   }
+  // The backend holds the registration now; a driver sent back to it finds the fields from there.
+  removeDraft(appState.get().getmyprof._id ?? '');
   toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
   let profile: DriverProfile | undefined;
   try {
@@ -75,12 +80,12 @@ export function DriverRegistrationScreen() {
 
 function RegistrationWizard() {
   const navigate = useNavigate();
-  const [step, setStep] = useState<1 | 2>(1);
+  // Step and birth date are kept with the form in the draft, so that a reload does not lose them.
+  const { step, setStep, birthDate, setBirthDate, photoStored } = useRegistrationDraft();
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [brandOpen, setBrandOpen] = useState(false);
-  const [birthDate, setBirthDate] = useState('');
-  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const [pickerDate, setPickerDate] = useState<Date | null>(() => storedBirthDate(birthDate));
 
   const form = useAppState((s) => s);
   const step1Uploading = form.imgloading1 || form.imgloading2 || form.imgloading3;
@@ -94,7 +99,8 @@ function RegistrationWizard() {
   }, []);
 
   const thumbnail = (box: BoxName) => form[BOXES[box].preview];
-  const onPhoto = (box: BoxName, file: File) => void uploadIntoBox(box, file);
+  const onPhoto = (box: BoxName, file: File) =>
+    void uploadIntoBox(box, file).then((stored) => stored && photoStored(box, stored));
 
   const next = () => {
     if (step1Uploading) {
