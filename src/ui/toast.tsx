@@ -25,3 +25,8 @@ export function showTitledToast(kind: TitledKind, title: string, description?: s
 export function showLineToast(kind: 'error' | 'success', text: string): void {
   toast[kind](text);
 }
+
+/** A toast that stays until its one action is taken (or the page goes). */
+export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
+  toast.info(title, { id, duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } });
+}
