@@ -153,6 +153,30 @@ describe('TravelChatScreen', () => {
     expect(shownTexts()).toEqual(texts);
   });
 
+  test('a live message that arrives while a load is on its way survives the older answer of that load', async () => {
+    const live = fakeRealtime();
+    const first = gate();
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, async () => {
+        calls += 1;
+        if (calls === 1) {
+          // Read before the passenger's message was stored, answered after it arrived live.
+          await first.opened;
+          return answer([message('a', 'اول', { passenger: 'p' })]);
+        }
+        return answer([message('a', 'اول', { passenger: 'p' }), message('n', 'تازه', { passenger: 'p' })]);
+      }),
+    );
+    renderChat();
+    await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
+    live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'تازه', { passenger: 'p' }) });
+    first.release();
+    await waitFor(() => expect(calls).toBe(2));
+    await afterPaint();
+    await waitFor(() => expect(shownTexts()).toEqual(['اول', 'تازه']));
+  });
+
   test('leaves the room and stops listening on closing', async () => {
     const live = fakeRealtime();
     answering([]);
