@@ -43,7 +43,7 @@ test.each([
   ['a wrong check digit is named under the field', '1234567890', 'کد ملی معتبر نیست', 'true'],
   ['a right one is not', '1234567891', null, null],
 ])('%s, and step 1 still counts ten digits as enough', async (_case, code, message, invalid) => {
-  renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
   const field = screen.getByPlaceholderText('شماره ملی');
   await userEvent.type(field, code);
   expect(screen.queryByText('کد ملی معتبر نیست')?.textContent ?? null).toBe(message);
