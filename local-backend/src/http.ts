@@ -1,7 +1,9 @@
 // The answer envelope, errors with Persian messages, and the bearer check.
-import { createHash } from 'node:crypto';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import { driverForToken } from './data/accessTokens.js';
+import type { DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
+import { isId } from './ids.js';
 
 export class HttpError extends Error {
   constructor(
@@ -56,32 +58,12 @@ export function errorMiddleware(log: (line: string) => void) {
   };
 }
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export interface DriverRow {
-  id: string;
-  mobile: string;
-  status: string;
-}
-
 declare global {
   namespace Express {
     interface Request {
       driver?: DriverRow;
     }
   }
-}
-
-export function driverForToken(db: Db, token: string): DriverRow | undefined {
-  if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT d.id, d.mobile, d.status FROM access_tokens t JOIN drivers d ON d.id = t.driver_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hashToken(token)) as DriverRow | undefined;
 }
 
 export function bearerToken(req: Request): string {
@@ -132,8 +114,9 @@ export function textField(
   return value;
 }
 
+/** An id from the path: one that cannot be an id names nothing, so it is as unknown as a missing one. */
 export function idParam(value: unknown, label: string): string {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw notFound(`${label} یافت نشد`);
+  if (!isId(value)) throw notFound(`${label} یافت نشد`);
   return value;
 }
 

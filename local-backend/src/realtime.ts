@@ -1,22 +1,44 @@
 // Socket.IO on the backend's own port: token check at the handshake, trip rooms, relays.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import {
+  type ClientEvent,
+  type RealtimeEvent,
+  realtimeEvents,
+  roomRequests,
+  type ServerEvent,
+} from '../../src/messaging/realtimeEvents';
+import { type RealtimePayloads, realtimePayloadParsers } from '../../src/messaging/realtimePayloads';
+import { driverForToken } from './data/accessTokens.js';
+import type { DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
-import { type DriverRow, driverForToken } from './http.js';
+import { idOf } from './ids.js';
 
-export type ClientEventHandler = (socket: Socket, driver: DriverRow, payload: unknown) => void;
+export type ClientEventHandler<E extends ClientEvent> = (
+  socket: Socket,
+  driver: DriverRow,
+  payload: RealtimePayloads[E],
+) => void;
 
+/** Server events go out by the names the app knows them by, with the payloads the app parses. */
 export interface Realtime {
   /** Emits to everyone in the trip's room. */
-  toRoom(travelId: string, event: string, payload: unknown): void;
+  toRoom<E extends ServerEvent>(travelId: string, event: E, payload: RealtimePayloads[E]): void;
   /** Emits to every connection of one driver. */
-  toDriver(driverId: string, event: string, payload: unknown): void;
+  toDriver<E extends ServerEvent>(driverId: string, event: E, payload: RealtimePayloads[E]): void;
   /** Emits once to each connection that is in the trip's room or belongs to the driver. */
-  toRoomAndDriver(travelId: string, driverId: string, event: string, payload: unknown): void;
+  toRoomAndDriver<E extends ServerEvent>(
+    travelId: string,
+    driverId: string,
+    event: E,
+    payload: RealtimePayloads[E],
+  ): void;
   /** Emits to every connected driver. */
-  toAll(event: string, payload: unknown): void;
-  /** Handles an event that clients send (other than the room requests). */
-  onClientEvent(event: string, handler: ClientEventHandler): void;
+  toAll<E extends ServerEvent>(event: E, payload: RealtimePayloads[E]): void;
+  /** Any wire name with any payload, to every connected driver: the operator's way to try the client. */
+  toAllUnchecked(wireName: string, payload: unknown): void;
+  /** Handles an event that clients send (other than the room requests); a payload that does not parse is dropped. */
+  onClientEvent<E extends ClientEvent>(event: E, handler: ClientEventHandler<E>): void;
   /** Decides whether a driver may join a trip's room; by default only rooms of their own trips. */
   setRoomAccess(check: (driverId: string, travelId: string) => boolean): void;
   close(): Promise<void>;
@@ -25,17 +47,16 @@ export interface Realtime {
 export const travelRoom = (travelId: string) => `travel:${travelId}`;
 const driverRoom = (driverId: string) => `driver:${driverId}`;
 
-function travelIdOf(payload: unknown): string | null {
-  if (!payload || typeof payload !== 'object') return null;
-  const raw = (payload as { travel_id?: unknown }).travel_id;
-  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
-  const id = String(raw);
-  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : null;
-}
+const roomOf = (payload: unknown): string | null =>
+  payload && typeof payload === 'object' ? idOf((payload as { travel_id?: unknown }).travel_id) : null;
+
+const eventOfWireName = new Map(
+  (Object.keys(realtimeEvents) as RealtimeEvent[]).map((event) => [realtimeEvents[event], event]),
+);
 
 export function createRealtime(httpServer: HttpServer, db: Db, log: (line: string) => void): Realtime {
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false, cors: { origin: false } });
-  const handlers = new Map<string, ClientEventHandler[]>();
+  const handlers = new Map<RealtimeEvent, ((socket: Socket, driver: DriverRow, raw: unknown) => void)[]>();
   let roomAccess: (driverId: string, travelId: string) => boolean = () => false;
 
   io.use((socket, next) => {
@@ -59,33 +80,42 @@ export function createRealtime(httpServer: HttpServer, db: Db, log: (line: strin
       else socket.disconnect(true);
     });
 
-    socket.on('join-travel-room', (payload: unknown) => {
-      const travelId = travelIdOf(payload);
+    socket.on(roomRequests.join, (payload: unknown) => {
+      const travelId = roomOf(payload);
       if (travelId && roomAccess(driver.id, travelId)) void socket.join(travelRoom(travelId));
     });
-    socket.on('leave-travel-room', (payload: unknown) => {
-      const travelId = travelIdOf(payload);
+    socket.on(roomRequests.leave, (payload: unknown) => {
+      const travelId = roomOf(payload);
       if (travelId) void socket.leave(travelRoom(travelId));
     });
-    socket.onAny((event: string, payload: unknown) => {
-      for (const handle of handlers.get(event) ?? []) {
+    socket.onAny((wireName: string, payload: unknown) => {
+      const event = eventOfWireName.get(wireName as (typeof realtimeEvents)[RealtimeEvent]);
+      for (const handle of (event && handlers.get(event)) || []) {
         try {
           handle(socket, driver, payload);
         } catch (error) {
-          log(`realtime handler for ${event} failed: ${(error as Error).message}`);
+          log(`realtime handler for ${wireName} failed: ${(error as Error).message}`);
         }
       }
     });
   });
 
   return {
-    toRoom: (travelId, event, payload) => void io.to(travelRoom(travelId)).emit(event, payload),
-    toDriver: (driverId, event, payload) => void io.to(driverRoom(driverId)).emit(event, payload),
+    toRoom: (travelId, event, payload) =>
+      void io.to(travelRoom(travelId)).emit(realtimeEvents[event], payload),
+    toDriver: (driverId, event, payload) =>
+      void io.to(driverRoom(driverId)).emit(realtimeEvents[event], payload),
     toRoomAndDriver: (travelId, driverId, event, payload) =>
-      void io.to([travelRoom(travelId), driverRoom(driverId)]).emit(event, payload),
-    toAll: (event, payload) => void io.emit(event, payload),
+      void io.to([travelRoom(travelId), driverRoom(driverId)]).emit(realtimeEvents[event], payload),
+    toAll: (event, payload) => void io.emit(realtimeEvents[event], payload),
+    toAllUnchecked: (wireName, payload) => void io.emit(wireName, payload),
     onClientEvent(event, handle) {
-      handlers.set(event, [...(handlers.get(event) ?? []), handle]);
+      const parse = realtimePayloadParsers[event];
+      const checked = (socket: Socket, driver: DriverRow, raw: unknown) => {
+        const payload = parse(raw);
+        if (payload !== undefined) handle(socket, driver, payload);
+      };
+      handlers.set(event, [...(handlers.get(event) ?? []), checked]);
     },
     setRoomAccess(check) {
       roomAccess = check;

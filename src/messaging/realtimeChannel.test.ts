@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server, type Socket } from 'socket.io';
+import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
 import { type RealtimeConnection, realtime } from './realtimeChannel';
+import { gate, startServer, type TestServer } from './realtimeTestServer';
 
 const store = new Map<string, string>();
 vi.stubGlobal('localStorage', {
@@ -14,83 +13,9 @@ vi.stubGlobal('localStorage', {
   clear: () => store.clear(),
 });
 
-// Tokens the server accepts; each test signs in with a new one, as every sign-in gets its own.
-const isValid = (token: string | undefined) => token?.startsWith('ok-') === true;
+// Each test signs in with a new token the test server accepts, as every sign-in gets its own.
 let signIns = 0;
 const newToken = () => `ok-${++signIns}`;
-
-interface TestServer {
-  io: Server;
-  http: HttpServer;
-  port: number;
-  locations: unknown[];
-  /** Resolves once the server has handled the next room request of this kind. */
-  nextRoomRequest(kind: 'join' | 'leave'): Promise<void>;
-  connected(): Promise<Socket>;
-  stop(): Promise<void>;
-}
-
-/** Holds handshakes back until the test opens it. */
-interface Gate {
-  /** Resolves when a handshake is waiting at the gate. */
-  reached: Promise<void>;
-  open(): void;
-  pass(): Promise<void>;
-}
-
-function gate(): Gate {
-  let reach = () => {};
-  let open = () => {};
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return {
-    reached,
-    open,
-    pass: () => {
-      reach();
-      return opened;
-    },
-  };
-}
-
-async function startServer(port = 0, handshakeGate?: Gate): Promise<TestServer> {
-  const http = createServer();
-  const io = new Server(http, { path: '/socket.io' });
-  const locations: unknown[] = [];
-  const roomWaiters: Record<'join' | 'leave', Array<() => void>> = { join: [], leave: [] };
-  const connectWaiters: Array<(socket: Socket) => void> = [];
-  io.use(async (socket, next) => {
-    await handshakeGate?.pass();
-    const token = (socket.handshake.auth as { token?: string }).token;
-    next(isValid(token) ? undefined : new Error('unauthorized'));
-  });
-  io.on('connection', (socket) => {
-    socket.on('join-travel-room', ({ travel_id }: { travel_id: string }) => {
-      void socket.join(`travel:${travel_id}`);
-      roomWaiters.join.shift()?.();
-    });
-    socket.on('leave-travel-room', ({ travel_id }: { travel_id: string }) => {
-      void socket.leave(`travel:${travel_id}`);
-      roomWaiters.leave.shift()?.();
-    });
-    socket.on('driver-location', (payload: unknown) => locations.push(payload));
-    connectWaiters.shift()?.(socket);
-  });
-  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
-  return {
-    io,
-    http,
-    port: (http.address() as AddressInfo).port,
-    locations,
-    nextRoomRequest: (kind) => new Promise((resolve) => roomWaiters[kind].push(resolve)),
-    connected: () => new Promise((resolve) => connectWaiters.push(resolve)),
-    stop: () => new Promise((resolve) => void io.close(() => resolve())),
-  };
-}
 
 function nextEvent(connection: RealtimeConnection, event: 'TravelCanceled' | 'TravelMessageNew') {
   return new Promise<unknown>((resolve) => {

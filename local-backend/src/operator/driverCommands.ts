@@ -1,28 +1,25 @@
 // Drivers: list them, show one, approve or send back a registration.
+import {
+  type DriverListRow,
+  driverByMobile,
+  driverProfile,
+  listDrivers,
+  setDriverStatus,
+} from '../data/drivers.js';
 import { normalizeMobile } from '../http.js';
-import { driverProfile } from '../routes/profile.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
-interface DriverListRow {
-  id: string;
-  mobile: string;
-  status: string;
-  created_at: string;
-}
-
-function driverByMobile(context: OperatorContext, raw: string | undefined): DriverListRow {
+function driverOf(context: OperatorContext, raw: string | undefined): DriverListRow {
   const mobile = normalizeMobile(raw ?? '');
   if (!mobile) throw new OperatorError(`not a mobile number: ${raw ?? '(none)'}`);
-  const row = context.db
-    .prepare('SELECT id, mobile, status, created_at FROM drivers WHERE mobile = ?')
-    .get(mobile) as DriverListRow | undefined;
+  const row = driverByMobile(context.db, mobile);
   if (!row) throw new OperatorError(`no driver with the mobile 0${mobile}`);
   return row;
 }
 
 function setStatus(context: OperatorContext, raw: string | undefined, status: string): string {
-  const driver = driverByMobile(context, raw);
-  context.db.prepare('UPDATE drivers SET status = ? WHERE id = ?').run(status, driver.id);
+  const driver = driverOf(context, raw);
+  setDriverStatus(context.db, driver.id, status);
   return `0${driver.mobile}: ${driver.status} -> ${status}`;
 }
 
@@ -32,9 +29,7 @@ export const driverCommands: OperatorCommand[] = [
     usage: '',
     summary: 'every driver with mobile, status and id',
     run(context) {
-      const rows = context.db
-        .prepare('SELECT id, mobile, status, created_at FROM drivers ORDER BY created_at')
-        .all() as DriverListRow[];
+      const rows = listDrivers(context.db);
       if (rows.length === 0) return 'no drivers yet';
       return rows.map((r) => `0${r.mobile}  ${r.status.padEnd(22)} ${r.id}`).join('\n');
     },
@@ -56,7 +51,7 @@ export const driverCommands: OperatorCommand[] = [
     usage: '<mobile>',
     summary: "one driver's record as the app receives it",
     run(context, [mobile]) {
-      const driver = driverByMobile(context, mobile);
+      const driver = driverOf(context, mobile);
       return JSON.stringify(driverProfile(context.db, driver.id), null, 2);
     },
   },

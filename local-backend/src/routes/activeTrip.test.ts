@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test } from 'vitest';
+import { insertTrip } from '../data/trips.js';
 import { activeTripCommands } from '../operator/activeTripCommands.js';
-import { insertTrip } from '../operator/tripCommands.js';
 import { connected, useTestBackend } from '../testing/testBackend.js';
 
 const { backend, call, freshMobile, signIn, approve, addCity, operatorOf, openSocket } = useTestBackend();

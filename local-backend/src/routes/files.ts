@@ -1,11 +1,8 @@
-// Uploaded document photos: images only, judged by their bytes, stored under a random name.
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+// Uploaded document photos: images only, judged by their bytes.
 import type { Request, Response } from 'express';
 import multer from 'multer';
 import type { FeatureModule } from '../context.js';
-import { newId } from '../db.js';
+import { storeUpload } from '../data/uploads.js';
 import { badRequest, currentDriver, HttpError, handler, requireDriver, send } from '../http.js';
 
 interface ImageKind {
@@ -72,13 +69,7 @@ export const files: FeatureModule = ({ api, db, uploadsDir, config }) => {
       if (!file || file.size === 0) throw badRequest('فایلی برای بارگذاری ارسال نشد');
       const kind = imageKind(file.buffer);
       if (!kind) throw badRequest('فقط فایل تصویر (JPG، PNG، WEBP، GIF یا HEIC) پذیرفته میشود');
-      const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      fs.writeFileSync(path.join(uploadsDir, fileName), file.buffer, { flag: 'wx' });
-      const id = newId();
-      db.prepare(
-        'INSERT INTO uploads (id, driver_id, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, driver.id, fileName, kind.mime, file.size, new Date().toISOString());
-      send(res, 200, { _id: id, fileName, path: fileName }, 'فایل با موفقیت بارگذاری شد');
+      send(res, 200, storeUpload(db, uploadsDir, driver.id, file.buffer, kind), 'فایل با موفقیت بارگذاری شد');
     }),
   );
 };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { newId } from '../db.js';
+import { newId } from '../ids.js';
 import { ticketCommands } from '../operator/ticketCommands.js';
 import { useTestBackend } from '../testing/testBackend.js';
 

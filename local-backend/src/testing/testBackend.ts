@@ -5,6 +5,8 @@ import path from 'node:path';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type BackendConfig, readConfig } from '../config.js';
+import { insertCity } from '../data/cities.js';
+import { driverByMobile, setDriverStatus } from '../data/drivers.js';
 import type { OperatorCommand, OperatorContext } from '../operator/command.js';
 import { type RunningBackend, startBackend } from '../server.js';
 
@@ -97,13 +99,13 @@ export function useTestBackend(options: TestBackendOptions = {}) {
   }
 
   function approve(mobile: string, status = 'approved'): void {
-    backend().db.prepare('UPDATE drivers SET status = ? WHERE mobile = ?').run(status, mobile);
+    const driver = driverByMobile(backend().db, mobile);
+    if (!driver) throw new Error(`no driver signed in with ${mobile}`);
+    setDriverStatus(backend().db, driver.id, status);
   }
 
   function addCity(id: string, name: string, province: string, position: number): void {
-    backend()
-      .db.prepare('INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)')
-      .run(id, name, province, position);
+    insertCity(backend().db, { id, name, province, position });
   }
 
   /** Runs operator commands by name against the running backend, as the operator endpoint does. */
