@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
+import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
@@ -59,6 +60,7 @@ export function AppFrame() {
   );
 
   useEffect(() => startLiveServices(), []);
+  useEffect(() => startOfflineWorker(), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {
