@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -118,7 +118,8 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  useEffect(() => {
+  // Listening from the frame that draws the retry screen: an "online" right after it must not be missed.
+  useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;
     const onOnline = () => {
