@@ -1,4 +1,4 @@
-// The report tab: the driver's view of the trip under way, and the way to its message board.
+// The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
 import { useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
@@ -7,6 +7,7 @@ import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
+import { EarningsSection } from './EarningsSection';
 import styles from './ReportScreen.module.css';
 import { getActiveTravel, type Travel } from './travel';
 
@@ -63,6 +64,7 @@ function ActiveTripReport() {
         </div>
       )}
       {report.data ? <TripReport travel={report.data} /> : null}
+      <EarningsSection />
     </div>
   );
 }
