@@ -12,6 +12,7 @@ import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
 import { readPhoneNumber } from './phoneCookie';
+import { ResendCode } from './ResendCode';
 import styles from './SignIn.module.css';
 
 const BOXES = 6;
@@ -164,6 +165,13 @@ export function CodeVerificationScreen() {
           />
         ))}
       </div>
+      <ResendCode
+        mobile={mobile ?? ''}
+        onSent={() => {
+          setCode(Array.from({ length: BOXES }, () => ''));
+          boxes.current[0]?.focus();
+        }}
+      />
       <button
         type="button"
         className={`${styles.submit} ${styles.submitLow}`}
