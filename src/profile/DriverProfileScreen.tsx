@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
@@ -7,7 +8,9 @@ import { PlateView } from '../ui/PlateView';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
+import { SignOutDialog } from './SignOutDialog';
 import { signOut } from './signOut';
+import { ThemePicker } from './ThemePicker';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
 export function lastSectionPath(flags: {
@@ -34,11 +37,21 @@ function ProfilePage() {
   const profile = useAppState((s) => s.getmyprof);
   const portrait = profile.profile_image?.fileName ?? '';
   const plate = profile.vehicle?.plate_code ?? {};
+  const [signOutOpen, setSignOutOpen] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutStarted = useRef(false);
 
   const back = () => {
     const state = appState.get();
     appState.set({ shownav: true });
     navigate(lastSectionPath(state));
+  };
+
+  const confirmSignOut = () => {
+    if (signOutStarted.current) return;
+    signOutStarted.current = true;
+    setSigningOut(true);
+    void signOut(navigate);
   };
 
   return (
@@ -58,6 +71,8 @@ function ProfilePage() {
         <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />
       </div>
       <hr className={styles.divider} />
+      <ThemePicker />
+      <hr className={styles.divider} />
       <button type="button" className={styles.row} onClick={() => navigate('/EditDriverProfile')}>
         <EditIcon />
         <span className={styles.rowText}>ویرایش اطلاعات</span>
@@ -67,11 +82,19 @@ function ProfilePage() {
       <button
         type="button"
         className={`${styles.row} ${styles.signOut}`}
-        onClick={() => void signOut(navigate)}
+        onClick={() => setSignOutOpen(true)}
       >
         <SignOutIcon />
         <span className={styles.rowText}>خروج از حساب</span>
       </button>
+      <SignOutDialog
+        open={signOutOpen}
+        onClose={() => {
+          if (!signOutStarted.current) setSignOutOpen(false);
+        }}
+        onConfirm={confirmSignOut}
+        busy={signingOut}
+      />
     </div>
   );
 }
