@@ -22,7 +22,7 @@ export function ThemePicker() {
               value={choice}
               checked={chosen === choice}
               onChange={() => setThemeChoice(choice)}
-              className="visually-hidden"
+              className={styles.input}
             />
             {label}
           </label>
