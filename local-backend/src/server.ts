@@ -21,6 +21,7 @@ import { tickets } from './routes/tickets.js';
 import { travelMessages } from './routes/travelMessages.js';
 import { trips } from './routes/trips.js';
 import { seed } from './seed.js';
+import { loadSignInKey } from './signInKey.js';
 import { serveApp } from './staticFiles.js';
 
 const features: FeatureModule[] = [
@@ -48,8 +49,10 @@ export interface RunningBackend {
 export async function startBackend(
   config: BackendConfig,
   log: (line: string) => void = (line) => console.log(line),
+  now: () => number = Date.now,
 ): Promise<RunningBackend> {
   const db = openDatabase(config.dataDir);
+  const signInKey = loadSignInKey(config.dataDir);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   seed(db, uploadsDir);
@@ -62,7 +65,7 @@ export async function startBackend(
 
   const api = express.Router();
   api.use(express.json({ limit: '256kb' }));
-  const context: BackendContext = { config, db, api, realtime, uploadsDir, log };
+  const context: BackendContext = { config, db, api, realtime, uploadsDir, signInKey, now, log };
   for (const feature of features) feature(context);
 
   app.use((_req, res, next) => {

@@ -20,15 +20,17 @@ export function driverForToken(db: Db, token: string): DriverRow | undefined {
 
 /**
  * Uses up the code and answers a new token, signing a new mobile up as a driver whose profile is
- * not complete; 'expired' or 'wrong' when the code does not let them in.
+ * not complete; 'expired', 'wrong' or 'locked' when the code does not let them in.
  */
 export function signInWithCode(
   db: Db,
+  key: Buffer,
   mobile: string,
   code: string,
-): { token: string } | 'expired' | 'wrong' {
+  now: number,
+): { token: string } | 'expired' | 'wrong' | 'locked' {
   return db.transaction(() => {
-    const check = consumeSignInCode(db, mobile, code);
+    const check = consumeSignInCode(db, key, mobile, code, now);
     if (check !== 'ok') return check;
     const driverId = driverByMobile(db, mobile)?.id ?? createDriver(db, mobile);
     const token = randomBytes(32).toString('base64url');
