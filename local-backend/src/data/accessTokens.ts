@@ -5,7 +5,8 @@ import { createDriver, type DriverRow, driverByMobile } from './drivers.js';
 import { removePushToken } from './pushTokens.js';
 import { consumeSignInCode } from './signInCodes.js';
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+/** What is stored of a token, and what names its connections. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** The driver a token that is still valid belongs to. */
 export function driverForToken(db: Db, token: string): DriverRow | undefined {

@@ -21,7 +21,7 @@ import {
 const locked = (waitMs: number) =>
   tooManyRequests(`به دلیل کدهای نادرست، ورود با این شماره تا ${waitText(waitMs)} دیگر ممکن نیست`, waitMs);
 
-export const auth: FeatureModule = ({ api, db, config, signInKey, now, log }) => {
+export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now, log }) => {
   api.post(
     '/driver/v1/send-otp',
     handler((req, res) => {
@@ -75,6 +75,8 @@ export const auth: FeatureModule = ({ api, db, config, signInKey, now, log }) =>
     handler((req, res) => {
       const deviceId = body(req).device_id;
       signOut(db, currentDriver(req).id, bearerToken(req), typeof deviceId === 'string' ? deviceId : null);
+      // What the token opened closes with it: its connections would go on hearing trips and messages.
+      realtime.disconnectToken(bearerToken(req));
       send(res, 200, null, 'خروج انجام شد');
     }),
   );
