@@ -4,6 +4,7 @@ import { driverForToken } from './data/accessTokens.js';
 import type { DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
 import { isId } from './ids.js';
+import { hasVisibleText, withoutBidiControls } from './text.js';
 
 export class HttpError extends Error {
   constructor(
@@ -108,7 +109,8 @@ export function currentDriver(req: Request): DriverRow {
   return req.driver;
 }
 
-// Validation helpers: bad input is a 400 with a Persian message, never a crash.
+// Validation helpers: bad input is a 400 with a Persian message, never a crash. Text comes back
+// without direction controls, and text that shows nothing counts as none.
 
 export function body(req: Request): Record<string, unknown> {
   const value: unknown = req.body;
@@ -123,9 +125,10 @@ export function textField(
   label: string,
   { min = 1, max = 500, pattern }: { min?: number; max?: number; pattern?: RegExp } = {},
 ): string {
-  const value = source[name];
-  if (typeof value !== 'string') throw badRequest(`${label} را وارد کنید`);
-  if (value.trim().length < min) throw badRequest(`${label} را وارد کنید`);
+  const raw = source[name];
+  if (typeof raw !== 'string') throw badRequest(`${label} را وارد کنید`);
+  const value = withoutBidiControls(raw);
+  if (value.trim().length < min || !hasVisibleText(value)) throw badRequest(`${label} را وارد کنید`);
   if (value.length > max) throw badRequest(`${label} بیش از حد طولانی است`);
   if (pattern && !pattern.test(value)) throw badRequest(`${label} معتبر نیست`);
   return value;

@@ -42,8 +42,15 @@ export interface Realtime {
   disconnectToken(token: string): void;
   /** Any wire name with any payload, to every connected driver: the operator's way to try the client. */
   toAllUnchecked(wireName: string, payload: unknown): void;
-  /** Handles an event that clients send (other than the room requests); a payload that does not parse is dropped. */
-  onClientEvent<E extends ClientEvent>(event: E, handler: ClientEventHandler<E>): void;
+  /**
+   * Handles an event that clients send (other than the room requests); a payload that does not parse
+   * is dropped, and so is one that comes sooner than `atMostEveryMs` after the last one of its connection.
+   */
+  onClientEvent<E extends ClientEvent>(
+    event: E,
+    handler: ClientEventHandler<E>,
+    options?: { atMostEveryMs?: number },
+  ): void;
   /** Decides whether a driver may join a trip's room; by default only rooms of their own trips. */
   setRoomAccess(check: (driverId: string, travelId: string) => boolean): void;
   close(): Promise<void>;
@@ -60,7 +67,12 @@ const clientEvents = (Object.keys(realtimeEvents) as RealtimeEvent[]).filter(
 const roomOf = (payload: unknown): string | null =>
   payload && typeof payload === 'object' ? idOf((payload as { travel_id?: unknown }).travel_id) : null;
 
-export function createRealtime(httpServer: HttpServer, db: Db, log: (line: string) => void): Realtime {
+export function createRealtime(
+  httpServer: HttpServer,
+  db: Db,
+  log: (line: string) => void,
+  now: () => number = Date.now,
+): Realtime {
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false, cors: { origin: false } });
   const handlers = new Map<RealtimeEvent, ((socket: Socket, driver: DriverRow, raw: unknown) => void)[]>();
   let roomAccess: (driverId: string, travelId: string) => boolean = () => false;
@@ -132,11 +144,17 @@ export function createRealtime(httpServer: HttpServer, db: Db, log: (line: strin
     },
     disconnectToken: (token) => void io.in(tokenRoom(token)).disconnectSockets(true),
     toAllUnchecked: (wireName, payload) => void io.emit(wireName, payload),
-    onClientEvent(event, handle) {
+    onClientEvent(event, handle, { atMostEveryMs = 0 } = {}) {
       const parse = realtimePayloadParsers[event];
+      const lastHandled = new WeakMap<Socket, number>();
       const checked = (socket: Socket, driver: DriverRow, raw: unknown) => {
         const payload = parse(raw);
-        if (payload !== undefined) handle(socket, driver, payload);
+        if (payload === undefined) return;
+        const at = now();
+        const last = lastHandled.get(socket);
+        if (last !== undefined && at - last < atMostEveryMs) return;
+        lastHandled.set(socket, at);
+        handle(socket, driver, payload);
       };
       handlers.set(event, [...(handlers.get(event) ?? []), checked]);
     },

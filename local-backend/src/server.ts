@@ -61,7 +61,7 @@ export async function startBackend(
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   const server = http.createServer(app);
-  const realtime = createRealtime(server, db, log);
+  const realtime = createRealtime(server, db, log, now);
 
   const api = express.Router();
   api.use(express.json({ limit: '256kb' }));

@@ -14,6 +14,8 @@ import {
 } from '../http.js';
 import { idOf, isId } from '../ids.js';
 
+const POSITION_INTERVAL_MS = 1000;
+
 // Plain decimal degrees, as the app writes them; no exponent, no hex, no padding.
 const DEGREES = /^-?\d{1,3}(?:\.\d{1,17})?$/;
 
@@ -59,12 +61,17 @@ export const activeTrip: FeatureModule = ({ api, db, realtime }) => {
     }),
   );
 
-  // Only the driver of a trip under way may place it; anything else is dropped without an answer.
-  realtime.onClientEvent('DriverLocation', (_socket, driver, { travel_id, latitude, longitude }) => {
-    if (!isId(travel_id)) return;
-    const lat = degrees(latitude, 90);
-    const lng = degrees(longitude, 180);
-    if (lat === null || lng === null) return;
-    keepPosition(db, driver.id, travel_id, lat, lng);
-  });
+  // Only the driver of a trip under way may place it; anything else is dropped without an answer. The app
+  // sends a position every 15 s at most: a connection gets one a second, and the rest of a flood is dropped.
+  realtime.onClientEvent(
+    'DriverLocation',
+    (_socket, driver, { travel_id, latitude, longitude }) => {
+      if (!isId(travel_id)) return;
+      const lat = degrees(latitude, 90);
+      const lng = degrees(longitude, 180);
+      if (lat === null || lng === null) return;
+      keepPosition(db, driver.id, travel_id, lat, lng);
+    },
+    { atMostEveryMs: POSITION_INTERVAL_MS },
+  );
 };

@@ -156,6 +156,8 @@ describe('profile', () => {
     ['a birth date that does not exist', { birth_date: '1991-02-30' }],
     ['an unknown brand', { vehicle: 'no-such-brand' }],
     ['a name that is not text', { full_name: 42 }],
+    ['a name of invisible characters only', { full_name: '\u200b\u200b\u2060\u202e' }],
+    ['a colour of controls only', { vehicle_color: '\u0007\u0008' }],
   ])('%s is refused with 400', async (_case, change) => {
     const { token } = await newDriver();
     const answer = await call('PUT', '/driver/v1/update-my-profile', token, {
@@ -164,5 +166,22 @@ describe('profile', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  test('direction controls are taken out of the stored names and address', async () => {
+    const { token } = await newDriver();
+    const update = {
+      ...(await registration(token)),
+      full_name: 'رضا \u202eاحمدی',
+      father_name: '\u2067علی\u2069',
+      address: 'تهران\u200f، خیابان آزادی',
+    };
+    expect((await call('PUT', '/driver/v1/update-my-profile', token, update)).status).toBe(200);
+    const profile = (await call('GET', '/driver/v1/get-my-profile', token)).body.data;
+    expect(profile).toMatchObject({
+      full_name: 'رضا احمدی',
+      father_name: 'علی',
+      address: 'تهران، خیابان آزادی',
+    });
   });
 });
