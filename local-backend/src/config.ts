@@ -11,6 +11,8 @@ export interface BackendConfig {
   fixedOtpCode: string | null;
   /** Upload size limit in bytes. */
   maxUploadBytes: number;
+  /** How many files one driver may hold; unreferenced ones go after a day. */
+  maxUploadsPerDriver: number;
   /** How often a sign-in code may be asked for, per mobile and per client address. */
   codeRequestLimits: { perMobile: RateRule[]; perAddress: RateRule[] };
 }
@@ -52,6 +54,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     staticDir: path.resolve(env.STATIC_DIR ?? path.join(root, 'dist')),
     fixedOtpCode: fixed,
     maxUploadBytes: 5 * 1024 * 1024,
+    maxUploadsPerDriver: 50,
     codeRequestLimits: {
       perMobile: rateRules(env, 'OTP_LIMIT_PER_MOBILE'),
       perAddress: rateRules(env, 'OTP_LIMIT_PER_ADDRESS'),

@@ -21,12 +21,13 @@ export const notFound = (message: string) => new HttpError(404, message);
 
 const faNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
-/** "۴۵ ثانیه", "۱۵ دقیقه": how long to wait, in the words of a toast. */
+/** "۴۵ ثانیه", "۱۵ دقیقه", "۲۴ ساعت": how long to wait, in the words of a toast. */
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  return seconds < 60
-    ? `${faNumber.format(seconds)} ثانیه`
-    : `${faNumber.format(Math.ceil(seconds / 60))} دقیقه`;
+  if (seconds < 60) return `${faNumber.format(seconds)} ثانیه`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${faNumber.format(minutes)} دقیقه`;
+  return `${faNumber.format(Math.ceil(minutes / 60))} ساعت`;
 }
 
 /** A 429 that says in Persian how long to wait, and in `Retry-After` for programs. */

@@ -17,12 +17,14 @@ import { cities } from './routes/cities.js';
 import { files } from './routes/files.js';
 import { profile } from './routes/profile.js';
 import { push } from './routes/push.js';
+import { storedFiles } from './routes/storedFiles.js';
 import { tickets } from './routes/tickets.js';
 import { travelMessages } from './routes/travelMessages.js';
 import { trips } from './routes/trips.js';
 import { seed } from './seed.js';
 import { loadSignInKey } from './signInKey.js';
 import { serveApp } from './staticFiles.js';
+import { SWEEP_INTERVAL_MS, sweepUploads } from './uploadSweep.js';
 
 const features: FeatureModule[] = [
   auth,
@@ -56,6 +58,11 @@ export async function startBackend(
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   seed(db, uploadsDir);
+  const sweep = (startUp: boolean) => {
+    const removed = sweepUploads(db, uploadsDir, now(), { startUp });
+    if (removed.length > 0) log(`uploads: removed ${removed.length} unreferenced or incomplete files`);
+  };
+  sweep(true);
 
   const app = express();
   app.disable('x-powered-by');
@@ -75,7 +82,9 @@ export async function startBackend(
   });
   app.use(api);
   app.use(operatorEndpoint(context));
-  app.use(serveApp(config.staticDir, uploadsDir));
+  app.use(serveApp(config.staticDir));
+  // After the app, whose paths with an extension fall through to here: the stored files.
+  app.use(storedFiles(context));
   app.use((_req, res) => {
     res.status(404).json({ message: 'یافت نشد', status: 404 });
   });
@@ -85,6 +94,8 @@ export async function startBackend(
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
   });
+  const sweeper = setInterval(() => sweep(false), SWEEP_INTERVAL_MS);
+  sweeper.unref();
   const port = (server.address() as AddressInfo).port;
   const url = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
   fs.writeFileSync(path.join(config.dataDir, 'server.json'), JSON.stringify({ url, pid: process.pid }));
@@ -96,6 +107,7 @@ export async function startBackend(
     realtime,
     context,
     async close() {
+      clearInterval(sweeper);
       await realtime.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
