@@ -33,6 +33,8 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
         // Every driver of a worker signs in from this one address, some twice within a minute.
         OTP_LIMIT_PER_MOBILE: '100/60',
         OTP_LIMIT_PER_ADDRESS: '10000/60',
+        // The tests fast-forward the page's clock through the 15 s between two positions.
+        POSITION_LIMIT_MS: '0',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -58,21 +58,25 @@ async function signIn(mobile: string): Promise<string> {
 async function guessesPerMinute(): Promise<string> {
   const mobile = '9120000001';
   const started = Date.now();
-  let evaluated = 0;
+  let checked = 0;
   let refused = 0;
+  let lastChecked = false;
   let guess = 0;
   await post('/driver/v1/send-otp', { mobile });
   while (Date.now() - started < GUESS_WINDOW_MS) {
     const code = String(guess++ % 1_000_000).padStart(6, '0');
     const answer = await post('/driver/v1/submit-otp', { mobile, code });
-    if (answer.status === 400) evaluated += 1;
-    else if (answer.status === 429) refused += 1;
-    else if (answer.status === 200) break;
+    if (answer.status === 200) break;
+    // A 429 right after a wrong code is the try that locked the number: it was checked too.
+    const wasChecked = answer.status === 400 || (answer.status === 429 && lastChecked);
+    if (wasChecked) checked += 1;
+    else refused += 1;
+    lastChecked = answer.status === 400;
     // A voided code or a locked number: ask again, as an attacker would.
-    if (evaluated % 5 === 0 || answer.status === 429) await post('/driver/v1/send-otp', { mobile });
+    if (checked % 5 === 0 || answer.status === 429) await post('/driver/v1/send-otp', { mobile });
   }
   const minutes = (Date.now() - started) / 60_000;
-  return `${Math.round(evaluated / minutes)} guesses/min checked, ${Math.round(refused / minutes)}/min refused`;
+  return `${checked} checked and ${refused} refused in ${GUESS_WINDOW_MS / 1000} s (${Math.round(checked / minutes)} checked/min)`;
 }
 
 async function revokedSocketSeconds(): Promise<string> {

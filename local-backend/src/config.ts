@@ -13,6 +13,8 @@ export interface BackendConfig {
   maxUploadBytes: number;
   /** How many files one driver may hold; unreferenced ones go after a day. */
   maxUploadsPerDriver: number;
+  /** A connection's positions closer together than this are dropped. */
+  positionIntervalMs: number;
   /** How often a sign-in code may be asked for, per mobile and per client address. */
   codeRequestLimits: { perMobile: RateRule[]; perAddress: RateRule[] };
 }
@@ -21,6 +23,13 @@ export interface BackendConfig {
 export interface RateRule {
   max: number;
   windowMs: number;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name}: "${raw}" is not a whole number`);
+  return Number(raw);
 }
 
 const DEFAULT_CODE_REQUEST_LIMITS = '1/60,5/3600';
@@ -55,6 +64,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     fixedOtpCode: fixed,
     maxUploadBytes: 5 * 1024 * 1024,
     maxUploadsPerDriver: 50,
+    positionIntervalMs: wholeNumber(env, 'POSITION_LIMIT_MS', 1000),
     codeRequestLimits: {
       perMobile: rateRules(env, 'OTP_LIMIT_PER_MOBILE'),
       perAddress: rateRules(env, 'OTP_LIMIT_PER_ADDRESS'),

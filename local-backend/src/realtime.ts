@@ -72,8 +72,11 @@ export function createRealtime(
   db: Db,
   log: (line: string) => void,
   now: () => number = Date.now,
+  headers: () => Record<string, string> = () => ({}),
 ): Realtime {
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false, cors: { origin: false } });
+  // The headers of its polling answers and of the WebSocket handshake.
+  io.engine.on('headers', (outgoing: Record<string, string>) => Object.assign(outgoing, headers()));
   const handlers = new Map<RealtimeEvent, ((socket: Socket, driver: DriverRow, raw: unknown) => void)[]>();
   let roomAccess: (driverId: string, travelId: string) => boolean = () => false;
 

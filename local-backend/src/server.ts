@@ -21,6 +21,7 @@ import { storedFiles } from './routes/storedFiles.js';
 import { tickets } from './routes/tickets.js';
 import { travelMessages } from './routes/travelMessages.js';
 import { trips } from './routes/trips.js';
+import { securityHeaders, sendSecurityHeaders } from './securityHeaders.js';
 import { seed } from './seed.js';
 import { loadSignInKey } from './signInKey.js';
 import { serveApp } from './staticFiles.js';
@@ -68,18 +69,15 @@ export async function startBackend(
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   const server = http.createServer(app);
-  const realtime = createRealtime(server, db, log, now);
+  const headers = securityHeaders(config.staticDir, now);
+  const realtime = createRealtime(server, db, log, now, headers);
+  sendSecurityHeaders(server, headers);
 
   const api = express.Router();
   api.use(express.json({ limit: '256kb' }));
   const context: BackendContext = { config, db, api, realtime, uploadsDir, signInKey, now, log };
   for (const feature of features) feature(context);
 
-  app.use((_req, res, next) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'same-origin');
-    next();
-  });
   app.use(api);
   app.use(operatorEndpoint(context));
   app.use(serveApp(config.staticDir));

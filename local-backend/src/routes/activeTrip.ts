@@ -14,8 +14,6 @@ import {
 } from '../http.js';
 import { idOf, isId } from '../ids.js';
 
-const POSITION_INTERVAL_MS = 1000;
-
 // Plain decimal degrees, as the app writes them; no exponent, no hex, no padding.
 const DEGREES = /^-?\d{1,3}(?:\.\d{1,17})?$/;
 
@@ -38,7 +36,7 @@ function degrees(value: string, limit: number): number | null {
   return Number.isFinite(parsed) && Math.abs(parsed) <= limit ? parsed : null;
 }
 
-export const activeTrip: FeatureModule = ({ api, db, realtime }) => {
+export const activeTrip: FeatureModule = ({ api, db, realtime, config }) => {
   const auth = requireDriver(db);
 
   api.put(
@@ -72,6 +70,6 @@ export const activeTrip: FeatureModule = ({ api, db, realtime }) => {
       if (lat === null || lng === null) return;
       keepPosition(db, driver.id, travel_id, lat, lng);
     },
-    { atMostEveryMs: POSITION_INTERVAL_MS },
+    { atMostEveryMs: config.positionIntervalMs },
   );
 };
