@@ -118,9 +118,18 @@ test('the avatar shows the portrait through the token', async () => {
   expect(await urls.textOf(container.querySelector('img')?.getAttribute('src') ?? '')).toBe('/face.png');
 });
 
-test("the sign-out deletes the offline worker's runtime cache before it leaves", async () => {
+test("the sign-out deletes the offline worker's runtime caches before it leaves", async () => {
   const deleted: string[] = [];
-  vi.stubGlobal('caches', { delete: async (name: string) => deleted.push(name) > 0 });
+  const names = [
+    'rovanta-driver-pwa-app-abc',
+    'rovanta-driver-pwa-runtime-abc',
+    'rovanta-driver-pwa-runtime-old',
+    'x',
+  ];
+  vi.stubGlobal('caches', {
+    keys: async () => names,
+    delete: async (name: string) => deleted.push(name) > 0,
+  });
   onTestFinished(() => {
     vi.unstubAllGlobals();
   });
@@ -128,5 +137,5 @@ test("the sign-out deletes the offline worker's runtime cache before it leaves",
   renderScreen('/Edit', <DriverProfileScreen />, session);
   screen.getByRole('button', { name: 'خروج از حساب' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
-  expect(deleted).toEqual(['rovanta-driver-pwa-runtime-v1']);
+  expect(deleted).toEqual(['rovanta-driver-pwa-runtime-abc', 'rovanta-driver-pwa-runtime-old']);
 });

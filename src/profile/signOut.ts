@@ -4,6 +4,7 @@ import { forgetRuntimeCache } from '../core/workerCaches';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { forgetPreviews } from './localPreviews';
+import { removeAllDrafts } from './registrationDraft';
 
 /**
  * Signs the driver out: form reset, realtime closed, push torn down, store cleared, the worker's runtime
@@ -14,6 +15,7 @@ export async function signOut(
 ): Promise<void> {
   resetProfileAndForm();
   forgetPreviews();
+  removeAllDrafts();
   realtime.close();
   try {
     // The logout request still needs the token, so the store is cleared only after it.
