@@ -114,4 +114,11 @@ test('push, the date picker and the map work under the policy', async ({
   await sdkLoaded;
   await Promise.race([mapAtWork, placeholder.waitFor()]);
   await expect(page.getByTestId('trip-map').or(placeholder)).toBeAttached();
+  // Under the SDK's own stylesheet the map still fills its frame.
+  const map = page.getByTestId('trip-map');
+  if ((await map.count()) > 0) {
+    await expect
+      .poll(() => map.evaluate((element) => element.getBoundingClientRect().height))
+      .toBeGreaterThan(100);
+  }
 });
