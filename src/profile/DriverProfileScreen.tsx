@@ -1,6 +1,4 @@
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -8,9 +6,9 @@ import { PlateView } from '../ui/PlateView';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
-import { SignOutDialog } from './SignOutDialog';
-import { signOut } from './signOut';
 import { ThemePicker } from './ThemePicker';
+import { useSignOutQuestion } from './useSignOutQuestion';
+import { useStoredPicture } from './useStoredPicture';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
 export function lastSectionPath(flags: {
@@ -35,23 +33,14 @@ export function DriverProfileScreen() {
 function ProfilePage() {
   const navigate = useNavigate();
   const profile = useAppState((s) => s.getmyprof);
-  const portrait = profile.profile_image?.fileName ?? '';
+  const portrait = useStoredPicture(profile.profile_image?.fileName ?? '');
   const plate = profile.vehicle?.plate_code ?? {};
-  const [signOutOpen, setSignOutOpen] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const signOutStarted = useRef(false);
+  const signOut = useSignOutQuestion(navigate);
 
   const back = () => {
     const state = appState.get();
     appState.set({ shownav: true });
     navigate(lastSectionPath(state));
-  };
-
-  const confirmSignOut = () => {
-    if (signOutStarted.current) return;
-    signOutStarted.current = true;
-    setSigningOut(true);
-    void signOut(navigate);
   };
 
   return (
@@ -60,7 +49,7 @@ function ProfilePage() {
         <BackIcon size={22} />
       </button>
       <div className={styles.portrait}>
-        {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
+        {portrait ? <img src={portrait} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
       </div>
       <h1 className={styles.name}>{profile.full_name}</h1>
       <p className={styles.mobile} dir="ltr">
@@ -79,22 +68,11 @@ function ProfilePage() {
         <LeftArrowIcon />
       </button>
       <hr className={styles.divider} />
-      <button
-        type="button"
-        className={`${styles.row} ${styles.signOut}`}
-        onClick={() => setSignOutOpen(true)}
-      >
+      <button type="button" className={`${styles.row} ${styles.signOut}`} onClick={signOut.ask}>
         <SignOutIcon />
         <span className={styles.rowText}>خروج از حساب</span>
       </button>
-      <SignOutDialog
-        open={signOutOpen}
-        onClose={() => {
-          if (!signOutStarted.current) setSignOutOpen(false);
-        }}
-        onConfirm={confirmSignOut}
-        busy={signingOut}
-      />
+      {signOut.question}
     </div>
   );
 }
