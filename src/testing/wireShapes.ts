@@ -10,6 +10,7 @@ export type Shape =
   | { kind: 'number'; limit?: number }
   | { kind: 'null' }
   | { kind: 'anything' }
+  | { kind: 'anyRecord' }
   | { kind: 'either'; options: Shape[] }
   | { kind: 'record'; fields: Record<string, Shape>; required: readonly string[] }
   | { kind: 'list'; item: Shape };
@@ -23,7 +24,10 @@ export const date: Shape = { kind: 'date' };
 export const number = (limit?: number): Shape => ({ kind: 'number', limit });
 /** Whatever the record carries, unread by the parser. */
 export const anything: Shape = { kind: 'anything' };
-export const orNull = (shape: Shape): Shape => ({ kind: 'either', options: [shape, { kind: 'null' }] });
+/** Any object that is not a list, with whatever keys it has. */
+export const anyRecord: Shape = { kind: 'anyRecord' };
+export const either = (...options: Shape[]): Shape => ({ kind: 'either', options });
+export const orNull = (shape: Shape): Shape => either(shape, { kind: 'null' });
 /** Every field may be absent, except those named in `required`. */
 export const record = (fields: Record<string, Shape>, required: readonly string[] = []): Shape => ({
   kind: 'record',
@@ -62,6 +66,8 @@ export function wellFormed(shape: Shape): fc.Arbitrary<unknown> {
       return fc.constant(null);
     case 'anything':
       return fc.jsonValue();
+    case 'anyRecord':
+      return fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 });
     case 'either':
       return fc.oneof(...shape.options.map(wellFormed));
     case 'record':
@@ -152,6 +158,8 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
       return value === null ? [] : off('null');
     case 'anything':
       return value === undefined ? off('a value') : [];
+    case 'anyRecord':
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? [] : off('a record');
     case 'either':
       return shape.options.some((option) => shapeErrors(value, option, path).length === 0)
         ? []
