@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -116,7 +116,8 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  useEffect(() => {
+  // Listening starts as the retry screen is drawn: an "online" that comes before the next frame still retries.
+  useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;
     const onOnline = () => {
