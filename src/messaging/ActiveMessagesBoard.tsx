@@ -1,4 +1,5 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
+
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
@@ -8,6 +9,7 @@ import { DriverGate } from '../profile/DriverGate';
 import { parseTravel, type Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import styles from './ActiveMessagesBoard.module.css';
 import { ChatBubble } from './ChatBubble';
 import { SendIcon } from './chatIcons';
@@ -96,7 +98,9 @@ function Board({ travel }: { travel: BoardTravel }) {
           <BackIcon />
         </button>
         <div>
-          <h1 className={styles.name}>{travel.passenger_snapshot?.full_name ?? ''}</h1>
+          <h1 className={styles.name}>
+            <UserText>{travel.passenger_snapshot?.full_name ?? ''}</UserText>
+          </h1>
           <p className={styles.lead}>
             اینجا می توانید به مسافر پیام بفرستید یا پیام های مسافر را دریافت کنید.
           </p>
