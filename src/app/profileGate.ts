@@ -3,6 +3,7 @@
 import { appState } from '../core/appState';
 import { BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { forgetRuntimeCache } from '../core/workerCaches';
 import type { DriverProfile } from '../profile/driverProfile';
 import { getMyProfile, hasProfile } from '../profile/driverProfile';
 
@@ -38,6 +39,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();
+    void forgetRuntimeCache();
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.
