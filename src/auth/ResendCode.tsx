@@ -1,11 +1,11 @@
 // Under the code boxes: back to the number, and after a minute a new code for the same number.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { BackendClient, errorText } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { errorText } from '../core/backendClient';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
+import { sendCode } from './oneTimeCode';
 import styles from './SignIn.module.css';
 
 /** How long the driver waits before asking again; the backend takes one code per number a minute. */
@@ -36,9 +36,9 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
   const resend = async () => {
     setSending(true);
     try {
-      const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
+      const answer = await sendCode(mobile);
       if (answer.status !== 200) return;
-      showTitledToast('success', '', answer.body.message);
+      showTitledToast('success', '', answer.message);
       setDeadline(Date.now() + RESEND_WAIT_MS);
       setNow(Date.now());
       onSent();

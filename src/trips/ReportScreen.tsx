@@ -1,4 +1,5 @@
 // The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
+
 import { useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
@@ -6,6 +7,7 @@ import { DriverGate } from '../profile/DriverGate';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
 import { EarningsSection } from './EarningsSection';
 import styles from './ReportScreen.module.css';
@@ -94,7 +96,9 @@ function TripReport({ travel }: { travel: Travel }) {
         </div>
         <div>
           <dt>مسافر</dt>
-          <dd>{name}</dd>
+          <dd>
+            <UserText>{name}</UserText>
+          </dd>
         </div>
       </dl>
       <div className={styles.buttons}>

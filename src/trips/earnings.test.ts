@@ -54,7 +54,7 @@ describe('which finished trips count for today, this week and this month (Tehran
   });
 });
 
-test('sums the net income of finished trips only, with their counts', () => {
+test('sums the net income of finished trips only, with their counts (a trip without a price adds nothing)', () => {
   const travels = [
     aTravel({ status: 'completed', travel_date: '2026-04-08', price: 1_500_000, price_paid: 300_000 }),
     aTravel({ status: 'completed', travel_date: '2026-04-08', price: 900_000, price_paid: null }),
@@ -62,15 +62,16 @@ test('sums the net income of finished trips only, with their counts', () => {
     aTravel({ status: 'completed', travel_date: '2026-03-30', price: 400_000, price_paid: 0 }),
     aTravel({ status: 'completed', travel_date: '2026-01-02', price: 700_000, price_paid: 0 }),
     aTravel({ status: 'completed', travel_date: 'not a date', price: 100_000, price_paid: 0 }),
+    aTravel({ status: 'completed', travel_date: '2026-04-08', price: undefined }),
     aTravel({ status: 'active', travel_date: '2026-04-08', price: 5_000_000 }),
     aTravel({ status: 'canceled', travel_date: '2026-04-08', price: 5_000_000 }),
     aTravel({ travel_date: '2026-04-08', price: 5_000_000 }),
   ];
   expect(earningsOf(travels, new Date(MID_MONTH))).toEqual({
-    today: { amount: 2_100_000, trips: 2 },
-    week: { amount: 2_850_000, trips: 3 },
-    month: { amount: 3_250_000, trips: 4 },
-    listed: { amount: 4_050_000, trips: 6 },
+    today: { amount: 2_100_000, trips: 3 },
+    week: { amount: 2_850_000, trips: 4 },
+    month: { amount: 3_250_000, trips: 5 },
+    listed: { amount: 4_050_000, trips: 7 },
   });
 });
 

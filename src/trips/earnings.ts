@@ -76,8 +76,8 @@ export function earningsOf(travels: readonly Travel[], now: Date): Earnings {
   for (const travel of travels) {
     if (travel.status !== 'completed') continue;
     const net = netIncome(travel);
-    // A price the backend sent as something other than a number counts the trip but adds nothing.
-    const amount = Number.isFinite(net) ? net : 0;
+    // A finished trip without a known price counts as a trip but adds nothing.
+    const amount = net !== undefined && Number.isFinite(net) ? net : 0;
     add(earnings.listed, amount);
     const day = dayNumber(travel.travel_date);
     if (day === null || today === null || weekStart === null) continue;
