@@ -44,7 +44,7 @@ export function currentTheme(): Theme {
 
 const listeners = new Set<() => void>();
 
-/** Puts the stored choice on the root element, where the theme tokens read it. */
+/** Puts the choice on the root element, where the theme tokens read it, and tells the listeners. */
 export function applyThemeChoice(): void {
   const choice = themeChoice();
   const root = document.documentElement;
