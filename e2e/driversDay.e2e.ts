@@ -208,6 +208,10 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByRole('button', { name: 'پروفایل راننده' }).click();
     await expect(page.getByRole('heading', { name: 'حسین رضایی' })).toBeVisible();
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب' })
+      .getByRole('button', { name: 'خروج', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/$/);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('neshan'))),

@@ -215,6 +215,10 @@ test('the worker keeps no document photo, and sign-out deletes what it fetched a
 
   await page.goto('/Edit');
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
   // The sign-in screen fills a new runtime cache with what it loads; nothing of the signed-in screens is in it.

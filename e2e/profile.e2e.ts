@@ -143,6 +143,10 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
 
   // Sign-out leaves only the device id, and the next driver starts with an empty form
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['rovanta_driver_device_id']);
   await signInThroughScreens(page, freshMobile());

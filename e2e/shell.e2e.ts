@@ -9,6 +9,9 @@ test('an unknown path shows the not-found page', async ({ page, signIn }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText('صفحه یافت نشد!')).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
+  await page.getByRole('link', { name: 'بازگشت به خانه' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
 });
 
 test('"/home" without a token lands on the sign-in screen', async ({ page }) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -73,6 +73,27 @@ test("the policy is the build's, from csp.txt beside the app, with frame-ancesto
     const answer = await fetch(`${running.url}/home`);
     expect(answer.headers.get('content-security-policy')).toBe(
       "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'; frame-ancestors 'none'",
+    );
+  } finally {
+    await running.close();
+  }
+});
+
+test("without a policy of the build, the host page's inline scripts are allowed by their hashes only", async () => {
+  const dataDir = tempDir();
+  const staticDir = path.join(dataDir, 'dist');
+  fs.mkdirSync(staticDir);
+  const inline = "document.documentElement.setAttribute('data-theme', 'dark');";
+  fs.writeFileSync(
+    path.join(staticDir, 'index.html'),
+    `<!doctype html><head><script>${inline}</script><script type="module" src="/assets/app.js"></script></head>`,
+  );
+  const running = await startBackend({ ...readConfig({}), port: 0, dataDir, staticDir }, () => {});
+  try {
+    const policy = (await fetch(`${running.url}/`)).headers.get('content-security-policy') ?? '';
+    const hash = createHash('sha256').update(inline, 'utf8').digest('base64');
+    expect(policy.split('; ').find((directive) => directive.startsWith('script-src '))).toBe(
+      `script-src 'self' 'sha256-${hash}' https://static.neshan.org`,
     );
   } finally {
     await running.close();

@@ -1,5 +1,6 @@
 // The headers every answer carries, the app's pages, the REST interface and Socket.IO alike: the page's
 // Content-Security-Policy, no framing, no sniffing, no referrer to other sites.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import path from 'node:path';
@@ -32,9 +33,26 @@ export const FALLBACK_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
-/** The policy as a header: the build's (or the fallback), and no framing, which a <meta> cannot say. */
-export function headerPolicy(written: string | null): string {
-  const directives = (written ?? FALLBACK_POLICY)
+/** The sources that allow the host page's inline scripts ('sha256-…'), for a build that wrote no policy. */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy as a header: the build's (or the fallback, which allows `inlineScripts` by their hashes),
+ * and no framing, which a <meta> cannot say.
+ */
+export function headerPolicy(written: string | null, inlineScripts: readonly string[] = []): string {
+  const fallback =
+    inlineScripts.length === 0
+      ? FALLBACK_POLICY
+      : FALLBACK_POLICY.replace("script-src 'self'", `script-src 'self' ${inlineScripts.join(' ')}`);
+  const directives = (written ?? fallback)
     .split(';')
     .map((directive) => directive.trim().replace(/\s+/g, ' '))
     .filter((directive) => directive !== '');
@@ -47,30 +65,42 @@ const RECHECK_MS = 1000;
 
 /**
  * The headers for the app built into `staticDir`. The policy follows csp.txt as a new build rewrites it
- * (its inline script's hash changes with it); the file is looked at once a second at most.
+ * (its inline script's hash changes with it); without one, the host page's inline scripts are allowed by
+ * their hashes. The files are looked at once a second at most.
  */
 export function securityHeaders(
   staticDir: string,
   now: () => number = Date.now,
 ): () => Record<string, string> {
   const file = path.join(staticDir, POLICY_FILE);
+  const hostPage = path.join(staticDir, 'index.html');
+  const modified = (at: string) => {
+    try {
+      return String(fs.statSync(at).mtimeMs);
+    } catch {
+      return 'none';
+    }
+  };
   let checkedAt = Number.NEGATIVE_INFINITY;
   let seen = '';
   let headers: Record<string, string> = {};
   return () => {
     if (now() - checkedAt >= RECHECK_MS) {
       checkedAt = now();
-      let stamp = 'none';
-      try {
-        stamp = String(fs.statSync(file).mtimeMs);
-      } catch {
-        // No policy file: the build predates it, or no app is built.
-      }
+      // 'none': no policy file, as the build predates it or no app is built.
+      const policyStamp = modified(file);
+      const stamp = `${policyStamp} ${modified(hostPage)}`;
       if (stamp !== seen) {
         seen = stamp;
-        const written = stamp === 'none' ? '' : fs.readFileSync(file, 'utf8');
+        const written = policyStamp === 'none' ? '' : fs.readFileSync(file, 'utf8');
+        let inlineScripts: string[] = [];
+        try {
+          inlineScripts = inlineScriptSources(fs.readFileSync(hostPage, 'utf8'));
+        } catch {
+          // No host page: nothing inline to allow.
+        }
         headers = {
-          'Content-Security-Policy': headerPolicy(written.trim() === '' ? null : written),
+          'Content-Security-Policy': headerPolicy(written.trim() === '' ? null : written, inlineScripts),
           'X-Frame-Options': 'DENY',
           'X-Content-Type-Options': 'nosniff',
           'Referrer-Policy': 'same-origin',

@@ -1,13 +1,14 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { CodeVerificationScreen } from './CodeVerificationScreen';
+import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { writePhoneNumber } from './phoneCookie';
 
 const server = useMswServer();
@@ -187,5 +188,65 @@ describe('leaving at once', () => {
     SessionStore.setToken('t');
     openCodeScreen();
     expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
+  });
+});
+
+describe('another code', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const seconds = (count: number) =>
+    act(() => {
+      vi.advanceTimersByTime(count * 1000);
+    });
+
+  function sendAnswers(...answers: (() => Response)[]) {
+    const sent: unknown[] = [];
+    server.use(
+      http.post('*/driver/v1/send-otp', async ({ request }) => {
+        sent.push(await request.json());
+        return (answers[sent.length - 1] ?? answers[answers.length - 1]!)();
+      }),
+    );
+    return sent;
+  }
+
+  test('after a 60-second countdown in Persian digits, "ارسال مجدد" asks for a code for the same number', async () => {
+    const sent = sendAnswers(() => HttpResponse.json({ data: null, message: 'کد جدید ارسال شد' }));
+    openCodeScreen();
+    expect(screen.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeTruthy();
+    await seconds(59);
+    expect(screen.getByText('ارسال مجدد تا ۱ ثانیه دیگر')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ارسال مجدد' })).toBeNull();
+    await seconds(1);
+    await userEvent.type(box(1), '4');
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('کد جدید ارسال شد')).toBeTruthy();
+    expect(sent).toEqual([{ mobile: '9121234567' }]);
+    // A new code: the boxes start empty and the wait begins again.
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(screen.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeTruthy();
+  });
+
+  test('a refused request shows the backend’s reason and the button stays for another try', async () => {
+    const sent = sendAnswers(
+      () => HttpResponse.json({ message: 'لطفاً کمی بعد دوباره تلاش کنید' }, { status: 429 }),
+      () => HttpResponse.json({ data: null, message: 'کد جدید ارسال شد' }),
+    );
+    openCodeScreen();
+    await seconds(60);
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('لطفاً کمی بعد دوباره تلاش کنید')).toBeTruthy();
+    await userEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('کد جدید ارسال شد')).toBeTruthy();
+    expect(sent).toEqual([{ mobile: '9121234567' }, { mobile: '9121234567' }]);
+  });
+
+  test('"ویرایش شماره" goes back to "/" with the number in the field', async () => {
+    renderScreen('/recievecode', <CodeVerificationScreen />, { others: { '/': <PhoneSignInScreen /> } });
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
+    expect(((await screen.findByPlaceholderText('شماره موبایل')) as HTMLInputElement).value).toBe(
+      '9121234567',
+    );
   });
 });

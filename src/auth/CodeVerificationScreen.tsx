@@ -12,6 +12,7 @@ import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
 import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
+import { ResendCode } from './ResendCode';
 import styles from './SignIn.module.css';
 
 const BOXES = 6;
@@ -151,6 +152,13 @@ export function CodeVerificationScreen() {
           />
         ))}
       </div>
+      <ResendCode
+        mobile={mobile ?? ''}
+        onSent={() => {
+          setCode(Array.from({ length: BOXES }, () => ''));
+          boxes.current[0]?.focus();
+        }}
+      />
       <button
         type="button"
         className={`${styles.submit} ${styles.submitLow}`}

@@ -1,5 +1,5 @@
 import { type ChangeEvent, useEffect, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from 'react-router';
 import { answeredMessage, BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { Spinner } from '../ui/Spinner';
@@ -15,7 +15,11 @@ const EMPTY: MobileInput = { shown: '', national: '' };
 /** "/": the mobile number, without its leading zero; the backend sends the code to it. */
 export function PhoneSignInScreen() {
   const navigate = useNavigate();
-  const [field, setField] = useState(EMPTY);
+  // "ویرایش شماره" on the code screen brings the number back to be corrected.
+  const returned = (useLocation().state as { mobile?: unknown } | null)?.mobile;
+  const [field, setField] = useState(() =>
+    typeof returned === 'string' ? (readMobileInput(returned) ?? EMPTY) : EMPTY,
+  );
   const mobile = field.national;
   const [loading, setLoading] = useState(false);
   const signedIn = SessionStore.isSignedIn();

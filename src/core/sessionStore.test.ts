@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { THEME_KEY } from '../ui/colorScheme';
 import { makeDeviceId, SessionStore } from './sessionStore';
 
 const DEVICE_KEY = 'rovanta_driver_device_id';
@@ -26,6 +27,14 @@ describe('signOutClear', () => {
 
     expect(storeContents()).toEqual({ [DEVICE_KEY]: deviceId });
     expect(SessionStore.token()).toBe('');
+  });
+
+  test('keeps the light or dark choice of the device', () => {
+    const deviceId = SessionStore.deviceId();
+    SessionStore.setToken('abc');
+    localStorage.setItem(THEME_KEY, 'dark');
+    SessionStore.signOutClear();
+    expect(storeContents()).toEqual({ [DEVICE_KEY]: deviceId, [THEME_KEY]: 'dark' });
   });
 
   test('on an installation without a device id leaves only a newly made one', () => {

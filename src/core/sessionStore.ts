@@ -2,6 +2,8 @@
 
 const TOKEN_KEY = 'token';
 const DEVICE_ID_KEY = 'rovanta_driver_device_id';
+// The light or dark choice belongs to the device, not to the driver who signs out (ui/colorScheme).
+const THEME_KEY = 'rovanta_driver_theme';
 
 function storage(): Storage | null {
   try {
@@ -62,8 +64,10 @@ export const SessionStore = {
     try {
       const store = storage();
       if (!store) return;
+      const theme = store.getItem(THEME_KEY);
       store.clear();
       store.setItem(DEVICE_ID_KEY, deviceId);
+      if (theme !== null) store.setItem(THEME_KEY, theme);
     } catch {
       // The store is unusable; there is nothing left in it that we could clear.
     }

@@ -1,19 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
-import { storedPictures } from '../testing/answers';
+import { answer, failure, storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
-import { aProfile } from '../testing/records';
+import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
+import { applyThemeChoice } from '../ui/colorScheme';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
-const server = useMswServer(storedPictures('tok'));
+const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const server = useMswServer(
+  storedPictures('tok'),
+  http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')),
+);
 
 const profile = aProfile({
   status: 'pending',
@@ -70,11 +75,74 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
   SessionStore.deviceId();
   renderScreen('/Edit', <DriverProfileScreen />, session);
   screen.getByRole('button', { name: 'خروج از حساب' }).click();
+  (await screen.findByRole('button', { name: 'خروج' })).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
   expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
   expect(Object.keys(localStorage)).toEqual(['rovanta_driver_device_id']);
   expect(appState.get()).toMatchObject({ getmyprof: {}, getprofloading: true, allcarbrand: [{ _id: 'b1' }] });
 });
+
+test('sign-out asks first; "انصراف" keeps the driver signed in on the page', async () => {
+  const teardown = vi.spyOn(PushRegistrar, 'teardown');
+  const { user } = renderScreen('/Edit', <DriverProfileScreen />, session);
+  await user.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+  const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب' });
+  expect(dialog.textContent).toContain('آیا می‌خواهید از حساب کاربری خود خارج شوید؟');
+  await user.click(screen.getByRole('button', { name: 'انصراف' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(teardown).not.toHaveBeenCalled();
+  expect(SessionStore.token()).toBe('tok');
+  expect(screen.getByRole('heading', { name: 'رضا احمدی' })).toBeTruthy();
+});
+
+test.each([
+  [
+    'a trip under way: the dialog says it stays active',
+    () => answer(aTravel({ _id: 't9', status: 'active' })),
+    true,
+  ],
+  ['no active trip (404): no such note', () => failure(404, 'سفر فعالی ندارید'), false],
+])('%s', async (_, activeAnswer, noted) => {
+  let asked = false;
+  server.use(
+    http.get(ACTIVE, () => {
+      asked = true;
+      return activeAnswer();
+    }),
+  );
+  const { user } = renderScreen('/Edit', <DriverProfileScreen />, session);
+  await user.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+  const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب' });
+  await waitFor(() => expect(asked).toBe(true));
+  const note = 'شما یک سفر فعال دارید. با خروج از حساب، سفر لغو نمی‌شود و فعال می‌ماند.';
+  if (noted) expect((await screen.findByText(note)).closest('[role="dialog"]')).toBe(dialog);
+  else {
+    // The answer is handled within a few turns of the event loop once it was asked for.
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText(note)).toBeNull();
+  }
+});
+
+test.each([
+  ['تیره', 'light', 'dark', 'dark'],
+  ['روشن', 'dark', 'light', 'light'],
+  ['مانند سیستم', 'dark', null, null],
+])(
+  'the display choice "%s" is kept on the device and applied to the page',
+  async (label, before, stored, attribute) => {
+    localStorage.setItem('rovanta_driver_theme', before);
+    applyThemeChoice();
+    const { user } = renderScreen('/Edit', <DriverProfileScreen />, session);
+    const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
+    expect(radio(before === 'dark' ? 'تیره' : 'روشن').checked).toBe(true);
+    await user.click(
+      within(screen.getByRole('group', { name: 'حالت نمایش' })).getByRole('radio', { name: label }),
+    );
+    expect(radio(label).checked).toBe(true);
+    expect(localStorage.getItem('rovanta_driver_theme')).toBe(stored);
+    expect(document.documentElement.getAttribute('data-theme')).toBe(attribute);
+  },
+);
 
 test('the avatar shows a placeholder without a portrait and opens the profile page', async () => {
   appState.set({ shownav: true });
@@ -136,6 +204,7 @@ test("the sign-out deletes the offline worker's runtime caches before it leaves"
   vi.spyOn(PushRegistrar, 'teardown').mockResolvedValue(undefined);
   renderScreen('/Edit', <DriverProfileScreen />, session);
   screen.getByRole('button', { name: 'خروج از حساب' }).click();
+  (await screen.findByRole('button', { name: 'خروج' })).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
   expect(deleted).toEqual(['rovanta-driver-pwa-runtime-abc', 'rovanta-driver-pwa-runtime-old']);
 });

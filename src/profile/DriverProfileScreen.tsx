@@ -7,7 +7,8 @@ import { UserText } from '../ui/UserText';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
-import { signOut } from './signOut';
+import { ThemePicker } from './ThemePicker';
+import { useSignOutQuestion } from './useSignOutQuestion';
 import { useStoredPicture } from './useStoredPicture';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
@@ -35,6 +36,7 @@ function ProfilePage() {
   const profile = useAppState((s) => s.getmyprof);
   const portrait = useStoredPicture(profile.profile_image?.fileName ?? '');
   const plate = profile.vehicle?.plate_code ?? {};
+  const signOut = useSignOutQuestion(navigate);
 
   const back = () => {
     const state = appState.get();
@@ -61,20 +63,19 @@ function ProfilePage() {
         <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />
       </div>
       <hr className={styles.divider} />
+      <ThemePicker />
+      <hr className={styles.divider} />
       <button type="button" className={styles.row} onClick={() => navigate('/EditDriverProfile')}>
         <EditIcon />
         <span className={styles.rowText}>ویرایش اطلاعات</span>
         <LeftArrowIcon />
       </button>
       <hr className={styles.divider} />
-      <button
-        type="button"
-        className={`${styles.row} ${styles.signOut}`}
-        onClick={() => void signOut(navigate)}
-      >
+      <button type="button" className={`${styles.row} ${styles.signOut}`} onClick={signOut.ask}>
         <SignOutIcon />
         <span className={styles.rowText}>خروج از حساب</span>
       </button>
+      {signOut.question}
     </div>
   );
 }

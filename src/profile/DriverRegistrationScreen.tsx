@@ -21,8 +21,8 @@ import {
 } from './profileForm';
 import { SignOutIcon } from './profileIcons';
 import { removeDraft } from './registrationDraft';
-import { signOut } from './signOut';
 import { useRegistrationDraft } from './useRegistrationDraft';
+import { useSignOutQuestion } from './useSignOutQuestion';
 
 export function warnMissing(labels: readonly string[]): void {
   showTitledToast(
@@ -81,6 +81,11 @@ export function DriverRegistrationScreen() {
 
 function RegistrationWizard() {
   const navigate = useNavigate();
+  // A driver still registering has no trip; what the form holds is what signing out would lose.
+  const signOut = useSignOutQuestion(navigate, {
+    checkActiveTrip: false,
+    note: 'اطلاعاتی که در این فرم وارد کرده‌اید پاک می‌شود.',
+  });
   // Step and birth date are kept with the form in the draft, so that a reload does not lose them.
   const { step, setStep, birthDate, setBirthDate, photoStored } = useRegistrationDraft();
   const [submitting, setSubmitting] = useState(false);
@@ -171,12 +176,10 @@ function RegistrationWizard() {
   return (
     <ProfileStep1
       top={
-        <StepTopButton
-          tone="danger"
-          icon={<SignOutIcon />}
-          label="خروج از حساب"
-          onClick={() => void signOut(navigate)}
-        />
+        <>
+          <StepTopButton tone="danger" icon={<SignOutIcon />} label="خروج از حساب" onClick={signOut.ask} />
+          {signOut.question}
+        </>
       }
       stepLine="مرحله ۱ از ۲ — اطلاعات و مدارک شخصی را کامل کنید."
       portrait={{ src: form.driverimg ? form.File : '', showAddIcon: true }}

@@ -230,6 +230,10 @@ describe('the wizard', () => {
     await user.type(field('نام پدر'), 'حسن');
     await waitFor(() => expect(readDraft('d1')?.fields.Fathername).toBe('حسن'));
     await user.click(screen.getByRole('button', { name: 'خروج از حساب' }));
+    expect(screen.getByRole('dialog', { name: 'خروج از حساب' }).textContent).toContain(
+      'اطلاعاتی که در این فرم وارد کرده‌اید پاک می‌شود.',
+    );
+    await user.click(screen.getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(SessionStore.isSignedIn()).toBe(false));
     expect(Object.keys(localStorage).filter((key) => key.startsWith(DRAFT_KEY_PREFIX))).toEqual([]);
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { useLocation } from 'react-router';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answer, failure } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
@@ -9,7 +9,8 @@ import { server, useMswServer } from '../testing/server';
 import { ReportScreen } from './ReportScreen';
 import type { Travel } from './travel';
 
-useMswServer();
+const ALL = '*/travel/v1/get-all-travels-driver';
+useMswServer(http.get(ALL, () => answer({ docs: [] })));
 
 const ACTIVE = '*/travel/v1/get-active-travel-driver';
 const trip = aTravel({
@@ -72,5 +73,65 @@ describe('ReportScreen', () => {
     const user = renderReport();
     await user.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('علی رضایی')).toBeTruthy();
+  });
+});
+
+describe('earnings', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The amount and the trip count of one row of the earnings section. */
+  const row = (label: string) => {
+    const term = screen.getByText(label, { selector: 'dt' });
+    return term.nextElementSibling?.textContent;
+  };
+
+  test('today, this week, this Jalali month and the listed finished trips, in Persian digits', async () => {
+    // Wednesday 1405/01/19, 11:30 in Tehran; the week began on Saturday 1405/01/15 (2026-04-04).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-04-08T08:00:00Z'));
+    const finished = (travel_date: string, price: number) =>
+      aTravel({ status: 'completed', travel_date, price, price_paid: 0 });
+    server.use(
+      http.get(ACTIVE, () => failure(404)),
+      http.get(ALL, () =>
+        answer({
+          docs: [
+            finished('2026-04-08', 1_200_000),
+            finished('2026-04-04', 800_000),
+            finished('2026-04-03', 500_000),
+            finished('2026-03-20', 300_000),
+            aTravel({ status: 'canceled', travel_date: '2026-04-08', price: 9_000_000 }),
+            aTravel({ status: 'active', travel_date: '2026-04-08', price: 9_000_000 }),
+          ],
+        }),
+      ),
+    );
+    renderReport();
+    expect(await screen.findByRole('heading', { name: 'درآمد' })).toBeTruthy();
+    await screen.findByText('امروز');
+    expect(row('امروز')).toBe('۱٬۲۰۰٬۰۰۰ تومان۱ سفر');
+    expect(row('این هفته')).toBe('۲٬۰۰۰٬۰۰۰ تومان۲ سفر');
+    expect(row('این ماه')).toBe('۲٬۵۰۰٬۰۰۰ تومان۳ سفر');
+    expect(row('مجموع سفرهای فهرست')).toBe('۲٬۸۰۰٬۰۰۰ تومان۴ سفر');
+    expect(screen.getByText(/از روی سفرهایی که سرور در فهرست سفرهای شما می‌فرستد/)).toBeTruthy();
+  });
+
+  test('a driver without trips (404) sees zeros; a failed list offers another try', async () => {
+    let calls = 0;
+    server.use(
+      http.get(ACTIVE, () => answer(trip)),
+      http.get(ALL, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.error() : failure(404, 'سفری یافت نشد');
+      }),
+    );
+    const user = renderReport();
+    expect(await screen.findByText('علی رضایی')).toBeTruthy();
+    const section = screen.getByRole('region', { name: 'درآمد' });
+    expect((await screen.findByRole('alert')).textContent).toContain('دریافت فهرست سفرها ناموفق بود.');
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('امروز');
+    expect(row('مجموع سفرهای فهرست')).toBe('۰ تومان۰ سفر');
+    expect(section.textContent).not.toContain('ناموفق');
   });
 });

@@ -1,4 +1,4 @@
-// The report tab: the driver's view of the trip under way, and the way to its message board.
+// The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
 
 import { useNavigate } from 'react-router';
 import { BackendError } from '../core/backendClient';
@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
+import { EarningsSection } from './EarningsSection';
 import styles from './ReportScreen.module.css';
 import { getActiveTravel, type Travel } from './travel';
 
@@ -65,6 +66,7 @@ function ActiveTripReport() {
         </div>
       )}
       {report.data ? <TripReport travel={report.data} /> : null}
+      <EarningsSection />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useId } from 'react';
 import styles from './ConfirmDialog.module.css';
 import { Dialog } from './Dialog';
+import { Spinner } from './Spinner';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -18,6 +19,8 @@ export interface ConfirmDialogProps {
   warning?: string;
   dismissLabel: string;
   confirmLabel: string;
+  /** The confirmed step is under way: the spinner stands in for the confirm label. */
+  busy?: boolean;
 }
 
 const toneClasses = {
@@ -37,6 +40,7 @@ export function ConfirmDialog({
   warning,
   dismissLabel,
   confirmLabel,
+  busy = false,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const classes = toneClasses[tone];
@@ -52,8 +56,8 @@ export function ConfirmDialog({
         <button type="button" className={styles.dismiss} onClick={onClose}>
           {dismissLabel}
         </button>
-        <button type="button" className={classes.confirm} onClick={onConfirm}>
-          {confirmLabel}
+        <button type="button" className={classes.confirm} onClick={onConfirm} aria-busy={busy || undefined}>
+          {busy ? <Spinner light label={confirmLabel} /> : confirmLabel}
         </button>
       </div>
     </Dialog>

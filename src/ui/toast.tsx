@@ -1,6 +1,7 @@
 // Titled toasts (error, warning, info, success) and one-line toasts, over sonner.
 import { useEffect, useState } from 'react';
 import { Toaster, toast } from 'sonner';
+import { useTheme } from './colorScheme';
 import { freeToastPlace, type ToastEdge } from './toastPlacement';
 
 interface LiveToast {
@@ -78,6 +79,7 @@ function show(kind: TitledKind, title: string, description?: string, duration?: 
 /** The toasts themselves; bottom toasts stand above the controls at the bottom of the window. */
 export function ToastHost() {
   const [lift, setLiftState] = useState(0);
+  const theme = useTheme();
   useEffect(() => {
     setLift = setLiftState;
     return () => {
@@ -87,6 +89,7 @@ export function ToastHost() {
   return (
     <Toaster
       dir="rtl"
+      theme={theme}
       position="top-center"
       richColors
       closeButton={false}
