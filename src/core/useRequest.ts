@@ -1,6 +1,6 @@
 // The one way a screen loads: a run per change of its inputs, the previous run cancelled, late answers
 // dropped, and the outcome as loading, data or a failure of a known kind.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
 import { onRecoveryChance } from './recovery';
 
@@ -60,8 +60,9 @@ export function useRequest<T>(
   const runCounter = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
-  // The inputs of the newest run. Effects start runs after the paint, so until then a change of
-  // inputs must already read as loading, or the frame between shows the last run's outcome.
+  // The inputs of the newest run. A run starts in the layout effect, right after the render that
+  // changed its inputs (a keystroke's request leaves at once); that render itself already reads as
+  // loading, so it never shows the last run's outcome.
   const inputs = [enabled, reloadCounter, ...deps];
   const startedInputs = useRef<readonly unknown[] | null>(null);
   const stale =
@@ -70,7 +71,7 @@ export function useRequest<T>(
       startedInputs.current.length !== inputs.length ||
       inputs.some((value, index) => !Object.is(value, startedInputs.current?.[index])));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const run = ++runCounter.current;
     startedInputs.current = inputs;
     if (!enabled) {

@@ -1,18 +1,16 @@
-import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
+import { delay, HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { answer, failure, gate } from '../testing/answers';
+import { aMessage } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { fakeRealtime } from './fakeRealtime';
 import { realtime } from './realtimeChannel';
 import { TravelChatScreen } from './TravelChatScreen';
 import type { TravelMessage } from './travelMessage';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer();
 
 const MESSAGES = '*/travel-message/v1/get-driver-single-travel-messages/:id';
 const SEND = '*/travel-message/v1/driver-send-message';
@@ -21,12 +19,10 @@ const message = (
   id: string | undefined,
   text: string,
   sender: TravelMessage['sender'] = {},
-): TravelMessage => ({
-  ...(id === undefined ? {} : { _id: id }),
-  message: text,
-  sender,
-  createdAt: '2026-12-23T17:35:00.000Z',
-});
+): TravelMessage => {
+  const { _id, ...withoutId } = aMessage({ message: text, sender });
+  return id === undefined ? withoutId : { _id: id, ...withoutId };
+};
 
 /** Effects run after the browser paints; this waits for that frame. */
 const afterPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -39,19 +35,14 @@ beforeEach(() => {
 });
 
 function answering(list: TravelMessage[]) {
-  server.use(http.get(MESSAGES, () => HttpResponse.json({ data: list, message: '' })));
+  server.use(http.get(MESSAGES, () => answer(list)));
 }
 
 function renderChat(id = '42') {
-  localStorage.setItem('token', 'driver-token');
-  render(
-    <MemoryRouter initialEntries={[`/driverMessages/${id}`]}>
-      <Routes>
-        <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  return renderScreen(`/driverMessages/${id}`, <TravelChatScreen />, {
+    route: '/driverMessages/:id',
+    token: 'driver-token',
+  });
 }
 
 const shownTexts = () =>
@@ -96,14 +87,40 @@ describe('TravelChatScreen', () => {
     server.use(
       http.get(MESSAGES, () => {
         calls += 1;
-        return calls === 1
-          ? HttpResponse.json({ message: 'خطا' }, { status: 500 })
-          : HttpResponse.json({ data: [message('a', 'بعد از خطا', { passenger: 'p' })] });
+        return calls === 1 ? failure(500) : answer([message('a', 'بعد از خطا', { passenger: 'p' })]);
       }),
     );
     renderChat();
     expect(await screen.findByText('بعد از خطا')).toBeTruthy();
     expect(screen.queryByText('هنوز پیامی رد و بدل نشده')).toBeNull();
+  });
+
+  test('the empty view stays while the retry runs; a live message brings the list back and loads again', async () => {
+    const live = fakeRealtime();
+    const retry = gate();
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, async () => {
+        calls += 1;
+        if (calls === 1) return failure(500);
+        if (calls === 2) {
+          await retry.opened;
+          return failure(500);
+        }
+        return answer([message('a', 'از سرور', { passenger: 'p' })]);
+      }),
+    );
+    renderChat();
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeTruthy();
+    live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'زنده') });
+    expect(shownTexts()).toEqual(['زنده']);
+    expect(await screen.findByText('از سرور')).toBeTruthy();
+    // The retry was superseded by that load: its failure no longer counts.
+    retry.release();
+    await act(() => delay(20));
+    expect(shownTexts()).toEqual(['از سرور']);
+    expect(calls).toBe(3);
   });
 
   test('a load that keeps failing shows the empty conversation', async () => {
@@ -136,17 +153,34 @@ describe('TravelChatScreen', () => {
     expect(shownTexts()).toEqual(texts);
   });
 
+  test('a live message that arrives while a load is on its way survives the older answer of that load', async () => {
+    const live = fakeRealtime();
+    const first = gate();
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, async () => {
+        calls += 1;
+        if (calls === 1) {
+          // Read before the passenger's message was stored, answered after it arrived live.
+          await first.opened;
+          return answer([message('a', 'اول', { passenger: 'p' })]);
+        }
+        return answer([message('a', 'اول', { passenger: 'p' }), message('n', 'تازه', { passenger: 'p' })]);
+      }),
+    );
+    renderChat();
+    await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
+    live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'تازه', { passenger: 'p' }) });
+    first.release();
+    await waitFor(() => expect(calls).toBe(2));
+    await afterPaint();
+    await waitFor(() => expect(shownTexts()).toEqual(['اول', 'تازه']));
+  });
+
   test('leaves the room and stops listening on closing', async () => {
     const live = fakeRealtime();
     answering([]);
-    localStorage.setItem('token', 'driver-token');
-    const { unmount } = render(
-      <MemoryRouter initialEntries={['/driverMessages/42']}>
-        <Routes>
-          <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    const { unmount } = renderChat();
     await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
     unmount();
     await afterPaint();
@@ -170,15 +204,15 @@ describe('TravelChatScreen', () => {
     const sent: unknown[] = [];
     let list = [message('a', 'اول', { passenger: 'p' })];
     server.use(
-      http.get(MESSAGES, () => HttpResponse.json({ data: list })),
+      http.get(MESSAGES, () => answer(list)),
       http.post(SEND, async ({ request }) => {
         const body = (await request.json()) as { message: string };
         sent.push(body);
         list = [...list, message('b', body.message, { driver: 'd' })];
-        return HttpResponse.json({ data: null, message: 'ok' }, { status: 201 });
+        return answer(null, 'ok', 201);
       }),
     );
-    const user = renderChat();
+    const { user } = renderChat();
     await screen.findByText('اول');
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, '  رسیدم ');
@@ -197,7 +231,7 @@ describe('TravelChatScreen', () => {
         return HttpResponse.json({});
       }),
     );
-    const user = renderChat();
+    const { user } = renderChat();
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, '   ');
     await user.keyboard('{Enter}');
@@ -210,8 +244,8 @@ describe('TravelChatScreen', () => {
 
   test('a failed send keeps the text for another try', async () => {
     answering([]);
-    server.use(http.post(SEND, () => HttpResponse.json({ message: 'خطا' }, { status: 500 })));
-    const user = renderChat();
+    server.use(http.post(SEND, () => failure(500)));
+    const { user } = renderChat();
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, 'دوباره');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));

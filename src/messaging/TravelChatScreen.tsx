@@ -70,12 +70,15 @@ function TravelChat() {
       if (!message) return;
       setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);
+      // A load already on its way may have been answered before this message was stored, and its answer
+      // would replace the list without it; a load started now is answered with it.
+      reload();
     });
     return () => {
       off();
       socket.leaveTravelRoom(id);
     };
-  }, [id, setData]);
+  }, [id, setData, reload]);
 
   useScrollToEnd(messages, end);
 

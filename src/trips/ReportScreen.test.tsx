@@ -1,27 +1,25 @@
-import { render, screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { useLocation } from 'react-router';
+import { describe, expect, test } from 'vitest';
+import { answer, failure } from '../testing/answers';
+import { aProfile, aTravel } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { ReportScreen } from './ReportScreen';
 import type { Travel } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer();
 
 const ACTIVE = '*/travel/v1/get-active-travel-driver';
-const trip: Travel = {
+const trip = aTravel({
   _id: 't7',
   origin_city: { name: 'تهران' },
   destination_city: { name: 'اصفهان' },
   travel_date: '2026-12-30',
   travel_hour_time: '09:15',
   passenger_snapshot: { full_name: 'علی رضایی', mobile: '9121234567' },
-};
+});
 
 function BoardStandIn() {
   const state = useLocation().state as Travel | null;
@@ -29,23 +27,17 @@ function BoardStandIn() {
 }
 
 function renderReport(status = 'approved') {
-  localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status } });
-  render(
-    <MemoryRouter initialEntries={['/report']}>
-      <Routes>
-        <Route path="/report" element={<ReportScreen />} />
-        <Route path="/report/Message" element={<BoardStandIn />} />
-        <Route path="/home" element={<p>تابلوی سفرها</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  const { user } = renderScreen('/report', <ReportScreen />, {
+    token: 'driver-token',
+    profile: aProfile({ status }),
+    others: { '/report/Message': <BoardStandIn />, '/home': <p>تابلوی سفرها</p> },
+  });
+  return user;
 }
 
 describe('ReportScreen', () => {
   test('shows the active trip and opens its message board with the trip as route state', async () => {
-    server.use(http.get(ACTIVE, () => HttpResponse.json({ data: trip, message: '' })));
+    server.use(http.get(ACTIVE, () => answer(trip)));
     const user = renderReport();
     expect(await screen.findByText('علی رضایی')).toBeTruthy();
     expect(screen.getByRole('heading', { name: /تهران.*اصفهان/ })).toBeTruthy();
@@ -55,7 +47,7 @@ describe('ReportScreen', () => {
   });
 
   test('without an active trip it says so and leads to the trip board', async () => {
-    server.use(http.get(ACTIVE, () => HttpResponse.json({ message: 'سفر فعالی ندارید' }, { status: 404 })));
+    server.use(http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')));
     const user = renderReport();
     expect(await screen.findByText('در حال حاضر سفر فعالی ندارید.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'مشاهده سفرهای موجود' }));
@@ -72,7 +64,7 @@ describe('ReportScreen', () => {
     let first = true;
     server.use(
       http.get(ACTIVE, () => {
-        if (!first) return HttpResponse.json({ data: trip });
+        if (!first) return answer(trip);
         first = false;
         return HttpResponse.error();
       }),

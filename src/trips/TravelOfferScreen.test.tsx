@@ -1,71 +1,53 @@
-import { render, screen, waitFor } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { ToastHost } from '../ui/toast';
+import { act, screen, waitFor } from '@testing-library/preact';
+import { delay, HttpResponse, http } from 'msw';
+import { expect, test } from 'vitest';
+import { appState } from '../core/appState';
+import { answer, failure } from '../testing/answers';
+import { aTravel } from '../testing/records';
+import { renderScreen, where } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { FinishedTravelScreen } from './FinishedTravelScreen';
 import { TravelOfferScreen } from './TravelOfferScreen';
-import type { Travel } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer();
 
 const ONE_OPEN = '*/travel/v1/get-single-travel-driver-accept/:id';
 const ONE_OWN = '*/travel/v1/get-single-travel-driver/:id';
 const ACCEPT = '*/travel/v1/accept-travel-from-driver';
 
-const travel: Travel = {
+const travel = aTravel({
   _id: 't1',
   origin_city: { name: 'تهران' },
   destination_city: { name: 'قم' },
   address: 'میدان آزادی',
-  travel_date: '2026-12-23',
-  travel_hour_time: '10:30',
-  price: 1000,
+  price_paid: undefined,
   passenger_snapshot: { full_name: 'علی', mobile: '9121234567' },
   passenger_count: 2,
   status: 'canceled',
-};
-
-function Where() {
-  return <output aria-label="path">{useLocation().pathname}</output>;
-}
-
-function renderAt(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/home/travelinformation/:id" element={<TravelOfferScreen />} />
-        <Route path="/history/travelhistory/:id" element={<FinishedTravelScreen />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-      <ToastHost />
-    </MemoryRouter>,
-  );
-}
-
-beforeEach(() => {
-  localStorage.setItem('token', 't');
-  appState.set(appDefaults());
 });
+
+const renderOffer = (id: string) =>
+  renderScreen(`/home/travelinformation/${id}`, <TravelOfferScreen />, {
+    route: '/home/travelinformation/:id',
+    token: 't',
+  });
+
+const renderFinished = (id: string) =>
+  renderScreen(`/history/travelhistory/${id}`, <FinishedTravelScreen />, {
+    route: '/history/travelhistory/:id',
+    token: 't',
+  });
 
 test('the offer shows the trip without a map and accepts it once; the dialog leads to the active tab', async () => {
   let accepts: unknown[] = [];
   server.use(
-    http.get(ONE_OPEN, ({ params }) =>
-      HttpResponse.json({ data: params.id === 't1' ? travel : null, message: '' }),
-    ),
+    http.get(ONE_OPEN, ({ params }) => answer(params.id === 't1' ? travel : null)),
     http.put(ACCEPT, async ({ request }) => {
       accepts = [...accepts, await request.json()];
-      return HttpResponse.json({ data: { status: 'active' }, message: '' });
+      return answer({ status: 'active' });
     }),
   );
-  renderAt('/home/travelinformation/t1');
+  const { user } = renderOffer('t1');
   expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
@@ -74,7 +56,6 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(screen.getByText('درآمد خالص :', { exact: false }).textContent).toBe('درآمد خالص : ۱۰۰۰ تومان');
   expect(screen.queryByRole('img', { name: 'نقشه سفر' })).toBeNull();
 
-  const user = userEvent.setup();
   const button = screen.getByRole('button', { name: 'قبول درخواست' });
   await user.dblClick(button);
   const dialog = await screen.findByRole('dialog', { name: 'سفر تایید شد' });
@@ -82,37 +63,72 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(screen.getByRole('button', { name: 'سفر قبول شده' })).toHaveProperty('disabled', true);
 
   await user.click(dialog.querySelector('button') as HTMLElement);
-  expect(screen.getByLabelText('path').textContent).toBe('/history');
+  expect(where()).toBe('/history');
   expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
 });
 
 test('a refused acceptance shows the server’s message and the button is ready again', async () => {
   server.use(
-    http.get(ONE_OPEN, () => HttpResponse.json({ data: travel, message: '' })),
-    http.put(ACCEPT, () => HttpResponse.json({ message: 'این سفر قبلا پذیرفته شده است' }, { status: 409 })),
+    http.get(ONE_OPEN, () => answer(travel)),
+    http.put(ACCEPT, () => failure(409, 'این سفر قبلا پذیرفته شده است')),
   );
-  renderAt('/home/travelinformation/t1');
-  await userEvent.setup().click(await screen.findByRole('button', { name: 'قبول درخواست' }));
+  const { user } = renderOffer('t1');
+  await user.click(await screen.findByRole('button', { name: 'قبول درخواست' }));
   expect(await screen.findByText('این سفر قبلا پذیرفته شده است')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'قبول درخواست' })).toHaveProperty('disabled', false);
 });
 
 test('an unknown trip leads back to the board', async () => {
-  server.use(http.get(ONE_OPEN, () => HttpResponse.json({ data: null, message: '' })));
-  renderAt('/home/travelinformation/zz');
-  await waitFor(() => expect(screen.getByLabelText('path').textContent).toBe('/home'));
+  server.use(http.get(ONE_OPEN, () => answer(null)));
+  renderOffer('zz');
+  await waitFor(() => expect(where()).toBe('/home'));
+});
+
+test.each([
+  [
+    'a success other than 200 keeps the wait text',
+    () => answer(travel, '', 201),
+    'در انتظار دریافت اطلاعات...',
+  ],
+  ['no answer shows the empty detail with its way back', () => HttpResponse.error(), 'قبول درخواست'],
+])('the offer: %s', async (_, respond, shown) => {
+  let answered = false;
+  server.use(
+    http.get(ONE_OPEN, () => {
+      answered = true;
+      return respond();
+    }),
+  );
+  renderOffer('t1');
+  await waitFor(() => expect(answered).toBe(true));
+  await act(() => delay(20));
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText('تهران, میدان آزادی')).toBeNull();
+});
+
+test('the finished trip stays on its spinner when the load fails', async () => {
+  let answered = false;
+  server.use(
+    http.get(ONE_OWN, () => {
+      answered = true;
+      return failure(500);
+    }),
+  );
+  renderFinished('t1');
+  await waitFor(() => expect(answered).toBe(true));
+  await act(() => delay(20));
+  expect(screen.getByRole('status', { name: 'در حال بارگذاری' })).toBeTruthy();
+  expect(where()).toBeNull();
 });
 
 test('the finished trip shows its status label and the driver’s amount; back opens your trips', async () => {
-  server.use(
-    http.get(ONE_OWN, () => HttpResponse.json({ data: { ...travel, price_paid: 200 }, message: '' })),
-  );
-  renderAt('/history/travelhistory/t1');
+  server.use(http.get(ONE_OWN, () => answer({ ...travel, price_paid: 200 })));
+  const { user } = renderFinished('t1');
   expect(await screen.findByText('لغو شده')).toBeTruthy();
   expect(screen.getByText('۸۰۰ تومان')).toBeTruthy();
   expect(screen.queryByText('قیمت کل :')).toBeNull();
-  await userEvent.setup().click(screen.getByRole('button', { name: 'بازگشت' }));
-  expect(screen.getByLabelText('path').textContent).toBe('/history');
+  await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+  expect(where()).toBe('/history');
   expect(appState.get().showhis).toBe(true);
 });

@@ -1,6 +1,7 @@
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { http } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { answer } from '../testing/answers';
+import { useMswServer } from '../testing/server';
 import {
   cancelTravel,
   netIncome,
@@ -12,10 +13,7 @@ import {
   travelStatusLabel,
 } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 describe('open-trips query', () => {
   const full: TravelFilter = { originCity: 'o1', destinationCity: 'd2', minPrice: '10', maxPrice: '90' };
@@ -81,7 +79,7 @@ test('the cancel request names its field travel', async () => {
   server.use(
     http.put('*/travel/v1/cancel-travel-driver', async ({ request }) => {
       sent = await request.json();
-      return HttpResponse.json({ data: null, message: 'ok' });
+      return answer(null, 'ok');
     }),
   );
   await cancelTravel('t1');
