@@ -1,6 +1,6 @@
 // The one way a screen loads: a run per change of its inputs, the previous run cancelled, late answers
 // dropped, and the outcome as loading, data or a failure of a known kind.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
 import { onRecoveryChance } from './recovery';
 
