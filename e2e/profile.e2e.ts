@@ -36,10 +36,26 @@ async function choosePhoto(page: Page, label: string) {
 }
 
 /** The Gregorian day of the first day of the current Jalali month, as the picker's "۱" means it. */
-function firstOfJalaliMonth(): string {
-  const persianDay = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { day: 'numeric' });
+/** The Gregorian day of the first of this Jalali month `years` Jalali years back: where the picker opens. */
+function firstOfJalaliMonth(years: number): string {
+  const jalali = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const parts = (date: Date) => {
+    const of = (type: string) => Number(jalali.formatToParts(date).find((p) => p.type === type)?.value);
+    return { year: of('year'), month: of('month'), day: of('day') };
+  };
+  const today = parts(new Date());
   const date = new Date();
-  while (persianDay.format(date) !== '1') date.setDate(date.getDate() - 1);
+  date.setFullYear(date.getFullYear() - years);
+  date.setDate(date.getDate() + 3);
+  for (;;) {
+    const day = parts(date);
+    if (day.year === today.year - years && day.month === today.month && day.day === 1) break;
+    date.setDate(date.getDate() - 1);
+  }
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
@@ -92,7 +108,8 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
     national_code: '0012345678',
-    birth_date: firstOfJalaliMonth(),
+    // The picker opens thirty years back, on the month of today.
+    birth_date: firstOfJalaliMonth(30),
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
   });
 

@@ -55,15 +55,31 @@ describe('bottom bar', () => {
     expect(names).toEqual(['تاریخچه سفرها', 'گزارش', 'خارج شدن از دسترس', 'پشتیبانی', 'خانه']);
   });
 
-  test.each([
+  const MAIN_ROUTES = [
     ['/home', 'خانه'],
     ['/history', 'تاریخچه سفرها'],
     ['/report', 'گزارش'],
     ['/support', 'پشتیبانی'],
-  ])('on %s the driver is on duty and only its tab is highlighted', async (route, tab) => {
+  ];
+
+  test.each(MAIN_ROUTES)(
+    'on %s the driver is on duty and only its tab is highlighted',
+    async (route, tab) => {
+      renderAt(route);
+      await waitFor(async () => expect(await highlightedTabs()).toEqual([tab]));
+      expect(within(await bar()).getByRole('button', { name: 'خارج شدن از دسترس' })).toBeTruthy();
+    },
+  );
+
+  test.each(MAIN_ROUTES)('on %s the highlighted %s icon stays a line drawing', async (route, tab) => {
     renderAt(route);
     await waitFor(async () => expect(await highlightedTabs()).toEqual([tab]));
-    expect(within(await bar()).getByRole('button', { name: 'خارج شدن از دسترس' })).toBeTruthy();
+    const icon = within(await bar())
+      .getByRole('button', { name: tab })
+      .querySelector('svg');
+    const shapes = Array.from(icon?.querySelectorAll('path, circle, rect') ?? []);
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(shapes.map((shape) => shape.getAttribute('fill'))).toEqual(shapes.map(() => 'none'));
   });
 
   test('a tab moves to its route and the highlight follows', async () => {

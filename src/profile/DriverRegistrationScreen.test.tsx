@@ -39,6 +39,18 @@ test('the national code takes Persian digits as ASCII, refuses a Latin letter an
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012345678', '0012345678']);
 });
 
+test.each([
+  ['a wrong check digit is named under the field', '1234567890', 'کد ملی معتبر نیست', 'true'],
+  ['a right one is not', '1234567891', null, null],
+])('%s, and step 1 still counts ten digits as enough', async (_case, code, message, invalid) => {
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
+  const field = screen.getByPlaceholderText('شماره ملی');
+  await userEvent.type(field, code);
+  expect(screen.queryByText('کد ملی معتبر نیست')?.textContent ?? null).toBe(message);
+  expect(field.getAttribute('aria-invalid')).toBe(invalid);
+  expect(screen.getByRole('note').textContent).not.toContain('کد ملی');
+});
+
 test('a full plate part hands the focus on to the next part', async () => {
   render(<PlateRow numeric />);
   await userEvent.type(screen.getByLabelText('دو رقم اول پلاک'), '۱۲');

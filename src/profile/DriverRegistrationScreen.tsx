@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
-import { toast } from 'sonner';
 import { appState, useAppState } from '../core/appState';
 import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
-import { showTitledToast } from '../ui/toast';
+import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
 import { releasePreviews, restorePreviews } from './localPreviews';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
@@ -23,10 +22,12 @@ import { SignOutIcon } from './profileIcons';
 import { signOut } from './signOut';
 
 export function warnMissing(labels: readonly string[]): void {
-  toast.warning('اطلاعات هنوز کامل نیست', {
-    description: `لطفاً این موارد را تکمیل کنید: ${joinLabels(labels)}`,
-    duration: 5000,
-  });
+  showTitledToast(
+    'warning',
+    'اطلاعات هنوز کامل نیست',
+    `لطفاً این موارد را تکمیل کنید: ${joinLabels(labels)}`,
+    5000,
+  );
 }
 
 export function carListFailedToast(): void {
@@ -49,7 +50,7 @@ export async function submitRegistration(
     );
     return;
   }
-  toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
+  showLineToast('success', 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', 4000);
   let profile: DriverProfile | undefined;
   try {
     profile = (await getMyProfile()).body.data;

@@ -1,5 +1,5 @@
 // The pieces the wizard and the editor share: fields, photo boxes, brand box, plate row, birth date.
-import { type ChangeEvent, lazy, type ReactNode, type RefObject, Suspense, useRef } from 'react';
+import { type ChangeEvent, lazy, type ReactNode, type RefObject, Suspense, useId, useRef } from 'react';
 import { fileUrl } from '../config';
 import { useAppState } from '../core/appState';
 import { Spinner } from '../ui/Spinner';
@@ -18,6 +18,8 @@ interface TextFieldProps {
   numeric?: boolean;
   /** The value to keep for a change, or null to refuse it and leave the earlier value. */
   accept?: (typed: string) => string | null;
+  /** A field that can be wrong takes this: the message under it, empty while the value is right. */
+  error?: string;
 }
 
 export function TextField({
@@ -27,8 +29,10 @@ export function TextField({
   maxLength,
   numeric = false,
   accept,
+  error,
 }: TextFieldProps) {
-  return (
+  const errorId = useId();
+  const input = (
     <input
       className={styles.field}
       type="text"
@@ -37,6 +41,8 @@ export function TextField({
       value={value}
       maxLength={maxLength}
       inputMode={numeric ? 'numeric' : undefined}
+      aria-invalid={error ? true : undefined}
+      aria-describedby={error ? errorId : undefined}
       onInput={(event: ChangeEvent<HTMLInputElement>) => {
         const input = event.currentTarget;
         const taken = accept ? accept(input.value) : input.value;
@@ -45,6 +51,17 @@ export function TextField({
         else onChange(taken);
       }}
     />
+  );
+  if (error === undefined) return input;
+  return (
+    <div className={styles.fieldWithMessage}>
+      {input}
+      {error && (
+        <p id={errorId} className={styles.fieldError}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -208,6 +225,7 @@ export function PlateRow({ numeric }: PlateRowProps) {
 
   const part = (
     label: string,
+    hint: string,
     value: string,
     max: number,
     accept: (typed: string) => string | null,
@@ -221,6 +239,7 @@ export function PlateRow({ numeric }: PlateRowProps) {
       className={styles.plateField}
       type="text"
       aria-label={label}
+      placeholder={hint}
       value={value}
       maxLength={max}
       inputMode={digits && numeric ? 'numeric' : undefined}
@@ -239,12 +258,21 @@ export function PlateRow({ numeric }: PlateRowProps) {
 
   return (
     <div className={styles.plateRow} dir="ltr">
-      {part('دو رقم اول پلاک', input4, 2, (t) => acceptDigits(t, 2), setInput4, letterRef)}
-      {part('حرف پلاک', input3, 1, acceptPlateLetter, setInput3, middleRef, letterRef, false)}
-      {part('سه رقم میانی پلاک', input2, 3, (t) => acceptDigits(t, 3), setInput2, regionRef, middleRef)}
+      {part('دو رقم اول پلاک', '۱۲', input4, 2, (t) => acceptDigits(t, 2), setInput4, letterRef)}
+      {part('حرف پلاک', 'ب', input3, 1, acceptPlateLetter, setInput3, middleRef, letterRef, false)}
+      {part(
+        'سه رقم میانی پلاک',
+        '۳۴۵',
+        input2,
+        3,
+        (t) => acceptDigits(t, 3),
+        setInput2,
+        regionRef,
+        middleRef,
+      )}
       <span className={styles.region}>
         <small>ایران</small>
-        {part('دو رقم ایران پلاک', input1, 2, (t) => acceptDigits(t, 2), setInput1, null, regionRef)}
+        {part('دو رقم ایران پلاک', '۶۷', input1, 2, (t) => acceptDigits(t, 2), setInput1, null, regionRef)}
       </span>
     </div>
   );

@@ -13,6 +13,7 @@ import {
   PortraitPicker,
   TextField,
 } from './FormPieces';
+import { nationalCodeError } from './nationalCode';
 import styles from './ProfileSteps.module.css';
 import { acceptDigits, BOXES, type BoxName } from './profileForm';
 
@@ -131,6 +132,7 @@ export function ProfileStep1(props: Step1Props) {
         maxLength={10}
         numeric={props.numeric}
         accept={(typed) => acceptDigits(typed, 10)}
+        error={nationalCodeError(form.national)}
       />
       <TextField placeholder="آدرس" value={form.address} onChange={setAdress} />
       <BirthDateField value={props.pickerDate} onPick={props.onPickDate} />
