@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -120,7 +120,8 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  useEffect(() => {
+  // Attached with the retry screen's render: an "online" between its paint and a passive effect was lost.
+  useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;
     const onOnline = () => {

@@ -1,6 +1,6 @@
 // The one way a screen loads: a run per change of its inputs, the previous run cancelled, late answers
 // dropped, and the outcome as loading, data or a failure of a known kind.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
 import { onRecoveryChance } from './recovery';
 
@@ -100,7 +100,9 @@ export function useRequest<T>(
   }, [enabled, reloadCounter, ...deps]);
 
   const reload = useCallback(() => setReloadCounter((count) => count + 1), []);
-  useEffect(() => {
+  // Listening from the render that shows the failure: an event between that paint and a passive
+  // effect would be missed.
+  useLayoutEffect(() => {
     if (!recover || !enabled || error === undefined) return;
     return onRecoveryChance(reload);
   }, [recover, enabled, error, reload]);
