@@ -1,4 +1,4 @@
-// Live services in the browser: worker registration through push, offline start, realtime events.
+// Live services in the browser: the one worker registration that push shares, offline start, realtime events.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -73,8 +73,9 @@ const workerScripts = (page: Page) =>
     ),
   );
 
-test('the signed-out sign-in screen loads no socket, Firebase or map code and registers no worker', async ({
+test('the signed-out sign-in screen loads no socket, Firebase or map code; it registers only the offline worker', async ({
   page,
+  baseURL,
 }) => {
   const scripts: Promise<string>[] = [];
   const socketRequests: string[] = [];
@@ -90,7 +91,8 @@ test('the signed-out sign-in screen loads no socket, Firebase or map code and re
   expect(code).not.toContain('firebaseinstallations.googleapis.com');
   expect(code).not.toContain('mapbox');
   expect(socketRequests).toEqual([]);
-  expect(await workerScripts(page)).toEqual([]);
+  // Offline start does not wait for a sign-in or a notification permission.
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
 });
 
 test('with notification permission granted, signing in registers /sw.js once', async ({
@@ -108,17 +110,22 @@ test('with notification permission granted, signing in registers /sw.js once', a
   await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
 });
 
-test('without notification permission no worker is registered', async ({
+test('without notification permission the offline worker is registered, but no push token is asked for', async ({
   page,
   context,
   baseURL,
   backend,
 }) => {
+  const pushRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/fcm|firebase|googleapis/.test(request.url())) pushRequests.push(request.url());
+  });
   await context.grantPermissions([], { origin: baseURL });
   await signInOnScreen(page, backend);
   await page.goto('/support');
   await expect(page).toHaveURL(/\/support$/);
-  expect(await workerScripts(page)).toEqual([]);
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
+  expect(pushRequests).toEqual([]);
 });
 
 test('a server event reaches the page of a signed-in driver', async ({ page, signIn, backend }) => {

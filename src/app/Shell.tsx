@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
+import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
@@ -63,6 +64,7 @@ export function AppFrame() {
   );
 
   useEffect(() => startLiveServices(), []);
+  useEffect(() => startOfflineWorker(), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {
@@ -120,7 +122,7 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  // Attached with the retry screen's render: an "online" between its paint and a passive effect was lost.
+  // Listening from the frame that draws the retry screen: an "online" right after it must not be missed.
   useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;

@@ -3,6 +3,7 @@ import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { forgetPreviews } from './localPreviews';
+import { removeAllDrafts } from './registrationDraft';
 
 /** Signs the driver out: form reset, realtime closed, push torn down, store cleared, back to "/". */
 export async function signOut(
@@ -10,6 +11,7 @@ export async function signOut(
 ): Promise<void> {
   resetProfileAndForm();
   forgetPreviews();
+  removeAllDrafts();
   realtime.close();
   try {
     // The logout request still needs the token, so the store is cleared only after it.

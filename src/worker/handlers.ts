@@ -1,9 +1,14 @@
 // What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
 import { endpoints } from '../core/endpoints';
 
+/** The build this worker belongs to, a hash of its asset manifest; fixed by the build. */
+declare const __WORKER_BUILD_ID__: string | undefined;
+const BUILD_ID = typeof __WORKER_BUILD_ID__ === 'string' && __WORKER_BUILD_ID__ ? __WORKER_BUILD_ID__ : 'v1';
+
+// Named after the build, so that a deployment brings new caches and activation drops the old ones.
 export const CACHE_PREFIX = 'rovanta-driver-pwa-';
-export const APP_CACHE = `${CACHE_PREFIX}app-v1`;
-export const RUNTIME_CACHE = `${CACHE_PREFIX}runtime-v1`;
+export const APP_CACHE = `${CACHE_PREFIX}app-${BUILD_ID}`;
+export const RUNTIME_CACHE = `${CACHE_PREFIX}runtime-${BUILD_ID}`;
 export const DEFAULT_TITLE = 'روانتا رانندگان';
 
 export const SHELL_FILES = [
