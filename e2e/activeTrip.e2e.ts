@@ -107,16 +107,22 @@ test("the passenger's messages appear live in the chat, markup shown as text", a
 
 test('support cancels the trip: the driver is told and lands on the history', async ({
   page,
+  context,
   backend,
   signIn,
 }) => {
   const driver = await signIn({ approve: true });
   const id = await acceptedTrip(backend, driver.token);
   const socket = watchSocket(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
 
   await page.goto(tripPath(id));
   await expect(page.getByText('مریم احمدی')).toBeVisible();
   await socket.joined(id);
+  // The page has sent its room request, which the backend may not have handled yet; it handles one
+  // socket's packets in order, so once the position sent after it has arrived, the driver is in the room.
+  await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.7,51\.4 at /);
   await backend.operator('cancel-trip', id);
 
   await expect(page.getByText('این سفر لغو شد')).toBeVisible();
