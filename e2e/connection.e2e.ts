@@ -54,11 +54,6 @@ test('the backend restarted during an active trip: the banner tells of the recon
     await page.goto(`${backend.url}/history/Activetravel/${id}`);
     await expect(page.getByText('مریم احمدی')).toBeVisible();
     await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.7,51\.4 at /);
-    // The offline worker registers after the first screen. Halting the backend while it still registers
-    // made Playwright's clock calls hang; a driver's page has its worker by then anyway.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
-      .toBe(`${backend.url}/sw.js`);
 
     await backend.halt();
     // Past the 15-second window of the last position, and past the banner's 5 seconds.
