@@ -72,7 +72,16 @@ async function launch(
     ['--import', 'tsx', path.join(root, 'local-backend/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, LOCAL_OTP_CODE: OTP_CODE, ...env },
+      env: {
+        ...process.env,
+        LOCAL_OTP_CODE: OTP_CODE,
+        // Every driver of a worker signs in from this one address, some twice within a minute.
+        OTP_LIMIT_PER_MOBILE: '100/60',
+        OTP_LIMIT_PER_ADDRESS: '10000/60',
+        // The tests fast-forward the page's clock through the 15 s between two positions.
+        POSITION_LIMIT_MS: '0',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
