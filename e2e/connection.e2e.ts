@@ -50,11 +50,21 @@ test('the backend restarted during an active trip: the banner tells of the recon
     await context.grantPermissions(['geolocation'], { origin: backend.url });
     await context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
     await page.clock.install();
+    // Halted half-way through the upgrade to a WebSocket, the socket client would notice the loss only at
+    // its ping timeout (45 s). The client's upgrade packet "5" tells that it is past that.
+    const upgraded = new Promise<void>((resolve) => {
+      page.on('websocket', (socket) =>
+        socket.on('framesent', ({ payload }) => {
+          if (payload === '5') resolve();
+        }),
+      );
+    });
 
     await page.goto(`${backend.url}/history/Activetravel/${id}`);
     await expect(page.getByText('مریم احمدی')).toBeVisible();
     await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.7,51\.4 at /);
 
+    await upgraded;
     await backend.halt();
     // Past the 15-second window of the last position, and past the banner's 5 seconds.
     await page.clock.fastForward(15_000);
