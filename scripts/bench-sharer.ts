@@ -41,6 +41,8 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const heapStart = heap();
 const sharer = createDriverLocationSharer({
   connection: () => socket,
+  channelState: () => 'connected',
+  onChannelState: () => () => {},
   now: () => clock,
   geolocation: () => webGeolocation,
   warn: () => {},

@@ -1,7 +1,7 @@
 // One process: the built app, the REST interface and Socket.IO on one port.
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import express from 'express';
 import type { BackendConfig } from './config.js';
@@ -69,6 +69,12 @@ export async function startBackend(
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   const server = http.createServer(app);
+  // A stop must not wait on a browser: a socket half-way through its upgrade, a worker fetching assets.
+  const connections = new Set<Socket>();
+  server.on('connection', (socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
   const headers = securityHeaders(config.staticDir, now);
   const realtime = createRealtime(server, db, log, now, headers);
   sendSecurityHeaders(server, headers);
@@ -106,7 +112,10 @@ export async function startBackend(
     context,
     async close() {
       clearInterval(sweeper);
-      await realtime.close();
+      // Socket.IO closes the HTTP server too, which then waits for every connection to end.
+      const realtimeClosed = realtime.close();
+      for (const socket of connections) socket.destroy();
+      await realtimeClosed;
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
       fs.rmSync(path.join(config.dataDir, 'server.json'), { force: true });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { useEffect } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -250,6 +250,19 @@ describe('frame', () => {
     profileAnswers(ok(approved));
     renderShell('/no/such/page');
     expect(await screen.findByText('صفحه یافت نشد!')).toBeTruthy();
+  });
+
+  test('signed-in screens, the retry screen among them, carry the connection banner; sign-in screens do not', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(status(500));
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    onTestFinished(() => offline.mockRestore());
+    renderShell('/home');
+    await screen.findByRole('alert');
+    expect(await screen.findByText('اتصال به اینترنت برقرار نیست')).toBeTruthy();
+    act(() => navigateTo('/recievecode'));
+    await screen.findByRole('heading', { name: 'code' });
+    expect(screen.queryByText('اتصال به اینترنت برقرار نیست')).toBeNull();
   });
 
   test('starts the live services once and undoes them when it closes', async () => {

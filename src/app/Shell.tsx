@@ -22,6 +22,10 @@ export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
 // The bar is only for signed-in drivers, so the sign-in screen does not carry it.
 const loadBottomNavBar = () => import('./BottomNavBar');
 const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: module.BottomNavBar })));
+// Signed-in screens only: the sign-in screen loads neither the banner nor the channel it watches.
+const ConnectionBanner = lazy(() =>
+  import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
+);
 
 export function Shell() {
   return (
@@ -140,6 +144,13 @@ export function AppFrame() {
 
   return (
     <div className={styles.frame}>
+      {SessionStore.isSignedIn() && !onSignInRoute && (
+        <ScreenErrorBoundary path={path} fallback={null}>
+          <Suspense fallback={null}>
+            <ConnectionBanner />
+          </Suspense>
+        </ScreenErrorBoundary>
+      )}
       {showRetry ? (
         <RetryScreen onRetry={retry} />
       ) : (

@@ -2,6 +2,7 @@
 // dropped, and the outcome as loading, data or a failure of a known kind.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
+import { onRecoveryChance } from './recovery';
 
 /** Why a load ended without data: no answer at all, too slow, or an answer that was not a success. */
 export type LoadFailureKind = Exclude<BackendErrorKind, 'cancelled'> | 'unknown';
@@ -24,6 +25,11 @@ export interface RequestOptions {
   enabled?: boolean;
   /** false: a new run starts from no data instead of keeping the last. */
   keepData?: boolean;
+  /**
+   * true (the default): a run that failed runs again by itself when the device comes back online, the
+   * page becomes visible or the realtime channel reconnects. false: only `reload` runs it again.
+   */
+  recover?: boolean;
 }
 
 export function failureKind(error: unknown): LoadFailureKind {
@@ -45,7 +51,7 @@ function isCancellation(error: unknown): boolean {
 export function useRequest<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: readonly unknown[],
-  { enabled = true, keepData = true }: RequestOptions = {},
+  { enabled = true, keepData = true, recover = true }: RequestOptions = {},
 ): RequestState<T> {
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
@@ -94,6 +100,12 @@ export function useRequest<T>(
   }, [enabled, reloadCounter, ...deps]);
 
   const reload = useCallback(() => setReloadCounter((count) => count + 1), []);
+  // Listening from the render that shows the failure: an event between that paint and a passive
+  // effect would be missed.
+  useLayoutEffect(() => {
+    if (!recover || !enabled || error === undefined) return;
+    return onRecoveryChance(reload);
+  }, [recover, enabled, error, reload]);
   const setData = useCallback((update: T | ((previous: T | undefined) => T)) => {
     setDataState((previous) =>
       typeof update === 'function' ? (update as (previous: T | undefined) => T)(previous) : update,

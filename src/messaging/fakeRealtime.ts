@@ -1,7 +1,13 @@
 // A stand-in for the shared realtime connection in unit tests: records rooms and emits, fires server events.
 import { act } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { parsedPayload, type RealtimeConnection, type RealtimeHandler, realtime } from './realtimeChannel';
+import {
+  type ChannelState,
+  parsedPayload,
+  type RealtimeConnection,
+  type RealtimeHandler,
+  realtime,
+} from './realtimeChannel';
 import type { ServerEvent } from './realtimeEvents';
 
 export function fakeRealtime() {
@@ -21,6 +27,14 @@ export function fakeRealtime() {
     emit: vi.fn(),
   } satisfies RealtimeConnection;
   vi.spyOn(realtime, 'connection').mockReturnValue(connection);
+  // Connected unless a test says otherwise.
+  let state: ChannelState = 'connected';
+  const stateListeners = new Set<(state: ChannelState) => void>();
+  vi.spyOn(realtime, 'state').mockImplementation(() => state);
+  vi.spyOn(realtime, 'onStateChange').mockImplementation((listener) => {
+    stateListeners.add(listener);
+    return () => void stateListeners.delete(listener);
+  });
   return {
     connection,
     /** Delivers a server event to every handler listening now, parsed as the real channel parses it. */
@@ -32,5 +46,12 @@ export function fakeRealtime() {
       });
     },
     listening: (event: ServerEvent) => (handlers.get(event)?.size ?? 0) > 0,
+    /** The socket connects or drops. */
+    setState(next: ChannelState) {
+      state = next;
+      act(() => {
+        for (const listener of [...stateListeners]) listener(next);
+      });
+    },
   };
 }

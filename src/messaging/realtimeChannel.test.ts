@@ -2,7 +2,8 @@
 import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
-import { type RealtimeConnection, realtime } from './realtimeChannel';
+import { onRecoveryChance } from '../core/recovery';
+import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
 import { gate, startServer, type TestServer } from './realtimeTestServer';
 
 const store = new Map<string, string>();
@@ -119,7 +120,7 @@ describe('realtime channel', () => {
       connection.joinTravelRoom('42');
       const socket = await bothConnected(connection, serverSide);
       // A position goes out after the room requests, so once one has arrived they have been handled.
-      // Positions are volatile: one sent while the transport is still busy is dropped, so send until one lands.
+      // A position goes out only while connected, so send until the client knows that it is.
       await vi.waitFor(
         () => {
           connection.emit('DriverLocation', { travel_id: '42', latitude: '0', longitude: '0' });
@@ -173,6 +174,47 @@ describe('realtime channel', () => {
     const fresh = { travel_id: '7', latitude: '2', longitude: '2' };
     connection.emit('DriverLocation', fresh);
     await vi.waitFor(() => expect(server.locations).toEqual([fresh]));
+  });
+
+  test('a position sent right after a room request, while the transport is busy with it, still arrives', async () => {
+    const connection = realtime.connection()!;
+    await bothConnected(connection, server.connected());
+    const position = { travel_id: '9', latitude: '35.7', longitude: '51.4' };
+    connection.joinTravelRoom('9');
+    connection.emit('DriverLocation', position);
+    await vi.waitFor(() => expect(server.locations).toEqual([position]));
+  });
+
+  test('its state follows the socket through a server restart, and every connect is a recovery chance', async () => {
+    const states: ChannelState[] = [];
+    const offState = realtime.onStateChange((state) => states.push(state));
+    let chances = 0;
+    const offChances = onRecoveryChance(() => {
+      chances += 1;
+    });
+    const connection = realtime.connection()!;
+    expect(realtime.state()).toBe('connecting');
+    await bothConnected(connection, server.connected());
+    expect([realtime.state(), chances]).toEqual(['connected', 1]);
+
+    const port = server.port;
+    await server.stop();
+    await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
+    server = await startServer(port);
+    await vi.waitFor(() => expect(realtime.state()).toBe('connected'), { timeout: 5000 });
+    expect(chances).toBe(2);
+
+    realtime.close();
+    offState();
+    offChances();
+    realtime.connection();
+    expect(states).toEqual(['connecting', 'connected', 'disconnected', 'connected', 'disconnected']);
+  });
+
+  test('a refused handshake reads as disconnected', async () => {
+    store.set('token', 'refused');
+    realtime.connection();
+    await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
   });
 
   test('a refused token gives way to the next sign-in', async () => {

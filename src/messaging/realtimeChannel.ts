@@ -1,6 +1,7 @@
 // The one realtime connection of the app. Screens use it but never own it.
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
+import { announceRecoveryChance } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
 import {
   type ClientEvent,
@@ -10,6 +11,9 @@ import {
   serverEvents,
 } from './realtimeEvents';
 import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
+
+/** Before the first connect, connected, or lost (a refused handshake, a dropped link) until the next. */
+export type ChannelState = 'connecting' | 'connected' | 'disconnected';
 
 export type RealtimeHandler<E extends ServerEvent = ServerEvent> = {
   // Method syntax on purpose: a handler of one event still fits where handlers of any event are kept.
@@ -38,8 +42,11 @@ export function parsedPayload<E extends ServerEvent>(
 
 type SocketFactory = typeof import('socket.io-client').io;
 
-// Positions are only worth sending while fresh: a lost connection drops them instead of queueing.
-const VOLATILE_EVENTS: ReadonlySet<ClientEvent> = new Set(['DriverLocation']);
+// Positions are only worth sending while fresh: sent only while connected, and never kept for a
+// reconnect. Not volatile: a volatile packet is also lost whenever the transport is busy for a moment,
+// as it is with the room requests right after a connect.
+const FRESH_ONLY_EVENTS: ReadonlySet<ClientEvent> = new Set(['DriverLocation']);
+const freshOnlyNames: ReadonlySet<string> = new Set([...FRESH_ONLY_EVENTS].map((e) => realtimeEvents[e]));
 
 interface Subscription {
   handler: RealtimeHandler;
@@ -56,6 +63,7 @@ class Channel implements RealtimeConnection {
   private readonly pendingEmits: Array<[ClientEvent, RealtimePayloads[ClientEvent]]> = [];
 
   loadFailed = false;
+  state: ChannelState = 'connecting';
 
   constructor(token: string, load: () => Promise<SocketFactory>) {
     this.token = token;
@@ -65,6 +73,7 @@ class Channel implements RealtimeConnection {
         // The next route change asks again (see `connection()`): a failed load is not final.
         console.warn('realtime: could not load the socket client', error);
         this.loadFailed = true;
+        this.setState('disconnected');
       },
     );
   }
@@ -84,13 +93,29 @@ class Channel implements RealtimeConnection {
     }
     socket.on('connect', () => {
       for (const room of this.rooms.keys()) socket.emit(roomRequests.join, { travel_id: room });
+      this.setState('connected');
+      announceRecoveryChance();
+    });
+    socket.on('disconnect', () => {
+      // A position that met a link already dead would wait in the buffer for the reconnect: stale by then.
+      socket.sendBuffer = socket.sendBuffer.filter(
+        (packet) => !freshOnlyNames.has(String((packet.data as unknown[] | undefined)?.[0])),
+      );
+      this.setState('disconnected');
     });
     socket.on('connect_error', (error) => {
+      this.setState('disconnected');
       // A refused handshake leaves the socket inactive; it is retried on the next route change,
       // never in a loop.
       if (!socket.active) console.warn('realtime: the server refused the connection', error.message);
     });
     for (const [event, payload] of this.pendingEmits.splice(0)) this.emit(event, payload);
+  }
+
+  private setState(state: ChannelState): void {
+    if (this.closed || this.state === state) return;
+    this.state = state;
+    publishState();
   }
 
   /** Called on route changes: a refused or never loaded connection gets another chance. */
@@ -153,8 +178,8 @@ class Channel implements RealtimeConnection {
   emit<E extends ClientEvent>(event: E, payload: RealtimePayloads[E]): void {
     if (this.closed) return;
     const socket = this.socket;
-    if (VOLATILE_EVENTS.has(event)) {
-      if (socket?.connected) socket.volatile.emit(realtimeEvents[event], payload);
+    if (FRESH_ONLY_EVENTS.has(event)) {
+      if (socket?.connected) socket.emit(realtimeEvents[event], payload);
       return;
     }
     if (socket) socket.emit(realtimeEvents[event], payload);
@@ -162,6 +187,7 @@ class Channel implements RealtimeConnection {
   }
 
   close(): void {
+    this.state = 'disconnected';
     this.closed = true;
     this.rooms.clear();
     this.subscriptions.clear();
@@ -177,6 +203,18 @@ let current: Channel | null = null;
 /** The token whose connection was closed at sign-out: no new connection for it. */
 let closedToken = '';
 
+type StateListener = (state: ChannelState) => void;
+const stateListeners = new Set<{ listener: StateListener }>();
+let publishedState: ChannelState = 'disconnected';
+
+/** Tells the listeners the state of the current connection, when it has changed. */
+function publishState(): void {
+  const state = current?.state ?? 'disconnected';
+  if (state === publishedState) return;
+  publishedState = state;
+  for (const { listener } of [...stateListeners]) listener(state);
+}
+
 export const realtime = {
   /** The connection while a driver is signed in; null otherwise. */
   connection(): RealtimeConnection | null {
@@ -191,6 +229,7 @@ export const realtime = {
     }
     if (current && !current.revive()) current = null;
     current ??= new Channel(token, loadSocketClient);
+    publishState();
     return current;
   },
   /** Ends the connection (sign-out). */
@@ -198,5 +237,16 @@ export const realtime = {
     if (current) closedToken = current.token;
     current?.close();
     current = null;
+    publishState();
+  },
+  /** The state of the current connection; "disconnected" while there is none. */
+  state(): ChannelState {
+    return current?.state ?? 'disconnected';
+  },
+  /** Calls `listener` with every new state of the current connection, whichever it is; returns its undo. */
+  onStateChange(listener: StateListener): () => void {
+    const entry = { listener };
+    stateListeners.add(entry);
+    return () => void stateListeners.delete(entry);
   },
 };

@@ -197,6 +197,20 @@ describe('ActiveTravelScreen', () => {
     },
   );
 
+  test('opened while the socket connects (a reload), the newest fix goes out the moment it connects', async () => {
+    const live = fakeRealtime();
+    live.setState('connecting');
+    renderTrip();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() });
+    device.deliver?.({ latitude: 35.71, longitude: 51.41, timestamp: Date.now() });
+    expect(sentPositions(live.connection.emit)).toEqual([]);
+    live.setState('connected');
+    expect(sentPositions(live.connection.emit)).toEqual([
+      { travel_id: '42', latitude: '35.71', longitude: '51.41' },
+    ]);
+  });
+
   test('leaving the screen stops sharing, drops the cancel notice and leaves the room', async () => {
     const live = fakeRealtime();
     const user = renderTrip();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
+import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
 import type {
   GeolocationAdapter,
   LocationPermission,
@@ -34,6 +34,8 @@ function world({ native = false } = {}) {
     },
   };
   let connected: RealtimeConnection | null = socket;
+  let channelState: ChannelState = 'connected';
+  const stateListeners = new Set<(state: ChannelState) => void>();
   let watchCallback: ((position: WatchedPosition) => void) | null = null;
   // A cleared watch may still deliver one late position, as real ones do.
   const stopWatch = vi.fn<StopWatch>(async () => {});
@@ -51,6 +53,11 @@ function world({ native = false } = {}) {
   const warn = vi.fn();
   const deps: SharerDeps = {
     connection: () => connected,
+    channelState: () => channelState,
+    onChannelState: (listener) => {
+      stateListeners.add(listener);
+      return () => stateListeners.delete(listener);
+    },
     now: () => Date.now(),
     geolocation: () => geolocation,
     warn,
@@ -64,6 +71,12 @@ function world({ native = false } = {}) {
     setConnected(on: boolean) {
       connected = on ? socket : null;
     },
+    /** The socket of the connection connects or drops. */
+    setChannel(state: ChannelState) {
+      channelState = state;
+      for (const listener of [...stateListeners]) listener(state);
+    },
+    listeningToChannel: () => stateListeners.size > 0,
     /** A position from the watch that was started, cleared or not. */
     position(latitude = 35.7, longitude = 51.4) {
       watchCallback?.({ latitude, longitude, timestamp: Date.now() });
@@ -117,6 +130,106 @@ describe('DriverLocationSharer', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     w.position();
     expect(secondsSent(w.sent)).toEqual([15]);
+  });
+
+  // Steps at seconds after the start: a fix (its latitude), the socket's state, or the screen closing.
+  type Step = [number, number | ChannelState | 'stop'];
+  test.each<[string, ChannelState, Step[], Array<[number, number]>]>([
+    [
+      'opened while the socket connects: the newest fix goes out as it connects, then the 15 s rule',
+      'connecting',
+      [
+        [0, 35.1],
+        [3, 35.2],
+        [4, 'connected'],
+        [10, 35.3],
+        [19, 35.4],
+      ],
+      [
+        [4, 35.2],
+        [19, 35.4],
+      ],
+    ],
+    [
+      'a connect with nothing held sends nothing; the first fix after it goes at once',
+      'connecting',
+      [
+        [2, 'connected'],
+        [5, 35.1],
+        [8, 35.2],
+      ],
+      [[5, 35.1]],
+    ],
+    [
+      'a fix that found the window closed is not held',
+      'connected',
+      [
+        [0, 35.1],
+        [5, 'disconnected'],
+        [10, 35.2],
+        [12, 'connected'],
+        [15, 35.3],
+      ],
+      [
+        [0, 35.1],
+        [15, 35.3],
+      ],
+    ],
+    [
+      'the link lost on the way: the newest fix since goes out on the reconnect',
+      'connected',
+      [
+        [0, 35.1],
+        [10, 'disconnected'],
+        [16, 35.2],
+        [20, 35.3],
+        [25, 'connected'],
+        [30, 35.4],
+        [40, 35.5],
+      ],
+      [
+        [0, 35.1],
+        [25, 35.3],
+        [40, 35.5],
+      ],
+    ],
+    [
+      'a screen closed before the socket connects sends nothing',
+      'connecting',
+      [
+        [0, 35.1],
+        [1, 'stop'],
+        [2, 'connected'],
+      ],
+      [],
+    ],
+  ])('%s', async (_, startState, steps, expected) => {
+    const w = world();
+    w.setChannel(startState);
+    const sharer = createDriverLocationSharer(w.deps);
+    sharer.start('42');
+    await vi.advanceTimersByTimeAsync(0);
+    let last = 0;
+    for (const [at, step] of steps) {
+      await vi.advanceTimersByTimeAsync(at * 1000 - last);
+      last = at * 1000;
+      if (step === 'stop') sharer.stop();
+      else if (typeof step === 'number') w.position(step);
+      else w.setChannel(step);
+    }
+    expect(w.sent.map((s) => [s.at / 1000, Number((s.payload as { latitude: string }).latitude)])).toEqual(
+      expected,
+    );
+  });
+
+  test('stopping ends the watch on the socket state as well', async () => {
+    const w = world();
+    const sharer = createDriverLocationSharer(w.deps);
+    sharer.start('42');
+    expect(w.listeningToChannel()).toBe(true);
+    sharer.start('42');
+    sharer.stop();
+    expect(w.listeningToChannel()).toBe(false);
   });
 
   test('a restart, as after a grant in the panel, sends the next position at once', async () => {

@@ -1,5 +1,5 @@
 // Shares the driver's position on the trip's realtime connection, one position per 15 seconds at most.
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
+import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
 import { realtime } from '../messaging/realtimeChannel';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { GeolocationAdapter, LocationPermission, StopWatch } from '../platform/geolocation/types';
@@ -13,6 +13,9 @@ export interface Point {
 
 export interface SharerDeps {
   connection(): RealtimeConnection | null;
+  /** The connection's state now, and its changes through a subscription that returns the undo. */
+  channelState(): ChannelState;
+  onChannelState(listener: (state: ChannelState) => void): () => void;
   /** Wall clock in milliseconds. */
   now(): number;
   /** The geolocation of the setting the app runs in. */
@@ -22,6 +25,8 @@ export interface SharerDeps {
 
 export const defaultSharerDeps: SharerDeps = {
   connection: () => realtime.connection(),
+  channelState: () => realtime.state(),
+  onChannelState: (listener) => realtime.onStateChange(listener),
   now: () => Date.now(),
   geolocation: deviceGeolocation,
   warn: (message, error) => console.warn(message, error),
@@ -46,6 +51,9 @@ interface Run {
   stopped: boolean;
   stopWatch: StopWatch | null;
   lastSentAt: number | null;
+  /** The newest fix that came while the socket was not connected; sent the moment it connects. */
+  held: Point | null;
+  stopHearing: () => void;
 }
 
 export interface DriverLocationSharer {
@@ -66,19 +74,29 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     }
   };
 
-  const share = (run: Run, position: Point | null | undefined) => {
-    if (run.stopped || !position) return;
-    const { latitude, longitude } = position;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    const now = deps.now();
-    if (run.lastSentAt !== null && now - run.lastSentAt < SHARE_WINDOW_MS) return;
+  const send = (run: Run, { latitude, longitude }: Point) => {
     // The window restarts even when the position finds no connection: it is dropped, not queued.
-    run.lastSentAt = now;
+    run.lastSentAt = deps.now();
+    run.held = null;
     deps.connection()?.emit('DriverLocation', {
       travel_id: run.travelId,
       latitude: decimalText(latitude),
       longitude: decimalText(longitude),
     });
+  };
+
+  const share = (run: Run, position: Point | null | undefined) => {
+    if (run.stopped || !position) return;
+    const { latitude, longitude } = position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    if (run.lastSentAt !== null && deps.now() - run.lastSentAt < SHARE_WINDOW_MS) return;
+    // While the socket connects (a trip opened by a reload or a notification) the newest fix waits for
+    // it, one and never a queue; a missing connection still drops it.
+    if (deps.connection() && deps.channelState() !== 'connected') {
+      run.held = { latitude, longitude };
+      return;
+    }
+    send(run, { latitude, longitude });
   };
 
   const watch = async (run: Run, geolocation: GeolocationAdapter) => {
@@ -110,6 +128,8 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     current = null;
     if (!run) return;
     run.stopped = true;
+    run.held = null;
+    run.stopHearing();
     if (run.stopWatch) clearWatch(run.stopWatch);
     run.stopWatch = null;
   };
@@ -118,7 +138,17 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     start(travelId) {
       stop();
       if (!travelId || !deps.connection()) return;
-      const run: Run = { travelId, stopped: false, stopWatch: null, lastSentAt: null };
+      const run: Run = {
+        travelId,
+        stopped: false,
+        stopWatch: null,
+        lastSentAt: null,
+        held: null,
+        stopHearing: () => {},
+      };
+      run.stopHearing = deps.onChannelState((state) => {
+        if (state === 'connected' && run.held && !run.stopped) send(run, run.held);
+      });
       current = run;
       void watch(run, deps.geolocation());
     },
