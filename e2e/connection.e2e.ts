@@ -27,7 +27,7 @@ test('offline, the screen says so; back online the banner goes and a failed load
   await context.setOffline(true);
   await expect(banner(page, OFFLINE)).toBeVisible();
   await page.getByRole('button', { name: 'گزارش' }).click();
-  await expect(page.getByRole('alert')).toContainText('دریافت سفر فعال ناموفق بود');
+  await expect(page.getByRole('alert').filter({ hasText: 'دریافت سفر فعال ناموفق بود' })).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: 'جزئیات سفر' })).toBeVisible();
