@@ -7,6 +7,7 @@ import { PushRegistrar } from '../notifications/pushRegistrar';
 import { aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
+import { newTripSoundOn } from '../trips/newTripSound';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
@@ -68,6 +69,23 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
   expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
   expect(Object.keys(localStorage)).toEqual(['rovanta_driver_device_id']);
   expect(appState.get()).toMatchObject({ getmyprof: {}, getprofloading: true, allcarbrand: [{ _id: 'b1' }] });
+});
+
+test('"صدای سفر جدید" turns the chime off and on, and the device remembers the choice', async () => {
+  const first = renderScreen('/Edit', <DriverProfileScreen />, session);
+  const sound = screen.getByRole('switch', { name: 'صدای سفر جدید' }) as HTMLInputElement;
+  expect(sound.checked).toBe(true);
+  await first.user.click(sound);
+  expect(sound.checked).toBe(false);
+  expect(newTripSoundOn()).toBe(false);
+
+  // A later opening of the page, as after a restart, reads the stored choice.
+  first.unmount();
+  const again = renderScreen('/Edit', <DriverProfileScreen />, session);
+  const stored = screen.getByRole('switch', { name: 'صدای سفر جدید' }) as HTMLInputElement;
+  expect(stored.checked).toBe(false);
+  await again.user.click(stored);
+  expect(newTripSoundOn()).toBe(true);
 });
 
 test('the avatar shows a placeholder without a portrait and opens the profile page', async () => {

@@ -5,6 +5,7 @@ import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
 import styles from './DriverProfileScreen.module.css';
+import { NewTripSoundSwitch } from './NewTripSoundSwitch';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
 import { signOut } from './signOut';
@@ -63,6 +64,8 @@ function ProfilePage() {
         <span className={styles.rowText}>ویرایش اطلاعات</span>
         <LeftArrowIcon />
       </button>
+      <hr className={styles.divider} />
+      <NewTripSoundSwitch />
       <hr className={styles.divider} />
       <button
         type="button"
