@@ -18,6 +18,8 @@ export interface SharerDeps {
   /** The geolocation of the setting the app runs in. */
   geolocation(): GeolocationAdapter;
   warn(message: string, error?: unknown): void;
+  /** Hears every position of the run, also those the 15-second window keeps from being sent. */
+  onPosition?(position: Point): void;
 }
 
 export const defaultSharerDeps: SharerDeps = {
@@ -70,6 +72,7 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     if (run.stopped || !position) return;
     const { latitude, longitude } = position;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    deps.onPosition?.({ latitude, longitude });
     const now = deps.now();
     if (run.lastSentAt !== null && now - run.lastSentAt < SHARE_WINDOW_MS) return;
     // The window restarts even when the position finds no connection: it is dropped, not queued.
