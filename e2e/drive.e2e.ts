@@ -6,9 +6,9 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { acceptedTrip } from './activeTripHelpers';
-import { postTrip } from './apiDriver';
+import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import type { TestBackend } from './backend';
-import { expect, test } from './fixtures';
+import { expect, putToken, test } from './fixtures';
 
 const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
@@ -178,13 +178,17 @@ test('off duty, a new trip makes no sound and no buzz', async ({ page, signIn, b
 
 test('with "صدای سفر جدید" off a new trip only buzzes, and the choice outlives a reload', async ({
   page,
-  signIn,
   backend,
 }) => {
   const alerts = await watchAlerts(page);
-  await signIn({ approve: true });
+  // A registered driver, so that the page shows a whole profile above the switch.
+  const driver = await apiDriver(backend);
+  await registerDriver(backend, driver, 'علی محمدی');
+  await backend.operator('approve', driver.mobile);
+  await putToken(page, backend.url, driver.token);
   await page.goto('/home');
   await page.getByRole('button', { name: 'پروفایل راننده' }).click();
+  await expect(page.getByRole('heading', { name: 'علی محمدی' })).toBeVisible();
   const sound = page.getByRole('switch', { name: 'صدای سفر جدید' });
   await expect(sound).toBeChecked();
   await sound.click();
