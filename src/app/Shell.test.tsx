@@ -13,6 +13,8 @@ import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
 vi.mock('./liveServices', () => ({ startLiveServices: live.start }));
+const offline = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
+vi.mock('./offlineStart', () => ({ startOfflineWorker: offline.start }));
 
 // Plain stand-ins, so that these tests see only the shell's own behaviour.
 vi.mock('./routes', async () => {
@@ -40,10 +42,13 @@ vi.mock('./routes', async () => {
 const server = useMswServer();
 beforeEach(() => {
   live.start.mockReturnValue(live.undo);
+  offline.start.mockReturnValue(offline.undo);
 });
 afterEach(() => {
   live.start.mockReset();
   live.undo.mockReset();
+  offline.start.mockReset();
+  offline.undo.mockReset();
 });
 
 const PROFILE = '*/driver/v1/get-my-profile';
@@ -234,6 +239,14 @@ describe('frame', () => {
     expect(live.start).toHaveBeenCalledOnce();
     unmount();
     await waitFor(() => expect(live.undo).toHaveBeenCalledOnce());
+  });
+
+  test('starts the offline worker on the signed-out first screen too, once, and undoes it when it closes', async () => {
+    const { unmount } = renderShell('/');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(offline.start).toHaveBeenCalledOnce();
+    unmount();
+    await waitFor(() => expect(offline.undo).toHaveBeenCalledOnce());
   });
 
   test('tells route-change listeners each new path, and null when it closes', async () => {

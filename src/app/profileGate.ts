@@ -4,6 +4,7 @@ import { appState } from '../core/appState';
 import { BackendClient, BackendError } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
+import { forgetRuntimeCache } from '../core/workerCaches';
 import type { DriverProfile } from '../profile/driverProfile';
 import { hasProfile } from '../profile/driverProfile';
 
@@ -45,6 +46,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();
+    void forgetRuntimeCache();
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.

@@ -21,6 +21,21 @@ interface CodeAnswer {
   tokens?: { accessToken?: unknown };
 }
 
+/**
+ * What a change put into a box. Typed into a box that holds a digit, the new digit stands beside the
+ * old one, before or after it by where the caret was: only the new one counts, so a second code typed
+ * over a wrong one comes out in order.
+ */
+function insertedText(box: HTMLInputElement, before: string): string {
+  const value = box.value;
+  const added = value.length - before.length;
+  const caret = box.selectionEnd;
+  if (before === '' || added <= 0 || caret === null || caret < added) return value;
+  const start = caret - added;
+  if (value.slice(0, start) + value.slice(caret) !== before) return value;
+  return value.slice(start, caret);
+}
+
 /** "/recievecode": six one-character boxes; a right code brings the token, then the profile decides. */
 export function CodeVerificationScreen() {
   const navigate = useNavigate();
@@ -43,7 +58,7 @@ export function CodeVerificationScreen() {
     setCode((current) => current.map((box, i) => (i === index ? value : box)));
 
   const onChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    const typed = normalizeDigits(event.currentTarget.value).replace(/\s/g, '');
+    const typed = normalizeDigits(insertedText(event.currentTarget, code[index] ?? '')).replace(/\s/g, '');
     setLoading(false);
     if (typed.length <= 1) {
       event.currentTarget.value = typed;
@@ -51,7 +66,7 @@ export function CodeVerificationScreen() {
       if (typed.length === 1 && index < BOXES - 1) boxes.current[index + 1]?.focus();
       return;
     }
-    // A pasted or autofilled code, or a digit typed into a full box: it runs on into the next boxes.
+    // A pasted or autofilled code runs on into the next boxes.
     const spread = typed.slice(0, BOXES - index).split('');
     event.currentTarget.value = spread[0] ?? '';
     setCode((current) =>

@@ -1,5 +1,6 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useRef, useState } from 'react';
+import { BackendError } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
@@ -11,6 +12,7 @@ import { TicketConversation } from './support/TicketConversation';
 import { TicketList } from './support/TicketList';
 import { useSupportLoads } from './support/useSupportLoads';
 import { useTicketDraft } from './support/useTicketDraft';
+import { useTicketRefresh } from './support/useTicketRefresh';
 import { answerTicket, isOpenTicket, type Ticket } from './ticket';
 
 export function SupportScreen() {
@@ -49,11 +51,23 @@ function SupportPanels() {
     loads.loadConversation(ticket._id);
   };
 
+  const refresh = useTicketRefresh(
+    view.kind === 'conversation' && !loads.networkFailure ? view.selected._id : null,
+    loads.refreshConversation,
+    (fresh) => {
+      const current = viewRef.current;
+      if (current.kind !== 'conversation' || current.selected._id !== fresh._id) return;
+      if (current.selected.status !== fresh.status) show({ kind: 'conversation', selected: fresh });
+    },
+  );
+
   const sendAnswer = async (ticket: Ticket) => {
     try {
       await answerTicket(ticket._id, answer);
-    } catch {
+    } catch (error) {
       showTitledToast('error', 'فرستادن پیام با مشکل روبرو شد !');
+      // Refused: support may have closed the ticket meanwhile, and its status then says so.
+      if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
     }
     setAnswer('');

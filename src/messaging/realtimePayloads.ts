@@ -57,7 +57,8 @@ function present<T extends object>(fields: T): T {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
 }
 
-function liveTravelMessage(value: unknown): LiveTravelMessage | undefined {
+/** One message as the server sends it, live or in a list answer; undefined when it is no record. */
+export function parseTravelMessage(value: unknown): LiveTravelMessage | undefined {
   if (!isRecord(value)) return undefined;
   const sender = isRecord(value.sender)
     ? present({ driver: value.sender.driver, passenger: value.sender.passenger })
@@ -82,7 +83,7 @@ export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayl
   // The message board reloads on every arrival, whatever it carries: any payload parses.
   TravelMessageNew: (input) =>
     isRecord(input)
-      ? present({ travel_id: travelId(input.travel_id), message: liveTravelMessage(input.message) })
+      ? present({ travel_id: travelId(input.travel_id), message: parseTravelMessage(input.message) })
       : {},
   DriverLocation: (input) => {
     if (!isRecord(input)) return undefined;

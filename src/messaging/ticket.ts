@@ -72,3 +72,8 @@ export async function addTicket(subject: string, description: string): Promise<v
 export async function answerTicket(ticketId: string, description: string): Promise<void> {
   await BackendClient.put(endpoints.answerTicket(ticketId), { description }, { auth: true });
 }
+
+/** The ticket as the driver's list now shows it (its status may have changed), or undefined. */
+export async function getMyTicket(ticketId: string): Promise<Ticket | undefined> {
+  return (await getMyTickets()).find((ticket) => ticket._id === ticketId);
+}

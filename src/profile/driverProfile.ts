@@ -96,6 +96,15 @@ export async function uploadDriverFile(image: Blob): Promise<UploadedFile | unde
   return answer.status === 200 ? (answer.body.data ?? undefined) : undefined;
 }
 
+/**
+ * A stored photo's bytes, asked for with the driver's token: documents are private, so an address in an
+ * `<img>` would not do. The path is the base URL's root and the file's name, each part encoded.
+ */
+export async function getStoredFile(name: string, options: { cancel?: AbortSignal } = {}): Promise<Blob> {
+  const path = `/${name.split('/').map(encodeURIComponent).join('/')}`;
+  return (await BackendClient.getFile(path, { auth: true, ...options })).body;
+}
+
 /** The brands in the order received, or undefined for a success other than 200. */
 export async function getCarList(): Promise<CarBrand[] | undefined> {
   const answer = await BackendClient.get<CarBrand[]>(endpoints.carList);

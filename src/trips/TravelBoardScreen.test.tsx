@@ -227,6 +227,52 @@ describe('board', () => {
   });
 });
 
+describe('approval while the board is open', () => {
+  const NOT_APPROVED = 'حساب کاربری شما هنوز تایید نشده است';
+  const PENDING_CARD = 'مدارک شما در انتظار تایید است';
+  let approved = false;
+  beforeEach(() => {
+    approved = false;
+    server.use(
+      board(() =>
+        approved
+          ? trips([trip('t1', 'ساری')])
+          : HttpResponse.json({ message: NOT_APPROVED, status: 403 }, { status: 403 }),
+      ),
+    );
+  });
+  const approve = () => {
+    approved = true;
+    act(() => appState.set({ getmyprof: aProfile() }));
+  };
+  /** The board as the shell shows it, with the profile in whatever state the test has put it. */
+  const renderWaitingBoard = () => renderScreen('/home', <TravelBoardScreen />, { token: 't' });
+
+  test('a board refused before the profile came shows the trips once the driver is approved', async () => {
+    appState.set({ getprofloading: true, getmyprof: {} });
+    renderWaitingBoard();
+    await waitFor(() => expect(queries).toHaveLength(1));
+    act(() => appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) }));
+    await screen.findByRole('heading', { name: PENDING_CARD });
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(screen.queryByText(NOT_APPROVED)).toBeNull();
+    expect(screen.queryByRole('heading', { name: PENDING_CARD })).toBeNull();
+  });
+
+  test('a board opened while the card shows asks for nothing until the approval', async () => {
+    appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) });
+    renderWaitingBoard();
+    await screen.findByRole('heading', { name: PENDING_CARD });
+    expect(queries).toEqual([]);
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(queries).toHaveLength(1);
+  });
+});
+
 test('the city search ignores case and keeps list order', () => {
   const cities = [{ name: 'Tehran' }, { name: 'Qom' }, { name: 'tabriz' }];
   expect(matchingCities(cities, 'T').map((c) => c.name)).toEqual(['Tehran', 'tabriz']);

@@ -17,6 +17,8 @@ export interface SupportLoads {
   networkFailure: boolean;
   loadList: () => void;
   loadConversation: (ticketId: string) => void;
+  /** Reloads the conversation shown without its spinner; a failure leaves it as it is. */
+  refreshConversation: () => Promise<void>;
 }
 
 const NO_TICKETS: Ticket[] = [];
@@ -28,6 +30,10 @@ export function useSupportLoads(): SupportLoads {
   // The run each load last started. Until the request hook starts a new run its flags still tell of
   // the previous one, and the panel asked for now must not draw them, not even for one frame.
   const started = useRef({ list: 0, conversation: 0 });
+  // A quiet reload's outcome stands for its run until the next run starts.
+  const [refreshed, setRefreshed] = useState<QuietOutcome | null>(null);
+  const conversationRunRef = useRef(conversationRun);
+  conversationRunRef.current = conversationRun;
 
   const list = useRequest(
     () => {
@@ -48,16 +54,40 @@ export function useSupportLoads(): SupportLoads {
 
   const conversationFailure =
     started.current.conversation === conversationRun.run ? conversation.error : undefined;
+  const quiet = refreshed?.run === conversationRun.run ? refreshed : null;
+  const conversationLoading = conversation.loading;
+
+  const refreshConversation = async () => {
+    const { ticketId, run } = conversationRunRef.current;
+    if (run === 0 || conversationLoading) return;
+    let messages: TicketMessage[] | null;
+    try {
+      messages = await getTicketMessages(ticketId);
+    } catch (error) {
+      if (!isNoMessages(error)) return;
+      messages = null;
+    }
+    if (conversationRunRef.current.run === run) setRefreshed({ run, messages });
+  };
+
   return {
     tickets: list.data ?? NO_TICKETS,
     listLoading: list.loading || started.current.list !== listRun,
-    messages: conversation.data ?? NO_MESSAGES,
-    noMessages:
-      conversationFailure instanceof BackendError &&
-      conversationFailure.answered &&
-      conversationFailure.httpStatus === 404,
-    networkFailure: conversationFailure instanceof BackendError && conversationFailure.kind === 'network',
+    messages: quiet ? (quiet.messages ?? NO_MESSAGES) : (conversation.data ?? NO_MESSAGES),
+    noMessages: quiet ? quiet.messages === null : isNoMessages(conversationFailure),
+    networkFailure:
+      !quiet && conversationFailure instanceof BackendError && conversationFailure.kind === 'network',
     loadList: () => setListRun((run) => run + 1),
     loadConversation: (ticketId) => setConversationRun(({ run }) => ({ ticketId, run: run + 1 })),
+    refreshConversation,
   };
 }
+
+/** A quiet reload's messages for the run it refreshed; null: the ticket has none (a 404). */
+interface QuietOutcome {
+  run: number;
+  messages: TicketMessage[] | null;
+}
+
+const isNoMessages = (error: unknown): boolean =>
+  error instanceof BackendError && error.answered && error.httpStatus === 404;
