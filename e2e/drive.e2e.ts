@@ -3,10 +3,10 @@
 // of each goes into SCREENS_DIR/features.
 import fs from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
+import { axeFindings } from './axe';
 import type { TestBackend } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -23,13 +23,7 @@ async function keep(page: Page, name: string) {
 }
 
 async function expectAccessible(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-  expect(findings, `axe findings on the ${view}`).toEqual([]);
+  expect(await axeFindings(page), `axe findings on the ${view}`).toEqual([]);
 }
 
 interface AlertLog {
