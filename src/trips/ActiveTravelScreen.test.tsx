@@ -209,7 +209,7 @@ describe('ActiveTravelScreen', () => {
     act(() => device.deliver?.({ latitude: 35.8, longitude: 51.45, timestamp: Date.now() }));
     expect(await screen.findByText('≈ ۰ کیلومتر تا مبدا')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
-    expect(screen.getByRole('dialog', { name: 'مسیریابی تا مبدا' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'مسیریابی تا مبدا' })).toBeTruthy();
   });
 
   test('a trip without a location offers no hand-off and no distance', async () => {

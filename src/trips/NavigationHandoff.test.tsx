@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/preact';
+import { render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { NavigationHandoff } from './NavigationHandoff';
@@ -20,7 +20,7 @@ test("in a browser, a sheet offers the four apps' links to the pickup point and 
   const user = userEvent.setup();
   render(<NavigationHandoff pickup={pickup} />);
   await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
-  const sheet = screen.getByRole('dialog', { name: 'مسیریابی تا مبدا' });
+  const sheet = await screen.findByRole('dialog', { name: 'مسیریابی تا مبدا' });
   const links = within(sheet)
     .getAllByRole('link')
     .map((link) => [link.textContent, link.getAttribute('href'), link.getAttribute('target')]);
@@ -40,6 +40,6 @@ test("in the phone shell the point goes to the system's chooser as a geo: addres
   const user = userEvent.setup();
   render(<NavigationHandoff pickup={pickup} />);
   await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
-  expect(device.opened).toEqual(['geo:35.8,51.45?q=35.8,51.45']);
+  await waitFor(() => expect(device.opened).toEqual(['geo:35.8,51.45?q=35.8,51.45']));
   expect(screen.queryByRole('dialog')).toBeNull();
 });

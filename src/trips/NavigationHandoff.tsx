@@ -1,27 +1,36 @@
 // "مسیریابی": the pickup point handed to a navigation app, through the system's chooser inside the
 // phone shell, through a sheet of the apps' own links in a browser.
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { openGeoAddress } from '../platform/geoAddress';
-import { isNativeShell } from '../platform/shell';
 import { Dialog } from '../ui/Dialog';
 import type { Coordinates } from './distance';
 import { NavigateIcon } from './handoffIcons';
 import styles from './NavigationHandoff.module.css';
 import { geoAddress, navigationLinks } from './navigationLinks';
 
+// The shell's library is asked for only here: it stays out of the offer's chunk until the button shows.
+const insideShell = () =>
+  import('../platform/shell').then(
+    (module) => module.isNativeShell(),
+    () => false,
+  );
+
 export function NavigationHandoff({ pickup }: { pickup: Coordinates }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const titleId = useId();
   const close = () => setSheetOpen(false);
 
-  const handOff = () => {
-    if (isNativeShell()) openGeoAddress(geoAddress(pickup));
+  // Fetched while the button is on screen, so that the tap has its answer at once.
+  useEffect(() => void insideShell(), []);
+
+  const handOff = async () => {
+    if (await insideShell()) openGeoAddress(geoAddress(pickup));
     else setSheetOpen(true);
   };
 
   return (
     <>
-      <button type="button" className={styles.handoff} onClick={handOff}>
+      <button type="button" className={styles.handoff} onClick={() => void handOff()}>
         <NavigateIcon />
         مسیریابی
       </button>

@@ -1,6 +1,7 @@
 // Addresses that hand the pickup point to a navigation app, each in the form that app publishes.
+
+import { decimalText } from './decimalText';
 import type { Coordinates } from './distance';
-import { decimalText } from './driverLocationSharer';
 
 export interface NavigationLink {
   /** The app's name as drivers know it. */

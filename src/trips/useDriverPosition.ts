@@ -2,18 +2,20 @@
 // be asked first, so that looking at an offer never raises a permission prompt. The active trip reads
 // its position from position sharing instead.
 import { useEffect, useState } from 'react';
-import { deviceGeolocation, locationGrantedAlready } from '../platform/geolocation';
 import type { GeolocationAdapter, StopWatch } from '../platform/geolocation/types';
 import type { Coordinates } from './distance';
 
 export interface PositionDeps {
-  geolocation(): GeolocationAdapter;
+  geolocation(): Promise<GeolocationAdapter>;
   grantedAlready(): Promise<boolean>;
 }
 
+// Loaded with the first position asked for: the shell's geolocation plugin stays out of the offer's chunk.
+const platformGeolocation = () => import('../platform/geolocation');
+
 export const defaultPositionDeps: PositionDeps = {
-  geolocation: deviceGeolocation,
-  grantedAlready: locationGrantedAlready,
+  geolocation: async () => (await platformGeolocation()).deviceGeolocation(),
+  grantedAlready: async () => (await platformGeolocation()).locationGrantedAlready(),
 };
 
 const quietly = (stop: StopWatch) => {
@@ -33,7 +35,9 @@ export function useDriverPosition(deps: PositionDeps = defaultPositionDeps): Coo
     let stopWatch: StopWatch | null = null;
     const start = async () => {
       if (!(await deps.grantedAlready()) || stopped) return;
-      const stop = await deps.geolocation().watchPosition(
+      const geolocation = await deps.geolocation();
+      if (stopped) return;
+      const stop = await geolocation.watchPosition(
         ({ latitude, longitude }) => {
           if (stopped || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
           setPosition((last) =>
