@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
+import { useEffect } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
@@ -226,6 +227,23 @@ describe('retry screen', () => {
   });
 });
 
+/**
+ * Closing shells of earlier tests finish their clean-up after paint, in the order they closed: once a probe
+ * closed now has finished its own, theirs have run too, however busy the machine is.
+ */
+async function afterEarlierCleanups() {
+  let ran = () => {};
+  const done = new Promise<void>((resolve) => {
+    ran = resolve;
+  });
+  const Probe = () => {
+    useEffect(() => ran, []);
+    return null;
+  };
+  render(<Probe />).unmount();
+  await act(() => done);
+}
+
 describe('frame', () => {
   test('unknown paths show the not-found page', async () => {
     SessionStore.setToken('t');
@@ -250,8 +268,7 @@ describe('frame', () => {
   });
 
   test('tells route-change listeners each new path, and null when it closes', async () => {
-    // Closing shells of earlier tests finish their clean-up after paint.
-    await act(() => delay(10));
+    await afterEarlierCleanups();
     const seen: (string | null)[] = [];
     const off = onRouteChange((path) => seen.push(path));
     const { unmount } = renderShell('/');

@@ -1,25 +1,21 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { appState } from '../core/appState';
-import { BackendClient, errorText } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { isNativeShell } from '../platform/shell';
-import { type DriverProfile, hasProfile } from '../profile/driverProfile';
+import { getMyProfile, hasProfile } from '../profile/driverProfile';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
+import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
 
 const BOXES = 6;
 const PROFILE_TIMEOUT_MS = 15_000;
-
-interface CodeAnswer {
-  tokens?: { accessToken?: unknown };
-}
 
 /**
  * What a change put into a box. Typed into a box that holds a digit, the new digit stands beside the
@@ -88,12 +84,7 @@ export function CodeVerificationScreen() {
 
   const loadProfile = async (token: string) => {
     try {
-      const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
-        auth: token,
-        timeoutMs: PROFILE_TIMEOUT_MS,
-        jsonContentType: true,
-      });
-      const profile = answer.body.data;
+      const profile = (await getMyProfile({ token, timeoutMs: PROFILE_TIMEOUT_MS })).body.data;
       if (hasProfile(profile)) {
         appState.set({ getmyprof: profile, getprofloading: false });
         navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
@@ -113,15 +104,11 @@ export function CodeVerificationScreen() {
     setLoading(true);
     let token: string;
     try {
-      const answer = await BackendClient.post<CodeAnswer>(endpoints.submitOtp, {
-        mobile: readPhoneNumber() ?? '',
-        code: code.join(''),
-      });
+      const answer = await submitCode(readPhoneNumber() ?? '', code.join(''));
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
-      const received = answer.body.data?.tokens?.accessToken;
-      if (typeof received !== 'string' || received === '') throw new Error('answer without a token');
-      token = received;
+      if (answer.accessToken === undefined) throw new Error('answer without a token');
+      token = answer.accessToken;
     } catch (error) {
       setLoading(false);
       showTitledToast(

@@ -1,11 +1,11 @@
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
-import { answeredMessage, BackendClient, BackendError } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { answeredMessage, BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { type MobileInput, readMobileInput } from './mobileNumber';
+import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
 import illustration from './signInIllustration.svg';
@@ -42,11 +42,11 @@ export function PhoneSignInScreen() {
   const send = async () => {
     setLoading(true);
     try {
-      const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
+      const answer = await sendCode(mobile);
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
       setLoading(false);
-      showTitledToast('success', '', answer.body.message);
+      showTitledToast('success', '', answer.message);
       navigate('/recievecode');
     } catch (error) {
       setLoading(false);

@@ -49,8 +49,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A text that reads as a date and time; anything else leaves the time out. */
+const dateText = (value: unknown): string | undefined =>
+  typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+
 const travelId = (value: unknown): WireTravelId | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
 /** The fields that have a value; absent ones are left out rather than set to undefined. */
 function present<T extends object>(fields: T): T {
@@ -67,7 +71,7 @@ export function parseTravelMessage(value: unknown): LiveTravelMessage | undefine
     _id: text(value._id),
     message: text(value.message),
     sender,
-    createdAt: text(value.createdAt),
+    createdAt: dateText(value.createdAt),
   });
 }
 

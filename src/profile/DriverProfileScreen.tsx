@@ -3,6 +3,7 @@ import { appState, useAppState } from '../core/appState';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
+import { UserText } from '../ui/UserText';
 import styles from './DriverProfileScreen.module.css';
 import { NewTripSoundSwitch } from './NewTripSoundSwitch';
 import { ProfileScreenGate } from './ProfileScreenGate';
@@ -50,7 +51,9 @@ function ProfilePage() {
       <div className={styles.portrait}>
         {portrait ? <img src={portrait} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
       </div>
-      <h1 className={styles.name}>{profile.full_name}</h1>
+      <h1 className={styles.name}>
+        <UserText>{profile.full_name}</UserText>
+      </h1>
       <p className={styles.mobile} dir="ltr">
         {persianDigits(`0${profile.mobile ?? ''}`)}
       </p>

@@ -73,6 +73,30 @@ describe('board', () => {
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
   });
 
+  test('malformed trips leave the board working: what can be shown is, what cannot be opened is not', async () => {
+    server.use(
+      board(() =>
+        answer({
+          docs: [
+            { ...trip('n', 'ساری'), address: 42, price: '1000' },
+            null,
+            'trip',
+            { ...trip('x', 'بی‌شناسه'), _id: undefined },
+            { ...trip('c'), origin_city: null, travel_date: 'فردا' },
+            trip('good', 'اراک'),
+          ],
+        }),
+      ),
+    );
+    renderBoard();
+    const good = await screen.findByRole('button', { name: /اراک/ });
+    expect(good.textContent).toContain('۸۰۰ تومان');
+    const numeric = screen.getByRole('button', { name: /ساری/ });
+    expect(numeric.textContent).not.toContain(',');
+    expect(numeric.textContent).not.toContain('۸۰۰');
+    expect(screen.queryByText('بی‌شناسه')).toBeNull();
+  });
+
   test('an empty list says so', async () => {
     server.use(board(() => trips([])));
     renderBoard();

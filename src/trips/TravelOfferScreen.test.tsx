@@ -7,6 +7,7 @@ import { answer, failure } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
+import { wholeText } from '../testing/wholeText';
 import { FinishedTravelScreen } from './FinishedTravelScreen';
 import { TravelOfferScreen } from './TravelOfferScreen';
 
@@ -73,7 +74,7 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
     }),
   );
   const { user } = renderOffer('t1');
-  expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
@@ -129,7 +130,7 @@ test.each([
   await waitFor(() => expect(answered).toBe(true));
   await act(() => delay(20));
   expect(screen.getByText(shown)).toBeTruthy();
-  expect(screen.queryByText('تهران, میدان آزادی')).toBeNull();
+  expect(screen.queryByText(wholeText('تهران, میدان آزادی'))).toBeNull();
 });
 
 test('the finished trip stays on its spinner when the load fails', async () => {

@@ -1,5 +1,7 @@
 // The tickets the driver has opened, each with its status and the way into its conversation.
+
 import { Spinner } from '../../ui/Spinner';
+import { UserText } from '../../ui/UserText';
 import { formatCreatedAt } from '../formatters';
 import { isOpenTicket, type Ticket } from '../ticket';
 import { PanelHead, PanelHeading, SupportPanel } from './SupportPanel';
@@ -46,7 +48,9 @@ function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
     <li className={styles.row}>
       <div className={styles.rowText}>
-        <span className={styles.rowSubject}>{ticket.subject}</span>
+        <span className={styles.rowSubject}>
+          <UserText>{ticket.subject}</UserText>
+        </span>
         <span className={styles.time}>{formatCreatedAt(ticket.createdAt)}</span>
         <span>
           وضعیت :{' '}
