@@ -179,7 +179,7 @@ test('with location granted, the offer tells the distance to the pickup; "مسی
 test('without a grant the offer reads no position and shows no distance, even with a location', async () => {
   server.use(http.get(ONE_OPEN, () => answer({ ...travel, location: { latitude: 35.8, longitude: 51.45 } })));
   renderOffer('t1');
-  expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
   await act(async () => {});
   expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
   expect(device.watches).toBe(0);
