@@ -34,7 +34,19 @@ const test = base.extend<object, { cspBuild: string; backend: TestBackend }>({
   cspBuild: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
     async ({}, use) => {
-      execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      // Other workers build their own variants at the same time, each into its own folder: Vite's lock
+      // against a second build of the project would refuse all but the first.
+      const build = [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+      ];
+      execFileSync('npx', build, {
         cwd: root,
         env: { ...process.env, ...deploymentSettings },
         stdio: 'inherit',

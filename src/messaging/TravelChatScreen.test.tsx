@@ -1,8 +1,8 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { answer, failure, gate } from '../testing/answers';
-import { aMessage } from '../testing/records';
+import { aMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { fakeRealtime } from './fakeRealtime';
@@ -10,7 +10,9 @@ import { realtime } from './realtimeChannel';
 import { TravelChatScreen } from './TravelChatScreen';
 import type { TravelMessage } from './travelMessage';
 
-useMswServer();
+const TRIP = '*/travel/v1/get-single-travel-driver/:id';
+// The trip is read only for the passenger's number; without one the header has no call button.
+useMswServer(http.get(TRIP, () => answer(null)));
 
 const MESSAGES = '*/travel-message/v1/get-driver-single-travel-messages/:id';
 const SEND = '*/travel-message/v1/driver-send-message';
@@ -217,7 +219,9 @@ describe('TravelChatScreen', () => {
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, '  رسیدم ');
     await user.keyboard('{Enter}');
-    expect(await screen.findByText('رسیدم', { normalizer: (text) => text.trim() })).toBeTruthy();
+    // In the conversation: "رسیدم" is also one of the quick replies under it.
+    const conversation = within(screen.getByRole('list'));
+    expect(await conversation.findByText('رسیدم', { normalizer: (text) => text.trim() })).toBeTruthy();
     expect(sent).toEqual([{ message: '  رسیدم ', travel_id: '42' }]);
     expect((field as HTMLInputElement).value).toBe('');
   });
@@ -253,5 +257,80 @@ describe('TravelChatScreen', () => {
       expect(screen.getByRole('button', { name: 'ارسال پیام' })).toHaveProperty('disabled', false),
     );
     expect((field as HTMLInputElement).value).toBe('دوباره');
+  });
+
+  test.each(['در راه هستم', 'رسیدم', '۵ دقیقه دیگر می‌رسم', 'لطفاً تماس بگیرید'])(
+    'one tap on "%s" sends it and leaves the half-typed text in the field',
+    async (reply) => {
+      const sent: unknown[] = [];
+      let list: TravelMessage[] = [];
+      server.use(
+        http.get(MESSAGES, () => answer(list)),
+        http.post(SEND, async ({ request }) => {
+          const body = (await request.json()) as { message: string };
+          sent.push(body);
+          list = [message('q', body.message, { driver: 'd' })];
+          return answer(null);
+        }),
+      );
+      const { user } = renderChat();
+      const field = screen.getByPlaceholderText('پیام خود را بنویسید...') as HTMLInputElement;
+      await user.type(field, 'نیم');
+      await user.click(
+        within(screen.getByRole('group', { name: 'پاسخ‌های آماده' })).getByRole('button', { name: reply }),
+      );
+      expect(await within(await screen.findByRole('list')).findByText(reply)).toBeTruthy();
+      expect(sent).toEqual([{ message: reply, travel_id: '42' }]);
+      expect(field.value).toBe('نیم');
+    },
+  );
+
+  test('the quick replies wait while a message is on its way: one tap, one message', async () => {
+    answering([]);
+    const sent: unknown[] = [];
+    server.use(
+      http.post(SEND, async ({ request }) => {
+        sent.push(await request.json());
+        return delay('infinite');
+      }),
+    );
+    const { user } = renderChat();
+    await user.click(screen.getByRole('button', { name: 'رسیدم' }));
+    const other = screen.getByRole('button', { name: 'در راه هستم' });
+    await waitFor(() => expect(other).toHaveProperty('disabled', true));
+    await user.click(other);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent).toEqual([{ message: 'رسیدم', travel_id: '42' }]);
+  });
+
+  test.each([
+    [
+      'the recorded passenger',
+      { passenger_snapshot: { full_name: 'مریم', mobile: '9121234567' } },
+      'tel:09121234567',
+    ],
+    [
+      'the trip passenger when none is recorded',
+      { passenger: { full_name: 'مریم', mobile: '9350000000' } },
+      'tel:09350000000',
+    ],
+    ['no number', { passenger_snapshot: { full_name: 'مریم' } }, null],
+  ])('the header calls %s', async (_case, passenger, href) => {
+    answering([]);
+    let tripAnswered = false;
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (request.url.includes('/get-single-travel-driver/')) tripAnswered = true;
+    };
+    server.events.on('response:mocked', onAnswer);
+    onTestFinished(() => server.events.removeListener('response:mocked', onAnswer));
+    server.use(http.get(TRIP, () => answer(aTravel({ _id: '42', ...passenger }))));
+    renderChat();
+    if (href) {
+      expect((await screen.findByRole('link', { name: 'تماس با مسافر' })).getAttribute('href')).toBe(href);
+      return;
+    }
+    await waitFor(() => expect(tripAnswered).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByRole('link', { name: 'تماس با مسافر' })).toBeNull();
   });
 });

@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
+import { PhoneIcon } from '../trips/activeTripIcons';
+import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
 import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
@@ -11,6 +13,7 @@ import { EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
 import { formatMessageTime } from './formatters';
 import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
+import { QuickReplies } from './QuickReplies';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
@@ -45,11 +48,16 @@ function TravelChat() {
   );
   const messages = conversation.data ?? NO_MESSAGES;
   const { loading, error, reload, setData } = conversation;
+  // A quick reply leaves what the driver is typing in the field.
+  const sentFromField = useRef(false);
   const sender = useMessageSender(id, () => {
-    setText('');
+    if (sentFromField.current) setText('');
     reload();
   });
   const sending = sender.sending;
+  // The passenger's number, for the call button; the chat itself works without it.
+  const trip = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id]);
+  const passengerMobile = trip.data ? (passengerOf(trip.data)?.mobile ?? '') : '';
 
   // The flag follows each load's outcome and outlives the next run, so the empty view stays while it runs.
   // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
@@ -84,7 +92,11 @@ function TravelChat() {
 
   // A blank or spaces-only text is never sent from the chat.
   const send = () => {
-    if (canSend) sender.send(text);
+    if (canSend && sender.send(text)) sentFromField.current = true;
+  };
+
+  const sendQuickReply = (reply: string) => {
+    if (sender.send(reply)) sentFromField.current = false;
   };
 
   return (
@@ -97,6 +109,15 @@ function TravelChat() {
           <h1 className={bar.title}>گفتگو با مسافر</h1>
           <p className={bar.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
         </div>
+        {passengerMobile !== '' && (
+          <a
+            className={styles.call}
+            href={`tel:${passengerPhone(passengerMobile)}`}
+            aria-label="تماس با مسافر"
+          >
+            <PhoneIcon />
+          </a>
+        )}
         <span className={styles.avatar} aria-hidden="true">
           م
         </span>
@@ -134,6 +155,7 @@ function TravelChat() {
       </main>
 
       <footer className={styles.composer}>
+        <QuickReplies disabled={sending} onReply={sendQuickReply} />
         <div className={styles.composerRow}>
           <MessageField value={text} onValue={setText} onEnter={send} />
           <button

@@ -7,8 +7,9 @@ export function useMessageSender(travelId: string, onSent: () => void) {
   // Two presses in one frame see the same state; the ref keeps the second from sending again.
   const inFlight = useRef(false);
 
-  const send = (text: string) => {
-    if (inFlight.current) return;
+  /** Whether this text went out; false while another send is still under way. */
+  const send = (text: string): boolean => {
+    if (inFlight.current) return false;
     inFlight.current = true;
     setSending(true);
     sendTravelMessage(text, travelId).then(
@@ -22,6 +23,7 @@ export function useMessageSender(travelId: string, onSent: () => void) {
         setSending(false);
       },
     );
+    return true;
   };
 
   return { sending, send };

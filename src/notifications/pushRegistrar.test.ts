@@ -180,4 +180,16 @@ describe('push registration', () => {
     routeTo(null);
     await vi.waitFor(() => expect(web.seen.listeners).toEqual([]));
   });
+
+  test("a message that arrives while the app is open reaches the shell's handler", async () => {
+    SessionStore.setToken('auth-1');
+    const web = fakeWeb();
+    const { push, routeTo } = registrar({ web: web.adapter });
+    const heard: unknown[] = [];
+    push.attachToShell(undefined, (message) => heard.push(message.data));
+    routeTo('/home');
+    await vi.waitFor(() => expect(web.seen.listeners).toHaveLength(1));
+    web.seen.listeners[0]?.({ notification: undefined, data: { travel_id: 't9' } });
+    expect(heard).toEqual([{ travel_id: 't9' }]);
+  });
 });

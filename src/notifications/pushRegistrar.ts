@@ -108,8 +108,9 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
   /**
    * Keeps the device registered on every route change; returns the undo. `currentPath`, when given, is
    * handled at once as if it had just been announced (for an attachment made after the first notice).
+   * `onMessage` hears each message that arrives while the app is open, after it has been logged.
    */
-  function attachToShell(currentPath?: string): () => void {
+  function attachToShell(currentPath?: string, onMessage?: (message: PushMessage) => void): () => void {
     let listening: Promise<Stop | null> | null = null;
     const stopListening = () => {
       // A start still under way is stopped as soon as it has finished.
@@ -120,12 +121,13 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
       stopListening();
       if (path === null || !SessionStore.token()) return;
       void register(false);
-      listening = listenForeground((message) => console.info('push: message while open', message)).catch(
-        (error: unknown) => {
-          warnPush('could not listen for messages', error);
-          return null;
-        },
-      );
+      listening = listenForeground((message) => {
+        console.info('push: message while open', message);
+        onMessage?.(message);
+      }).catch((error: unknown) => {
+        warnPush('could not listen for messages', error);
+        return null;
+      });
     };
     const detach = deps.onRouteChange(onNotice);
     if (currentPath !== undefined) onNotice(currentPath);

@@ -1,7 +1,7 @@
 // The geolocation of the setting the app runs in: the phone shell's inside it, the browser's elsewhere.
 import { nativeGeolocation } from './geolocation/native';
 import type { GeolocationAdapter, LocationPermission } from './geolocation/types';
-import { webGeolocation } from './geolocation/web';
+import { browserLocationGranted, webGeolocation } from './geolocation/web';
 import { isNativeShell } from './shell';
 
 export function deviceGeolocation(): GeolocationAdapter {
@@ -16,4 +16,10 @@ export function checkLocationPermission(): Promise<LocationPermission> {
 /** Asks for precise and approximate location together; a failed request is "unavailable". */
 export function requestLocationPermission(): Promise<LocationPermission> {
   return deviceGeolocation().requestPermission();
+}
+
+/** Whether a watch would deliver positions without anyone being asked first. */
+export function locationGrantedAlready(): Promise<boolean> {
+  if (!isNativeShell()) return browserLocationGranted();
+  return checkLocationPermission().then((state) => state === 'granted');
 }

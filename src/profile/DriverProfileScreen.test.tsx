@@ -10,6 +10,7 @@ import { trackObjectUrls } from '../testing/objectUrls';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
+import { newTripSoundOn } from '../trips/newTripSound';
 import { applyThemeChoice } from '../ui/colorScheme';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
@@ -143,6 +144,23 @@ test.each([
     expect(document.documentElement.getAttribute('data-theme')).toBe(attribute);
   },
 );
+
+test('"صدای سفر جدید" turns the chime off and on, and the device remembers the choice', async () => {
+  const first = renderScreen('/Edit', <DriverProfileScreen />, session);
+  const sound = screen.getByRole('switch', { name: 'صدای سفر جدید' }) as HTMLInputElement;
+  expect(sound.checked).toBe(true);
+  await first.user.click(sound);
+  expect(sound.checked).toBe(false);
+  expect(newTripSoundOn()).toBe(false);
+
+  // A later opening of the page, as after a restart, reads the stored choice.
+  first.unmount();
+  const again = renderScreen('/Edit', <DriverProfileScreen />, session);
+  const stored = screen.getByRole('switch', { name: 'صدای سفر جدید' }) as HTMLInputElement;
+  expect(stored.checked).toBe(false);
+  await again.user.click(stored);
+  expect(newTripSoundOn()).toBe(true);
+});
 
 test('the avatar shows a placeholder without a portrait and opens the profile page', async () => {
   appState.set({ shownav: true });

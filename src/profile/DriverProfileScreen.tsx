@@ -5,6 +5,7 @@ import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
 import { UserText } from '../ui/UserText';
 import styles from './DriverProfileScreen.module.css';
+import { NewTripSoundSwitch } from './NewTripSoundSwitch';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
 import { ThemePicker } from './ThemePicker';
@@ -70,6 +71,8 @@ function ProfilePage() {
         <span className={styles.rowText}>ویرایش اطلاعات</span>
         <LeftArrowIcon />
       </button>
+      <hr className={styles.divider} />
+      <NewTripSoundSwitch />
       <hr className={styles.divider} />
       <button type="button" className={`${styles.row} ${styles.signOut}`} onClick={signOut.ask}>
         <SignOutIcon />

@@ -211,6 +211,31 @@ describe('ActiveTravelScreen', () => {
     ]);
   });
 
+  test('the shared position tells the distance to the pickup, and "مسیریابی" hands the point on', async () => {
+    fakeRealtime();
+    const user = renderTrip({ ...trip, location: { latitude: 35.8, longitude: 51.45 } });
+    expect(await screen.findByRole('button', { name: 'مسیریابی' })).toBeTruthy();
+    expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    act(() => device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() }));
+    expect(await screen.findByText('≈ ۱۲ کیلومتر تا مبدا')).toBeTruthy();
+    // Positions inside the 15-second window are not sent, but still move the figure.
+    act(() => device.deliver?.({ latitude: 35.8, longitude: 51.45, timestamp: Date.now() }));
+    expect(await screen.findByText('≈ ۰ کیلومتر تا مبدا')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
+    expect(await screen.findByRole('dialog', { name: 'مسیریابی تا مبدا' })).toBeTruthy();
+  });
+
+  test('a trip without a location offers no hand-off and no distance', async () => {
+    fakeRealtime();
+    renderTrip({ ...trip, location: undefined });
+    expect(await screen.findByText('مریم احمدی')).toBeTruthy();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    act(() => device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() }));
+    expect(screen.queryByRole('button', { name: 'مسیریابی' })).toBeNull();
+    expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
+  });
+
   test('leaving the screen stops sharing, drops the cancel notice and leaves the room', async () => {
     const live = fakeRealtime();
     const user = renderTrip();

@@ -15,6 +15,7 @@ import { ActiveTripCard } from './ActiveTripCard';
 import { ActiveTripFacts } from './ActiveTripFacts';
 import { ChatIcon, CloseCircleIcon, FlagIcon } from './activeTripIcons';
 import { PassengerCard } from './PassengerCard';
+import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
 import { cancelTravel, finishTravel, netIncome, statusBadge } from './travel';
 import { useActiveTrip } from './useActiveTrip';
@@ -43,7 +44,7 @@ export function ActiveTravelScreen() {
 function ActiveTravel() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const { travel, loading, restartSharing } = useActiveTrip(id);
+  const { travel, loading, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
 
@@ -111,6 +112,7 @@ function ActiveTravel() {
             <TripMapView location={travel.location} height={240} label="موقعیت سفر" />
           </div>
         )}
+        {travel.location && <PickupBar pickup={travel.location} driver={driverPosition} handOff />}
 
         <ActiveTripFacts travel={travel} />
         <PassengerCard travel={travel} />

@@ -3,12 +3,9 @@ import { UserText } from '../ui/UserText';
 import { ActiveTripCard } from './ActiveTripCard';
 import { PhoneIcon } from './activeTripIcons';
 import styles from './PassengerCard.module.css';
-import type { PassengerRef, Travel } from './travel';
+import { passengerOf, type Travel } from './travel';
 
-/** The passenger as recorded with the trip, else the trip's passenger. */
-export function passengerOf(travel: Travel): PassengerRef | undefined {
-  return travel.passenger_snapshot ?? travel.passenger ?? undefined;
-}
+export { passengerOf };
 
 export function passengerCount(travel: Travel): number {
   return travel.passenger_count ? travel.passenger_count : 1;

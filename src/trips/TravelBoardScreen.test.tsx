@@ -203,11 +203,11 @@ describe('board', () => {
     async (event) => {
       const live = fakeRealtime();
       let round = 0;
-      server.use(board(() => trips([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'جدید')])));
+      server.use(board(() => trips([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'تازه')])));
       const { unmount } = renderBoard();
       await screen.findByText('قدیمی');
       live.fire(event, {});
-      expect(await screen.findByText('جدید')).toBeTruthy();
+      expect(await screen.findByText('تازه')).toBeTruthy();
       unmount();
       await waitFor(() =>
         expect([live.listening('TravelsChangedA'), live.listening('TravelsChangedB')]).toEqual([
@@ -217,6 +217,23 @@ describe('board', () => {
       );
     },
   );
+
+  test('a trip that comes in while the driver is on the board says "جدید"; the next visit marks nothing', async () => {
+    const live = fakeRealtime();
+    let docs = [trip('a', 'اصفهان')];
+    server.use(board(() => trips(docs)));
+    const { unmount } = renderBoard();
+    await screen.findByText('اصفهان');
+    docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
+    live.fire('TravelsChangedA', {});
+    expect((await screen.findByRole('button', { name: /شیراز/ })).textContent).toContain('جدید');
+    expect(screen.getByRole('button', { name: /اصفهان/ }).textContent).not.toContain('جدید');
+
+    unmount();
+    renderBoard();
+    await screen.findByText('شیراز');
+    expect(screen.queryByText('جدید')).toBeNull();
+  });
 
   test('a card opens the offer and hides the bottom bar, but not while the off-duty sheet is open', async () => {
     server.use(board(() => trips([trip('abc', 'کرج')])));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { BackendError, errorText } from '../core/backendClient';
@@ -9,6 +9,7 @@ import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { useGateAdmits } from '../profile/useGateAdmits';
 import { Spinner } from '../ui/Spinner';
+import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
 import { TravelFilterPanel } from './TravelFilterPanel';
@@ -60,6 +61,12 @@ export function TravelBoardScreen() {
   const listMode = board.data?.listMode ?? false;
   const travels = board.data?.travels ?? [];
   const { reload } = board;
+  // Dropped with the screen: every visit of the board starts with nothing marked.
+  const visit = useRef<BoardVisit>(newBoardVisit());
+  const fresh = useMemo(() => {
+    if (board.data?.listMode) visit.current = withListAnswer(visit.current, board.data.travels);
+    return visit.current.fresh;
+  }, [board.data]);
 
   // The list outlives the board in the shared state; a layout effect, so no frame shows the old flag.
   useLayoutEffect(() => {
@@ -107,7 +114,12 @@ export function TravelBoardScreen() {
       ) : null;
     if (listMode && travels.length > 0)
       return travels.map((travel, index) => (
-        <TravelCard key={travel._id ?? index} travel={travel} onOpen={openTravel} />
+        <TravelCard
+          key={travel._id ?? index}
+          travel={travel}
+          fresh={fresh.has(travel._id ?? '')}
+          onOpen={openTravel}
+        />
       ));
     if (listMode) return <p className={styles.center}>در حال حاضر سفری برای نمایش وجود ندارد!</p>;
     return (

@@ -7,16 +7,19 @@ import { DestinationMarker, OriginMarker } from './tripIcons';
 
 interface TravelCardProps {
   travel: Travel;
+  /** Came in while the driver was on the board: the card says "جدید". */
+  fresh?: boolean;
   onOpen: (travel: Travel) => void;
 }
 
 /** One open trip on the board: where from (with the start of the address), when, where to, what it nets. */
-export function TravelCard({ travel, onOpen }: TravelCardProps) {
+export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
   const address = travel.address ?? '';
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
       <span className={styles.row}>
         <span className={styles.place}>
+          {fresh && <span className={styles.fresh}>جدید</span>}
           <OriginMarker />
           <span>
             {travel.origin_city?.name}

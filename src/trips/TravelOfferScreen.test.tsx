@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
-import { expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import type { WatchedPosition } from '../platform/geolocation/types';
 import { answer, failure } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
@@ -9,6 +10,30 @@ import { server, useMswServer } from '../testing/server';
 import { wholeText } from '../testing/wholeText';
 import { FinishedTravelScreen } from './FinishedTravelScreen';
 import { TravelOfferScreen } from './TravelOfferScreen';
+
+// The device's position: read by the offer only when location access was granted before.
+const device = vi.hoisted(() => ({
+  granted: false,
+  position: null as WatchedPosition | null,
+  watches: 0,
+}));
+vi.mock('../platform/geolocation', () => ({
+  locationGrantedAlready: async () => device.granted,
+  deviceGeolocation: () => ({
+    grantBeforeWatch: false,
+    checkPermission: async () => 'unavailable',
+    requestPermission: async () => 'unavailable',
+    watchPosition: async (onPosition: (position: WatchedPosition) => void) => {
+      device.watches += 1;
+      if (device.position) onPosition(device.position);
+      return async () => {};
+    },
+  }),
+}));
+
+beforeEach(() => {
+  Object.assign(device, { granted: false, position: null, watches: 0 });
+});
 
 useMswServer();
 
@@ -132,4 +157,30 @@ test('the finished trip shows its status label and the driver’s amount; back o
   await user.click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(where()).toBe('/history');
   expect(appState.get().showhis).toBe(true);
+});
+
+test('with location granted, the offer tells the distance to the pickup; "مسیریابی" comes once it is accepted', async () => {
+  Object.assign(device, { granted: true, position: { latitude: 35.7, longitude: 51.4, timestamp: 1 } });
+  server.use(
+    http.get(ONE_OPEN, () => answer({ ...travel, location: { latitude: 35.8, longitude: 51.45 } })),
+    http.put(ACCEPT, () => answer({ status: 'active' })),
+  );
+  const { user } = renderOffer('t1');
+  expect(await screen.findByText('≈ ۱۲ کیلومتر تا مبدا')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'مسیریابی' })).toBeNull();
+  await user.click(screen.getByRole('button', { name: 'قبول درخواست' }));
+  // A tap on the dimmed background closes the dialog.
+  await user.click((await screen.findByRole('dialog')).parentElement as HTMLElement);
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(screen.getByRole('button', { name: 'مسیریابی' })).toBeTruthy();
+  expect(screen.getByText('≈ ۱۲ کیلومتر تا مبدا')).toBeTruthy();
+});
+
+test('without a grant the offer reads no position and shows no distance, even with a location', async () => {
+  server.use(http.get(ONE_OPEN, () => answer({ ...travel, location: { latitude: 35.8, longitude: 51.45 } })));
+  renderOffer('t1');
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
+  await act(async () => {});
+  expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
+  expect(device.watches).toBe(0);
 });

@@ -9,11 +9,13 @@ import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
+import { PickupBar } from './PickupBar';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
 import { acceptTravel, getOpenTravel, netIncome, type Travel } from './travel';
 import styles from './tripDetail.module.css';
 import { CheckIcon } from './tripIcons';
+import { useDriverPosition } from './useDriverPosition';
 
 /** One open trip in full, with the button that accepts it. */
 export function TravelOfferScreen() {
@@ -22,6 +24,7 @@ export function TravelOfferScreen() {
   const [accepting, setAccepting] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const driverPosition = useDriverPosition();
   // undefined: the backend answered with a success other than 200, which leaves the wait text up.
   const request = useRequest<Travel | null | undefined>(async () => {
     const { status, body } = await getOpenTravel(id);
@@ -65,6 +68,11 @@ export function TravelOfferScreen() {
       </button>
       {travel.location ? <TripMapView key={travel._id} location={travel.location} height={300} /> : null}
       <TravelRoute travel={travel} />
+      {travel.location && (
+        <div className={styles.pickup}>
+          <PickupBar pickup={travel.location} driver={driverPosition} handOff={accepted} />
+        </div>
+      )}
       <hr className={styles.divider} />
       <div className={styles.amounts}>
         <span>

@@ -3,6 +3,9 @@ import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChan
 import { realtime } from '../messaging/realtimeChannel';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { GeolocationAdapter, LocationPermission, StopWatch } from '../platform/geolocation/types';
+import { decimalText } from './decimalText';
+
+export { decimalText };
 
 export const SHARE_WINDOW_MS = 15_000;
 
@@ -21,6 +24,8 @@ export interface SharerDeps {
   /** The geolocation of the setting the app runs in. */
   geolocation(): GeolocationAdapter;
   warn(message: string, error?: unknown): void;
+  /** Hears every position of the run, also those the 15-second window keeps from being sent. */
+  onPosition?(position: Point): void;
 }
 
 export const defaultSharerDeps: SharerDeps = {
@@ -31,20 +36,6 @@ export const defaultSharerDeps: SharerDeps = {
   geolocation: deviceGeolocation,
   warn: (message, error) => console.warn(message, error),
 };
-
-/** A coordinate as plain decimal text: the shortest form that reads back the same, never with an exponent. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', lead = '', fraction = '', exponentText = '0'] = match;
-  const digits = lead + fraction;
-  const exponent = Number(exponentText);
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  const whole = exponent + 1;
-  if (digits.length <= whole) return `${sign}${digits}${'0'.repeat(whole - digits.length)}`;
-  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
-}
 
 interface Run {
   travelId: string;
@@ -89,6 +80,7 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     if (run.stopped || !position) return;
     const { latitude, longitude } = position;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    deps.onPosition?.({ latitude, longitude });
     if (run.lastSentAt !== null && deps.now() - run.lastSentAt < SHARE_WINDOW_MS) return;
     // While the socket connects (a trip opened by a reload or a notification) the newest fix waits for
     // it, one and never a queue; a missing connection still drops it.

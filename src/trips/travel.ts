@@ -235,6 +235,11 @@ export function cancelTravel(id: string): Promise<BackendAnswer> {
   return BackendClient.put(endpoints.cancelTravel, { travel: id }, { auth: true });
 }
 
+/** The passenger as recorded with the trip, else the trip's passenger. */
+export function passengerOf(travel: Travel): PassengerRef | undefined {
+  return travel.passenger_snapshot ?? travel.passenger ?? undefined;
+}
+
 /** "0" and the stored mobile (kept without its leading zero). */
 export function passengerPhone(mobile: string | undefined): string {
   return `0${mobile ?? ''}`;

@@ -5,7 +5,7 @@ import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
 import { showTitledToast } from '../ui/toast';
-import { createDriverLocationSharer } from './driverLocationSharer';
+import { createDriverLocationSharer, defaultSharerDeps, type Point } from './driverLocationSharer';
 import { getOwnTravel, type Travel } from './travel';
 
 export interface ActiveTrip {
@@ -15,6 +15,8 @@ export interface ActiveTrip {
   loading: boolean;
   /** Starts position sharing again, as after location access has just been granted. */
   restartSharing: () => void;
+  /** The last position that sharing read, sent or not; null until one has come. */
+  driverPosition: Point | null;
 }
 
 export function useActiveTrip(id: string): ActiveTrip {
@@ -44,7 +46,18 @@ export function useActiveTrip(id: string): ActiveTrip {
     };
   }, [id, navigate]);
 
-  const sharer = useMemo(() => createDriverLocationSharer(), []);
+  const [driverPosition, setDriverPosition] = useState<Point | null>(null);
+  const sharer = useMemo(
+    () =>
+      createDriverLocationSharer({
+        ...defaultSharerDeps,
+        onPosition: (next) =>
+          setDriverPosition((last) =>
+            last?.latitude === next.latitude && last.longitude === next.longitude ? last : next,
+          ),
+      }),
+    [],
+  );
   const [restartCounter, setRestartCounter] = useState(0);
   // Sharing runs from the first moment, whatever the load and the trip's status.
   useEffect(() => {
@@ -53,5 +66,5 @@ export function useActiveTrip(id: string): ActiveTrip {
   }, [sharer, id, restartCounter]);
   const restartSharing = useCallback(() => setRestartCounter((n) => n + 1), []);
 
-  return { travel, loading, restartSharing };
+  return { travel, loading, restartSharing, driverPosition };
 }

@@ -6,6 +6,16 @@ export const BROWSER_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true
 const browserGeolocation = (): Geolocation | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 
+/** Whether the driver has already let this site read the position; never shows the browser's prompt. */
+export async function browserLocationGranted(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 export const webGeolocation = {
   grantBeforeWatch: false,
   // Outside the phone shell the app neither reads nor asks for the permission.
