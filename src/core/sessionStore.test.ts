@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { NEW_TRIP_SOUND_KEY } from '../trips/newTripSound';
 import { THEME_KEY } from '../ui/colorScheme';
 import { makeDeviceId, SessionStore } from './sessionStore';
 
@@ -29,12 +30,17 @@ describe('signOutClear', () => {
     expect(SessionStore.token()).toBe('');
   });
 
-  test('keeps the light or dark choice of the device', () => {
+  test('keeps the choices of the device: light or dark, and the new-trip sound', () => {
     const deviceId = SessionStore.deviceId();
     SessionStore.setToken('abc');
     localStorage.setItem(THEME_KEY, 'dark');
+    localStorage.setItem(NEW_TRIP_SOUND_KEY, 'off');
     SessionStore.signOutClear();
-    expect(storeContents()).toEqual({ [DEVICE_KEY]: deviceId, [THEME_KEY]: 'dark' });
+    expect(storeContents()).toEqual({
+      [DEVICE_KEY]: deviceId,
+      [THEME_KEY]: 'dark',
+      [NEW_TRIP_SOUND_KEY]: 'off',
+    });
   });
 
   test('on an installation without a device id leaves only a newly made one', () => {
