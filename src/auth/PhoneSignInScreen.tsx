@@ -1,8 +1,9 @@
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
-import { answeredMessage, BackendClient, BackendError } from '../core/backendClient';
+import { answeredMessage, BackendClient, BackendError, gotNoAnswer } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
@@ -49,10 +50,9 @@ export function PhoneSignInScreen() {
       navigate('/recievecode');
     } catch (error) {
       setLoading(false);
-      // Only an answer is reported; without one the driver simply taps again.
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
-      }
+      } else if (gotNoAnswer(error)) reportNoAnswer();
     }
   };
 

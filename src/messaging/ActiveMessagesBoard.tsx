@@ -1,12 +1,14 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
-import { BackendError } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import type { Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import styles from './ActiveMessagesBoard.module.css';
 import { ChatBubble } from './ChatBubble';
@@ -74,7 +76,6 @@ function Board({ travel }: { travel: BoardTravel }) {
     if (answer.status !== 200) throw new BackendError('answered', answer.status, answer.body);
     return messageList(answer.body.data);
   }, []);
-  // Failed loads are silent: the board keeps what it showed.
   const messages = board.data ?? NO_MESSAGES;
   const { reload } = board;
   const sender = useMessageSender(String(travel._id ?? ''), () => {
@@ -109,6 +110,13 @@ function Board({ travel }: { travel: BoardTravel }) {
       </header>
 
       <main className={thread.scroller}>
+        {board.error !== undefined ? (
+          <LoadFailed
+            title="دریافت پیام‌ها ناموفق بود."
+            detail={errorText(board.error, NO_ANSWER_TEXT)}
+            onRetry={reload}
+          />
+        ) : null}
         <ul className={thread.list}>
           {messages.map((message, index) => {
             const row = rowOf(message);

@@ -1,9 +1,9 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useRef, useState } from 'react';
+import { gotNoAnswer } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
-import { Spinner } from '../ui/Spinner';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
-import styles from './SupportScreen.module.css';
 import { NewTicketForm } from './support/NewTicketForm';
 import { SupportMenu } from './support/SupportMenu';
 import { MENU, type SupportView, selectedTicket } from './support/supportView';
@@ -12,6 +12,8 @@ import { TicketList } from './support/TicketList';
 import { useSupportLoads } from './support/useSupportLoads';
 import { useTicketDraft } from './support/useTicketDraft';
 import { answerTicket, isOpenTicket, type Ticket } from './ticket';
+
+const ANSWER_FAILED = 'فرستادن پیام با مشکل روبرو شد !';
 
 export function SupportScreen() {
   return (
@@ -52,8 +54,9 @@ function SupportPanels() {
   const sendAnswer = async (ticket: Ticket) => {
     try {
       await answerTicket(ticket._id, answer);
-    } catch {
-      showTitledToast('error', 'فرستادن پیام با مشکل روبرو شد !');
+    } catch (error) {
+      if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
+      else showTitledToast('error', ANSWER_FAILED);
       return;
     }
     setAnswer('');
@@ -61,20 +64,14 @@ function SupportPanels() {
     if (selected?._id === ticket._id) openConversation(selected);
   };
 
-  if (loads.networkFailure) {
-    return (
-      <div className={styles.lone}>
-        <Spinner size={40} />
-      </div>
-    );
-  }
-
   switch (view.kind) {
     case 'conversation':
       return (
         <TicketConversation
           messages={loads.messages}
           noMessages={loads.noMessages}
+          failure={loads.conversationFailure}
+          onRetry={loads.reloadConversation}
           open={isOpenTicket(view.selected.status)}
           answer={answer}
           onAnswerChange={setAnswer}
@@ -87,6 +84,8 @@ function SupportPanels() {
         <TicketList
           tickets={loads.tickets}
           loading={loads.listLoading}
+          failure={loads.listFailure}
+          onRetry={loads.reloadList}
           onBack={() => show(MENU)}
           onOpen={openConversation}
         />

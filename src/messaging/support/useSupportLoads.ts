@@ -13,10 +13,15 @@ export interface SupportLoads {
   messages: TicketMessage[];
   /** The newest conversation load was answered with 404: the ticket has no messages. */
   noMessages: boolean;
-  /** The newest conversation load got no answer at all. */
-  networkFailure: boolean;
+  /** Why the newest list load failed; undefined while it runs or once it succeeded. */
+  listFailure: unknown;
+  /** Why the newest conversation load failed, a 404 aside (that one means no messages). */
+  conversationFailure: unknown;
   loadList: () => void;
   loadConversation: (ticketId: string) => void;
+  /** Runs the newest load of its kind again, for the same ticket. */
+  reloadList: () => void;
+  reloadConversation: () => void;
 }
 
 const NO_TICKETS: Ticket[] = [];
@@ -48,16 +53,20 @@ export function useSupportLoads(): SupportLoads {
 
   const conversationFailure =
     started.current.conversation === conversationRun.run ? conversation.error : undefined;
+  const noMessages =
+    conversationFailure instanceof BackendError &&
+    conversationFailure.answered &&
+    conversationFailure.httpStatus === 404;
   return {
     tickets: list.data ?? NO_TICKETS,
     listLoading: list.loading || started.current.list !== listRun,
     messages: conversation.data ?? NO_MESSAGES,
-    noMessages:
-      conversationFailure instanceof BackendError &&
-      conversationFailure.answered &&
-      conversationFailure.httpStatus === 404,
-    networkFailure: conversationFailure instanceof BackendError && conversationFailure.kind === 'network',
+    noMessages,
+    listFailure: started.current.list === listRun ? list.error : undefined,
+    conversationFailure: noMessages ? undefined : conversationFailure,
     loadList: () => setListRun((run) => run + 1),
     loadConversation: (ticketId) => setConversationRun(({ run }) => ({ ticketId, run: run + 1 })),
+    reloadList: list.reload,
+    reloadConversation: conversation.reload,
   };
 }
