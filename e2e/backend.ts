@@ -13,13 +13,15 @@ export interface TestBackend {
   output: string[];
   /** Runs an operator command inside the running server; resolves with its output, rejects on refusal. */
   operator(...args: string[]): Promise<string>;
-  stop(): Promise<void>;
+  /** Ends the process; its data folder goes too unless `keepData`. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
 const root = path.resolve(import.meta.dirname, '..');
 
 export async function startTestBackend(extraEnv: Record<string, string> = {}): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
+  // A given DATA_DIR (and PORT) start the same backend again after a stop that kept its data.
+  const dataDir = extraEnv.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'local-backend/src/main.ts')],
@@ -66,13 +68,13 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
       if (!answer.ok) throw new Error(`operator ${command} refused: ${answer.output}`);
       return answer.output;
     },
-    async stop() {
+    async stop({ keepData = false } = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

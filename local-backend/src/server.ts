@@ -93,8 +93,13 @@ export async function startBackend(
     realtime,
     context,
     async close() {
-      await realtime.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Take no more connections and drop those still open: a socket client that reconnects while the
+      // channel closes holds a long poll on a kept-alive connection, which kept the server up for most
+      // of a minute. The channel's own close waits on this same close, so it is not awaited.
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      void realtime.close();
+      await closed;
       db.close();
       fs.rmSync(path.join(config.dataDir, 'server.json'), { force: true });
     },

@@ -58,7 +58,7 @@ function TravelChat() {
   });
   const sending = sender.sending;
 
-  // The flag follows each load's outcome and outlives the next run, so the empty view stays while it runs.
+  // The flag follows each load's outcome and outlives the next run, so the failure stays in view while it runs.
   // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
   useLayoutEffect(() => {
     if (loading) return;
