@@ -23,7 +23,12 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'local-backend/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       css: { modules: { classNameStrategy: 'non-scoped' } },
       restoreMocks: true,
     },

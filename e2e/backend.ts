@@ -27,7 +27,18 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
     ['--import', 'tsx', path.join(root, 'local-backend/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOCAL_OTP_CODE: OTP_CODE, ...extraEnv },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        LOCAL_OTP_CODE: OTP_CODE,
+        // Every driver of a worker signs in from this one address, some twice within a minute.
+        OTP_LIMIT_PER_MOBILE: '100/60',
+        OTP_LIMIT_PER_ADDRESS: '10000/60',
+        // The tests fast-forward the page's clock through the 15 s between two positions.
+        POSITION_LIMIT_MS: '0',
+        ...extraEnv,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -80,6 +80,8 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByRole('button', { name: 'بررسی وضعیت تایید' }).click();
     await expect(card).toBeHidden();
     await expect(bar).toBeVisible();
+    // The board asked while the card showed; the approval must bring a new answer, not that refusal.
+    await expect(page.getByText('حساب کاربری شما هنوز تایید نشده است')).toHaveCount(0);
   });
 
   await test.step('goes off duty and back on', async () => {

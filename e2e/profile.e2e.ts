@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
 
@@ -24,11 +24,7 @@ async function signInThroughScreens(page: Page, mobile: string) {
 
 /** Serious and critical accessibility findings on what the page shows now. */
 async function expectNoSeriousFindings(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(findings, `axe findings on the ${view}`).toEqual([]);
+  expect(await axeFindings(page), `axe findings on the ${view}`).toEqual([]);
 }
 
 async function choosePhoto(page: Page, label: string) {

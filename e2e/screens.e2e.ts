@@ -2,9 +2,9 @@
 // each, and, with SCREENS_DIR set, a screenshot of each (the phone ones are the README's gallery).
 import fs from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
+import { axeFindings } from './axe';
 import { freshMobile, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -27,10 +27,7 @@ for (const size of sizes) {
     const look = async (page: Page, view: string) => {
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready);
-      const results = await new AxeBuilder({ page }).analyze();
-      findings[view] = results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      findings[view] = await axeFindings(page);
       if (screensDir) {
         shot += 1;
         await page.screenshot({

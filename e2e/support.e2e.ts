@@ -1,16 +1,11 @@
 // A driver writes to support, reads the answer, and finds the ticket closed afterwards.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, test } from './fixtures';
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const findings = await axeFindings(page);
   expect(findings, `axe findings on the ${view} view`).toEqual([]);
 }
 

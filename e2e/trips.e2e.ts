@@ -1,6 +1,6 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -9,12 +9,7 @@ const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const findings = await axeFindings(page);
   expect(findings, `axe findings on the ${view}`).toEqual([]);
 }
 

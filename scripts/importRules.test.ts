@@ -15,6 +15,7 @@ const cases: ReadonlyArray<readonly [file: string, from: string, allowed: boolea
   ['src/platform/probe.ts', '../notifications/pushRegistrar', false],
   ['src/platform/push/probe.ts', '../../config', true],
   ['src/worker/probe.ts', '../core/endpoints', true],
+  ['src/worker/probe.ts', '../core/workerCaches', true],
   ['src/worker/probe.ts', '../core/sessionStore', false],
   ['src/core/probe.ts', '../app/Shell', false],
   ['src/core/probe.ts', '../trips/TravelBoardScreen', false],

@@ -4,15 +4,17 @@
 import type { TravelMessageJson } from './data/travelMessages.js';
 import type { Realtime } from './realtime.js';
 
+// Trips on the board are news for approved drivers only: no one else may see the board.
+
 /** A trip was posted; a batch of them names none. */
 export function tellNewTrips(realtime: Realtime | null, travelId?: string): boolean {
-  realtime?.toAll('TravelsChangedA', travelId ? { travel_id: travelId } : {});
+  realtime?.toApprovedDrivers('TravelsChangedA', travelId ? { travel_id: travelId } : {});
   return realtime !== null;
 }
 
 /** A trip left the board: taken by a driver, or canceled while open. */
 export function tellTripLeftBoard(realtime: Realtime | null, travelId: string): boolean {
-  realtime?.toAll('TravelsChangedB', { travel_id: travelId });
+  realtime?.toApprovedDrivers('TravelsChangedB', { travel_id: travelId });
   return realtime !== null;
 }
 

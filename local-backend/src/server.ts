@@ -17,11 +17,15 @@ import { cities } from './routes/cities.js';
 import { files } from './routes/files.js';
 import { profile } from './routes/profile.js';
 import { push } from './routes/push.js';
+import { storedFiles } from './routes/storedFiles.js';
 import { tickets } from './routes/tickets.js';
 import { travelMessages } from './routes/travelMessages.js';
 import { trips } from './routes/trips.js';
+import { securityHeaders, sendSecurityHeaders } from './securityHeaders.js';
 import { seed } from './seed.js';
+import { loadSignInKey } from './signInKey.js';
 import { serveApp } from './staticFiles.js';
+import { SWEEP_INTERVAL_MS, sweepUploads } from './uploadSweep.js';
 
 const features: FeatureModule[] = [
   auth,
@@ -48,31 +52,37 @@ export interface RunningBackend {
 export async function startBackend(
   config: BackendConfig,
   log: (line: string) => void = (line) => console.log(line),
+  now: () => number = Date.now,
 ): Promise<RunningBackend> {
   const db = openDatabase(config.dataDir);
+  const signInKey = loadSignInKey(config.dataDir);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   seed(db, uploadsDir);
+  const sweep = (startUp: boolean) => {
+    const removed = sweepUploads(db, uploadsDir, now(), { startUp });
+    if (removed.length > 0) log(`uploads: removed ${removed.length} unreferenced or incomplete files`);
+  };
+  sweep(true);
 
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   const server = http.createServer(app);
-  const realtime = createRealtime(server, db, log);
+  const headers = securityHeaders(config.staticDir, now);
+  const realtime = createRealtime(server, db, log, now, headers);
+  sendSecurityHeaders(server, headers);
 
   const api = express.Router();
   api.use(express.json({ limit: '256kb' }));
-  const context: BackendContext = { config, db, api, realtime, uploadsDir, log };
+  const context: BackendContext = { config, db, api, realtime, uploadsDir, signInKey, now, log };
   for (const feature of features) feature(context);
 
-  app.use((_req, res, next) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'same-origin');
-    next();
-  });
   app.use(api);
   app.use(operatorEndpoint(context));
-  app.use(serveApp(config.staticDir, uploadsDir));
+  app.use(serveApp(config.staticDir));
+  // After the app, whose paths with an extension fall through to here: the stored files.
+  app.use(storedFiles(context));
   app.use((_req, res) => {
     res.status(404).json({ message: 'یافت نشد', status: 404 });
   });
@@ -82,6 +92,8 @@ export async function startBackend(
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());
   });
+  const sweeper = setInterval(() => sweep(false), SWEEP_INTERVAL_MS);
+  sweeper.unref();
   const port = (server.address() as AddressInfo).port;
   const url = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${port}`;
   fs.writeFileSync(path.join(config.dataDir, 'server.json'), JSON.stringify({ url, pid: process.pid }));
@@ -93,6 +105,7 @@ export async function startBackend(
     realtime,
     context,
     async close() {
+      clearInterval(sweeper);
       // Take no more connections and drop those still open: a socket client that reconnects while the
       // channel closes holds a long poll on a kept-alive connection, which kept the server up for most
       // of a minute. The channel's own close waits on this same close, so it is not awaited.

@@ -15,7 +15,7 @@ const API_PREFIXES = [
   '/socket.io/',
 ];
 
-export function serveApp(staticDir: string, uploadsDir: string): Router {
+export function serveApp(staticDir: string): Router {
   const router = Router();
   router.get('/sw.js', (_req, res, next) => {
     res.setHeader('Cache-Control', 'no-cache');
@@ -32,8 +32,6 @@ export function serveApp(staticDir: string, uploadsDir: string): Router {
       },
     }),
   );
-  // Stored uploads are served back at the root under their random names.
-  router.use(express.static(uploadsDir, { index: false, dotfiles: 'deny', maxAge: '7d' }));
   router.get(/.*/, spaFallback(staticDir));
   return router;
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
+import { useEffect } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
@@ -13,6 +14,8 @@ import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
 vi.mock('./liveServices', () => ({ startLiveServices: live.start }));
+const offline = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
+vi.mock('./offlineStart', () => ({ startOfflineWorker: offline.start }));
 
 // Plain stand-ins, so that these tests see only the shell's own behaviour.
 vi.mock('./routes', async () => {
@@ -40,10 +43,13 @@ vi.mock('./routes', async () => {
 const server = useMswServer();
 beforeEach(() => {
   live.start.mockReturnValue(live.undo);
+  offline.start.mockReturnValue(offline.undo);
 });
 afterEach(() => {
   live.start.mockReset();
   live.undo.mockReset();
+  offline.start.mockReset();
+  offline.undo.mockReset();
 });
 
 const PROFILE = '*/driver/v1/get-my-profile';
@@ -221,6 +227,23 @@ describe('retry screen', () => {
   });
 });
 
+/**
+ * Closing shells of earlier tests finish their clean-up after paint, in the order they closed: once a probe
+ * closed now has finished its own, theirs have run too, however busy the machine is.
+ */
+async function afterEarlierCleanups() {
+  let ran = () => {};
+  const done = new Promise<void>((resolve) => {
+    ran = resolve;
+  });
+  const Probe = () => {
+    useEffect(() => ran, []);
+    return null;
+  };
+  render(<Probe />).unmount();
+  await act(() => done);
+}
+
 describe('frame', () => {
   test('unknown paths show the not-found page', async () => {
     SessionStore.setToken('t');
@@ -236,9 +259,16 @@ describe('frame', () => {
     await waitFor(() => expect(live.undo).toHaveBeenCalledOnce());
   });
 
+  test('starts the offline worker on the signed-out first screen too, once, and undoes it when it closes', async () => {
+    const { unmount } = renderShell('/');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(offline.start).toHaveBeenCalledOnce();
+    unmount();
+    await waitFor(() => expect(offline.undo).toHaveBeenCalledOnce());
+  });
+
   test('tells route-change listeners each new path, and null when it closes', async () => {
-    // Closing shells of earlier tests finish their clean-up after paint.
-    await act(() => delay(10));
+    await afterEarlierCleanups();
     const seen: (string | null)[] = [];
     const off = onRouteChange((path) => seen.push(path));
     const { unmount } = renderShell('/');

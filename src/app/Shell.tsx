@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
+import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
@@ -59,6 +60,7 @@ export function AppFrame() {
   );
 
   useEffect(() => startLiveServices(), []);
+  useEffect(() => startOfflineWorker(), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {
@@ -116,7 +118,8 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  useEffect(() => {
+  // Listening from the frame that draws the retry screen: an "online" right after it must not be missed.
+  useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;
     const onOnline = () => {

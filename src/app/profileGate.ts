@@ -1,11 +1,11 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
 import { appState } from '../core/appState';
-import { BackendClient, BackendError } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { BackendError } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { forgetRuntimeCache } from '../core/workerCaches';
 import type { DriverProfile } from '../profile/driverProfile';
-import { hasProfile } from '../profile/driverProfile';
+import { getMyProfile, hasProfile } from '../profile/driverProfile';
 
 export const PROFILE_TIMEOUT_MS = 15_000;
 
@@ -26,13 +26,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   let profile: DriverProfile | undefined;
   let failure: unknown;
   try {
-    const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
-      auth: true,
-      timeoutMs: PROFILE_TIMEOUT_MS,
-      cancel: signal,
-      jsonContentType: true,
-    });
-    profile = answer.body.data;
+    profile = (await getMyProfile({ timeoutMs: PROFILE_TIMEOUT_MS, cancel: signal })).body.data;
   } catch (error) {
     failure = error;
   }
@@ -45,6 +39,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();
+    void forgetRuntimeCache();
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.

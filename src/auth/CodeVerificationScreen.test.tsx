@@ -56,6 +56,22 @@ describe('code boxes', () => {
     expect(document.activeElement).toBe(box(6));
   });
 
+  test.each([
+    ['after the old digit', (n: number) => n],
+    ['before the old digit', () => 0],
+  ])('a second code typed over a wrong one, the caret %s, comes out in order', async (_, caretAt) => {
+    openCodeScreen();
+    await userEvent.type(box(1), '111111');
+    await userEvent.click(box(1));
+    for (const [index, digit] of ['6', '5', '4', '3', '2', '1'].entries()) {
+      const target = box(index + 1);
+      expect(document.activeElement).toBe(target);
+      target.setSelectionRange(caretAt(target.value.length), caretAt(target.value.length));
+      await userEvent.keyboard(digit);
+    }
+    expect(boxValues()).toEqual(['6', '5', '4', '3', '2', '1']);
+  });
+
   test('in the sixth box the focus stays', async () => {
     openCodeScreen();
     await userEvent.type(box(1), '12345');

@@ -17,14 +17,44 @@ function openSignIn() {
   return screen.getByPlaceholderText('شماره موبایل') as HTMLInputElement;
 }
 
-test('Persian digits become ASCII digits, a letter is refused, and the cookie follows the field', async () => {
+test('Persian digits become ASCII digits, a letter is refused, and the cookie follows the number', async () => {
   const field = openSignIn();
   expect(readPhoneNumber()).toBe('');
   await userEvent.type(field, '۰۹۱۲');
   expect(field.value).toBe('0912');
   await userEvent.type(field, 'a');
   expect(field.value).toBe('0912');
-  await waitFor(() => expect(readPhoneNumber()).toBe('0912'));
+  // The code screen sends the cookie's number: the same ten-digit form as the send.
+  await waitFor(() => expect(readPhoneNumber()).toBe('912'));
+});
+
+test.each([
+  ['typed with its leading zero', 'type', '09121234567'],
+  ['typed in Persian digits', 'type', '۰۹۱۲۱۲۳۴۵۶۷'],
+  ['typed with the country code', 'type', '+98 912 123 4567'],
+  ['pasted with the international prefix', 'paste', '0098 912 123 4567'],
+  ['pasted with dashes', 'paste', '0912-123-4567'],
+  ['pasted in Persian digits with spaces', 'paste', '۰۹۱۲ ۱۲۳ ۴۵۶۷'],
+] as const)('a number %s is sent as its ten digits', async (_case, how, text) => {
+  const sent: unknown[] = [];
+  server.use(
+    http.post('*/driver/v1/send-otp', async ({ request }) => {
+      sent.push(await request.json());
+      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+    }),
+  );
+  const field = openSignIn();
+  if (how === 'type') await userEvent.type(field, text);
+  else {
+    await userEvent.click(field);
+    await userEvent.paste(text);
+  }
+  await userEvent.type(field, '8');
+  expect(field.value.replace(/^0+/, '')).toBe('9121234567');
+  await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+  await screen.findByRole('heading', { name: 'code' });
+  expect(sent).toEqual([{ mobile: '9121234567' }]);
+  expect(readPhoneNumber()).toBe('9121234567');
 });
 
 test('sends the number, shows the answer and moves to the code screen', async () => {

@@ -1,22 +1,23 @@
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
-import { answeredMessage, BackendClient, BackendError, gotNoAnswer } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
-import { normalizeDigits } from './normalizeDigits';
+import { type MobileInput, readMobileInput } from './mobileNumber';
+import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
 import illustration from './signInIllustration.svg';
 
-const MAX_LENGTH = 10;
+const EMPTY: MobileInput = { shown: '', national: '' };
 
 /** "/": the mobile number, without its leading zero; the backend sends the code to it. */
 export function PhoneSignInScreen() {
   const navigate = useNavigate();
-  const [mobile, setMobile] = useState('');
+  const [field, setField] = useState(EMPTY);
+  const mobile = field.national;
   const [loading, setLoading] = useState(false);
   const signedIn = SessionStore.isSignedIn();
 
@@ -28,25 +29,25 @@ export function PhoneSignInScreen() {
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
-    const next = normalizeDigits(input.value);
-    if (/^\d*$/.test(next) && next.length <= MAX_LENGTH) {
-      input.value = next;
-      setMobile(next);
+    const next = readMobileInput(input.value);
+    if (next) {
+      input.value = next.shown;
+      setField(next);
       setLoading(false);
     } else {
       // Refused: the field keeps what it had.
-      input.value = mobile;
+      input.value = field.shown;
     }
   };
 
   const send = async () => {
     setLoading(true);
     try {
-      const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
+      const answer = await sendCode(mobile);
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
       setLoading(false);
-      showTitledToast('success', '', answer.body.message);
+      showTitledToast('success', '', answer.message);
       navigate('/recievecode');
     } catch (error) {
       setLoading(false);
@@ -67,10 +68,9 @@ export function PhoneSignInScreen() {
           inputMode="numeric"
           autoComplete="tel-national"
           dir="ltr"
-          maxLength={MAX_LENGTH}
           placeholder="شماره موبایل"
           aria-label="شماره موبایل"
-          value={mobile}
+          value={field.shown}
           onChange={onChange}
         />
         <span className={styles.countryCode} dir="ltr">

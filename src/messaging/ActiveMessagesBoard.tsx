@@ -1,15 +1,17 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
+
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { BackendError, errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
-import type { Travel } from '../trips/travel';
+import { parseTravel, type Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import styles from './ActiveMessagesBoard.module.css';
 import { ChatBubble } from './ChatBubble';
 import { SendIcon } from './chatIcons';
@@ -18,21 +20,16 @@ import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
-import {
-  fromDriver,
-  fromPassenger,
-  getActiveTravelMessages,
-  messageList,
-  type TravelMessage,
-} from './travelMessage';
+import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
 
 const NO_MESSAGES: TravelMessage[] = [];
 
 type BoardTravel = Pick<Travel, '_id' | 'passenger_snapshot'>;
 
+// Navigation state outlives a reload in the browser's history, so it is read like any outside record.
 function travelOf(state: unknown): BoardTravel | null {
-  return state && typeof state === 'object' ? (state as BoardTravel) : null;
+  return parseTravel(state) ?? null;
 }
 
 export function ActiveMessagesBoard() {
@@ -74,7 +71,7 @@ function Board({ travel }: { travel: BoardTravel }) {
     const answer = await getActiveTravelMessages();
     // Only a 200 carries the list; any other success fails the load like an error would.
     if (answer.status !== 200) throw new BackendError('answered', answer.status, answer.body);
-    return messageList(answer.body.data);
+    return answer.body.data ?? NO_MESSAGES;
   }, []);
   const messages = board.data ?? NO_MESSAGES;
   const { reload } = board;
@@ -102,7 +99,9 @@ function Board({ travel }: { travel: BoardTravel }) {
           <BackIcon />
         </button>
         <div>
-          <h1 className={styles.name}>{travel.passenger_snapshot?.full_name ?? ''}</h1>
+          <h1 className={styles.name}>
+            <UserText>{travel.passenger_snapshot?.full_name ?? ''}</UserText>
+          </h1>
           <p className={styles.lead}>
             اینجا می توانید به مسافر پیام بفرستید یا پیام های مسافر را دریافت کنید.
           </p>

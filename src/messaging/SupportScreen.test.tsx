@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTicket, aTicketMessage } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
@@ -397,6 +397,96 @@ describe('conversation', () => {
     await waitFor(() => expect(field.value).toBe(''));
     expect(loaded).toEqual(['t1', 't2']);
     expect(screen.getByText('پیام t2')).toBeTruthy();
+  });
+});
+
+describe('a conversation kept current', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setVisibility('visible');
+  });
+
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  async function seconds(count: number) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(count * 1000);
+    });
+  }
+
+  /** A conversation whose backend the test changes as support would: new answers, a closed ticket. */
+  async function openLiveConversation() {
+    const backend = { thread: [fromDriver('سوال من')], status: 'open', reachable: true };
+    server.use(
+      http.get(LIST, () =>
+        backend.reachable ? answer({ docs: [ticket('t1', backend.status)] }) : HttpResponse.error(),
+      ),
+      http.get(MESSAGES, () => (backend.reachable ? answer([...backend.thread]) : HttpResponse.error())),
+    );
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await screen.findByText('سوال من');
+    return { backend, user };
+  }
+
+  test('support’s answer shows 20 seconds later without a tap', async () => {
+    const { backend } = await openLiveConversation();
+    backend.thread.push(fromSupport('پاسخ پشتیبانی'));
+    await seconds(19);
+    expect(screen.queryByText('پاسخ پشتیبانی')).toBeNull();
+    await seconds(1);
+    expect(await screen.findByText('پاسخ پشتیبانی')).toBeTruthy();
+    expect(screen.getByText('سوال من')).toBeTruthy();
+  });
+
+  test('a ticket closed by support shows as closed at the next round', async () => {
+    const { backend } = await openLiveConversation();
+    backend.status = 'closed';
+    await seconds(20);
+    expect(await screen.findByText('تیکت شما بسته شد !')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
+  });
+
+  test('a round without network leaves the conversation and the typed answer as they were', async () => {
+    const { backend, user } = await openLiveConversation();
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'نیمه کاره');
+    backend.reachable = false;
+    await seconds(20);
+    await seconds(20);
+    expect(screen.getByText('سوال من')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('نیمه کاره');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test('no round runs while the page is hidden; the missed one runs on return', async () => {
+    const { backend } = await openLiveConversation();
+    backend.thread.push(fromSupport('پاسخ پشتیبانی'));
+    setVisibility('hidden');
+    await seconds(40);
+    expect(screen.queryByText('پاسخ پشتیبانی')).toBeNull();
+    act(() => setVisibility('visible'));
+    expect(await screen.findByText('پاسخ پشتیبانی')).toBeTruthy();
+  });
+
+  test('an answer refused because the ticket was closed reloads it and says it is closed', async () => {
+    const { backend, user } = await openLiveConversation();
+    server.use(
+      http.put(ANSWER, () => {
+        backend.status = 'closed';
+        return failure(400, 'این تیکت بسته شده است');
+      }),
+    );
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+
+    expect(await screen.findByText('فرستادن پیام با مشکل روبرو شد !')).toBeTruthy();
+    expect(await screen.findByText('تیکت شما بسته شد !')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useRef, useState } from 'react';
-import { gotNoAnswer } from '../core/backendClient';
+import { BackendError, gotNoAnswer } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
@@ -11,6 +11,7 @@ import { TicketConversation } from './support/TicketConversation';
 import { TicketList } from './support/TicketList';
 import { useSupportLoads } from './support/useSupportLoads';
 import { useTicketDraft } from './support/useTicketDraft';
+import { useTicketRefresh } from './support/useTicketRefresh';
 import { answerTicket, isOpenTicket, type Ticket } from './ticket';
 
 const ANSWER_FAILED = 'فرستادن پیام با مشکل روبرو شد !';
@@ -51,12 +52,24 @@ function SupportPanels() {
     loads.loadConversation(ticket._id);
   };
 
+  const refresh = useTicketRefresh(
+    view.kind === 'conversation' ? view.selected._id : null,
+    loads.refreshConversation,
+    (fresh) => {
+      const current = viewRef.current;
+      if (current.kind !== 'conversation' || current.selected._id !== fresh._id) return;
+      if (current.selected.status !== fresh.status) show({ kind: 'conversation', selected: fresh });
+    },
+  );
+
   const sendAnswer = async (ticket: Ticket) => {
     try {
       await answerTicket(ticket._id, answer);
     } catch (error) {
       if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
       else showTitledToast('error', ANSWER_FAILED);
+      // Refused: support may have closed the ticket meanwhile, and its status then says so.
+      if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
     }
     setAnswer('');

@@ -21,8 +21,6 @@ import {
   fromDriver,
   fromPassenger,
   getTravelMessages,
-  liveMessageOf,
-  messageList,
   type TravelMessage,
   travelIdOf,
   withLiveMessage,
@@ -46,7 +44,7 @@ function TravelChat() {
   const end = useRef<HTMLDivElement>(null);
   // The request is not cancelled on closing; only its late answer is dropped.
   const conversation = useRequest(
-    async () => messageList((await getTravelMessages(id)).body.data),
+    async () => (await getTravelMessages(id)).body.data ?? NO_MESSAGES,
     // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
     [id, failed],
   );
@@ -73,7 +71,7 @@ function TravelChat() {
     const off = socket.subscribe('TravelMessageNew', (payload) => {
       const travelId = travelIdOf(payload);
       if (travelId !== null && travelId !== id) return;
-      const message = liveMessageOf(payload);
+      const message = payload.message;
       if (!message) return;
       setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);

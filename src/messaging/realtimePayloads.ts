@@ -49,15 +49,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A text that reads as a date and time; anything else leaves the time out. */
+const dateText = (value: unknown): string | undefined =>
+  typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+
 const travelId = (value: unknown): WireTravelId | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
 /** The fields that have a value; absent ones are left out rather than set to undefined. */
 function present<T extends object>(fields: T): T {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
 }
 
-function liveTravelMessage(value: unknown): LiveTravelMessage | undefined {
+/** One message as the server sends it, live or in a list answer; undefined when it is no record. */
+export function parseTravelMessage(value: unknown): LiveTravelMessage | undefined {
   if (!isRecord(value)) return undefined;
   const sender = isRecord(value.sender)
     ? present({ driver: value.sender.driver, passenger: value.sender.passenger })
@@ -66,7 +71,7 @@ function liveTravelMessage(value: unknown): LiveTravelMessage | undefined {
     _id: text(value._id),
     message: text(value.message),
     sender,
-    createdAt: text(value.createdAt),
+    createdAt: dateText(value.createdAt),
   });
 }
 
@@ -82,7 +87,7 @@ export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayl
   // The message board reloads on every arrival, whatever it carries: any payload parses.
   TravelMessageNew: (input) =>
     isRecord(input)
-      ? present({ travel_id: travelId(input.travel_id), message: liveTravelMessage(input.message) })
+      ? present({ travel_id: travelId(input.travel_id), message: parseTravelMessage(input.message) })
       : {},
   DriverLocation: (input) => {
     if (!isRecord(input)) return undefined;

@@ -63,7 +63,7 @@ export function createWebPushRegistration(deps: WebPushRegistrationDeps) {
     let permission = web.notificationPermission();
     if (permission === 'default' && requestPermission) permission = await web.requestNotificationPermission();
     if (permission !== 'granted') return '';
-    // The only place the worker is registered: once notifications are allowed.
+    // The worker that start-up registered for offline use; its registration is shared, not repeated.
     const registration = await getWorkerRegistration(web);
     if (!registration) return '';
     const pushToken = await messaging.getToken(deps.settings.vapidKey, registration);

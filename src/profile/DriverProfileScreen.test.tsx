@@ -1,16 +1,19 @@
-import { screen } from '@testing-library/preact';
-import { expect, test, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/preact';
+import { HttpResponse, http } from 'msw';
+import { expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { storedPictures } from '../testing/answers';
+import { trackObjectUrls } from '../testing/objectUrls';
 import { aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
-useMswServer();
+const server = useMswServer(storedPictures('tok'));
 
 const profile = aProfile({
   status: 'pending',
@@ -25,9 +28,12 @@ const profile = aProfile({
 
 const session = { token: 'tok', profile };
 
-test('a pending driver sees the profile: portrait, name, mobile with its zero, brand and plate', () => {
+test('a pending driver sees the profile: portrait, name, mobile with its zero, brand and plate', async () => {
+  const urls = trackObjectUrls();
   renderScreen('/Edit', <DriverProfileScreen />, session);
-  expect((screen.getByRole('img', { name: 'عکس پروفایل' }) as HTMLImageElement).src).toMatch(/\/face\.png$/);
+  // The portrait is a document: fetched with the token, shown from an object URL.
+  const portrait = (await screen.findByRole('img', { name: 'عکس پروفایل' })) as HTMLImageElement;
+  expect(await urls.textOf(portrait.getAttribute('src') ?? '')).toBe('/face.png');
   expect(screen.getByRole('heading', { name: 'رضا احمدی' })).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('سمند')).toBeTruthy();
@@ -80,4 +86,56 @@ test('the avatar shows a placeholder without a portrait and opens the profile pa
   screen.getByRole('button', { name: 'پروفایل راننده' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
   expect(appState.get().shownav).toBe(false);
+});
+
+test("the portrait's object URL is released when the page goes; a refused one leaves the placeholder", async () => {
+  const urls = trackObjectUrls();
+  const { unmount } = renderScreen('/Edit', <DriverProfileScreen />, session);
+  await screen.findByRole('img', { name: 'عکس پروفایل' });
+  expect(urls.held()).toHaveLength(1);
+  unmount();
+  await waitFor(() => expect(urls.held()).toEqual([]));
+});
+
+test('a portrait the backend refuses leaves the placeholder', async () => {
+  let asked = 0;
+  server.use(
+    http.get('*/face.png', () => {
+      asked += 1;
+      return HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 });
+    }),
+  );
+  const { container } = renderScreen('/Edit', <DriverProfileScreen />, session);
+  await waitFor(() => expect(asked).toBe(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(container.querySelector('img')).toBeNull();
+});
+
+test('the avatar shows the portrait through the token', async () => {
+  const urls = trackObjectUrls();
+  const { container } = renderScreen('/home', <AvatarButton />, session);
+  await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  expect(await urls.textOf(container.querySelector('img')?.getAttribute('src') ?? '')).toBe('/face.png');
+});
+
+test("the sign-out deletes the offline worker's runtime caches before it leaves", async () => {
+  const deleted: string[] = [];
+  const names = [
+    'rovanta-driver-pwa-app-abc',
+    'rovanta-driver-pwa-runtime-abc',
+    'rovanta-driver-pwa-runtime-old',
+    'x',
+  ];
+  vi.stubGlobal('caches', {
+    keys: async () => names,
+    delete: async (name: string) => deleted.push(name) > 0,
+  });
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  vi.spyOn(PushRegistrar, 'teardown').mockResolvedValue(undefined);
+  renderScreen('/Edit', <DriverProfileScreen />, session);
+  screen.getByRole('button', { name: 'خروج از حساب' }).click();
+  expect((await screen.findByTestId('where')).textContent).toBe('/');
+  expect(deleted).toEqual(['rovanta-driver-pwa-runtime-abc', 'rovanta-driver-pwa-runtime-old']);
 });

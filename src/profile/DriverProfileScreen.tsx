@@ -1,13 +1,14 @@
 import { useNavigate } from 'react-router';
-import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
+import { UserText } from '../ui/UserText';
 import styles from './DriverProfileScreen.module.css';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
 import { signOut } from './signOut';
+import { useStoredPicture } from './useStoredPicture';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
 export function lastSectionPath(flags: {
@@ -32,7 +33,7 @@ export function DriverProfileScreen() {
 function ProfilePage() {
   const navigate = useNavigate();
   const profile = useAppState((s) => s.getmyprof);
-  const portrait = profile.profile_image?.fileName ?? '';
+  const portrait = useStoredPicture(profile.profile_image?.fileName ?? '');
   const plate = profile.vehicle?.plate_code ?? {};
 
   const back = () => {
@@ -47,9 +48,11 @@ function ProfilePage() {
         <BackIcon size={22} />
       </button>
       <div className={styles.portrait}>
-        {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
+        {portrait ? <img src={portrait} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
       </div>
-      <h1 className={styles.name}>{profile.full_name}</h1>
+      <h1 className={styles.name}>
+        <UserText>{profile.full_name}</UserText>
+      </h1>
       <p className={styles.mobile} dir="ltr">
         {persianDigits(`0${profile.mobile ?? ''}`)}
       </p>

@@ -16,10 +16,13 @@ import {
   reloadCarList,
   step1Missing,
   step2Missing,
+  storedBirthDate,
   uploadIntoBox,
 } from './profileForm';
 import { SignOutIcon } from './profileIcons';
+import { removeDraft } from './registrationDraft';
 import { signOut } from './signOut';
+import { useRegistrationDraft } from './useRegistrationDraft';
 
 export function warnMissing(labels: readonly string[]): void {
   showTitledToast(
@@ -50,6 +53,8 @@ export async function submitRegistration(
     );
     return;
   }
+  // The backend holds the registration now; a driver sent back to it finds the fields from there.
+  removeDraft(appState.get().getmyprof._id ?? '');
   showLineToast('success', 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', 4000);
   let profile: DriverProfile | undefined;
   try {
@@ -76,12 +81,12 @@ export function DriverRegistrationScreen() {
 
 function RegistrationWizard() {
   const navigate = useNavigate();
-  const [step, setStep] = useState<1 | 2>(1);
+  // Step and birth date are kept with the form in the draft, so that a reload does not lose them.
+  const { step, setStep, birthDate, setBirthDate, photoStored } = useRegistrationDraft();
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [brandOpen, setBrandOpen] = useState(false);
-  const [birthDate, setBirthDate] = useState('');
-  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const [pickerDate, setPickerDate] = useState<Date | null>(() => storedBirthDate(birthDate));
 
   const form = useAppState((s) => s);
   const step1Uploading = form.imgloading1 || form.imgloading2 || form.imgloading3;
@@ -95,7 +100,8 @@ function RegistrationWizard() {
   }, []);
 
   const thumbnail = (box: BoxName) => form[BOXES[box].preview];
-  const onPhoto = (box: BoxName, file: File) => void uploadIntoBox(box, file);
+  const onPhoto = (box: BoxName, file: File) =>
+    void uploadIntoBox(box, file).then((stored) => stored && photoStored(box, stored));
 
   const next = () => {
     if (step1Uploading) {

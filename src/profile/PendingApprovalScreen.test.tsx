@@ -87,7 +87,8 @@ describe('pending-approval card', () => {
     await seconds(10);
     act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
     await settle(() => asked.now);
-    const busy = screen.getByRole('button', { name: /در حال بررسی…/ }) as HTMLButtonElement;
+    // One name while checking: the spinner is not read beside the text.
+    const busy = screen.getByRole('button', { name: 'در حال بررسی…' }) as HTMLButtonElement;
     expect(busy.disabled).toBe(true);
 
     // The countdown runs out while the check is still under way: no second check.

@@ -100,7 +100,7 @@ export function PendingApprovalScreen() {
       <button type="button" className={styles.recheck} onClick={recheck} disabled={checking}>
         {checking ? (
           <>
-            <Spinner size={18} label="در حال بررسی…" />
+            <Spinner size={18} decorative />
             <span>در حال بررسی…</span>
           </>
         ) : (

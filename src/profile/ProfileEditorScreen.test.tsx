@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
 import { appState } from '../core/appState';
+import { storedPictures } from '../testing/answers';
+import { trackObjectUrls } from '../testing/objectUrls';
 import { aRegisteredProfile, anUploadedFile as file } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { ProfileEditorScreen } from './ProfileEditorScreen';
 
-const server = useMswServer();
+const server = useMswServer(storedPictures('tok'));
 
 const registered = aRegisteredProfile();
 const stored = aRegisteredProfile({
@@ -21,19 +23,34 @@ beforeEach(() => appState.set({ Personalityinf: 'typed earlier' }));
 const openEditor = () =>
   renderScreen('/EditDriverProfile', <ProfileEditorScreen />, { token: 'tok', profile: stored });
 
-const imageSrc = (name: string) => (screen.getByRole('img', { name }) as HTMLImageElement).src;
+/** What the photo shows: the stored file it was fetched from, once it has come. */
+async function shownFile(urls: ReturnType<typeof trackObjectUrls>, name: string) {
+  await waitFor(() => expect((screen.getByRole('img', { name }) as HTMLImageElement).src).toMatch(/^blob:/));
+  return urls.textOf((screen.getByRole('img', { name }) as HTMLImageElement).getAttribute('src') ?? '');
+}
 
 test('it opens filled from the stored profile, digits in ASCII, photos from the backend', async () => {
+  const urls = trackObjectUrls();
   openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
   expect((screen.getByPlaceholderText('شماره ملی') as HTMLInputElement).value).toBe('0012345678');
-  // The national card and licence come from their path, the car photos from their file name.
-  expect(imageSrc('عکس کارت ملی')).toMatch(/\/card-path\.png$/);
-  expect(imageSrc('عکس گواهینامه')).toMatch(/\/licence-path\.png$/);
+  // The national card and licence come from their path, the car photos from their file name; all of
+  // them through the driver's token.
+  expect(await shownFile(urls, 'عکس کارت ملی')).toBe('/card-path.png');
+  expect(await shownFile(urls, 'عکس گواهینامه')).toBe('/licence-path.png');
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   expect((screen.getByLabelText('دو رقم اول پلاک') as HTMLInputElement).value).toBe('12');
   expect((screen.getByLabelText('دو رقم ایران پلاک') as HTMLInputElement).value).toBe('67');
-  expect(imageSrc('عکس بیمه نامه')).toMatch(/\/insurance-name\.png$/);
+  expect(await shownFile(urls, 'عکس بیمه نامه')).toBe('/insurance-name.png');
+});
+
+test('leaving the editor releases every photo it showed', async () => {
+  const urls = trackObjectUrls();
+  const { unmount } = openEditor();
+  await shownFile(urls, 'عکس کارت ملی');
+  await waitFor(() => expect(urls.held()).toHaveLength(5));
+  unmount();
+  await waitFor(() => expect(urls.held()).toEqual([]));
 });
 
 test.each([
@@ -118,12 +135,13 @@ test('a failed portrait upload returns to the stored portrait; a new one shows f
         : HttpResponse.json({ data: file('newface') }),
     ),
   );
+  const urls = trackObjectUrls();
   const { container } = openEditor();
-  const portrait = () => container.querySelector<HTMLImageElement>('label img')?.src ?? '';
+  const portrait = () => container.querySelector<HTMLImageElement>('label img')?.getAttribute('src') ?? '';
   const input = screen.getByLabelText('عکس پروفایل', { selector: 'input' });
   await userEvent.upload(input, new File(['x'], 'me.png', { type: 'image/png' }));
   expect(await screen.findByText('فقط فایل تصویر')).toBeTruthy();
-  await waitFor(() => expect(portrait()).toMatch(/\/face-name\.png$/));
+  await waitFor(async () => expect(await urls.textOf(portrait())).toBe('/face-name.png'));
   refuse = false;
   await userEvent.upload(input, new File(['x'], 'me.png', { type: 'image/png' }));
   await waitFor(() => expect(portrait()).toMatch(/^blob:/));

@@ -1,5 +1,5 @@
 // The backend's envelope, so that tests state only what an answer carries.
-import { HttpResponse } from 'msw';
+import { HttpResponse, http } from 'msw';
 
 /** A success as the backend sends it: `{ data, message }`. */
 export function answer(data: unknown, message = '', status = 200) {
@@ -18,4 +18,17 @@ export function gate() {
     release = resolve;
   });
   return { opened, release };
+}
+
+/**
+ * The backend's stored pictures at the root: each answers with its own path as its bytes, and only to
+ * the given token, as documents are served.
+ */
+export function storedPictures(token: string) {
+  return http.get(/\/[\w.-]+\.(?:png|jpe?g|webp|gif|heic)$/, ({ request }) => {
+    if (request.headers.get('authorization') !== `Bearer ${token}`) {
+      return HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 });
+    }
+    return new HttpResponse(new URL(request.url).pathname, { headers: { 'Content-Type': 'image/png' } });
+  });
 }

@@ -23,6 +23,10 @@ import { useActiveTrip } from './useActiveTrip';
 
 const amountFormat = new Intl.NumberFormat('fa-IR');
 
+// A trip whose price did not come through has no amount to show; the dash stands for it as for other facts.
+const amountText = (amount: number | undefined) =>
+  amount === undefined ? '—' : `${amountFormat.format(amount)} تومان`;
+
 /** Reloads the whole application; apart so that tests can watch it. */
 export const appReload = { run: () => window.location.reload() };
 
@@ -133,7 +137,7 @@ function ActiveTravel() {
         <ActiveTripFacts travel={travel} />
         <PassengerCard travel={travel} />
         <ActiveTripCard title="خالص دریافتی شما">
-          <p className={styles.amount}>{`${amountFormat.format(netIncome(travel))} تومان`}</p>
+          <p className={styles.amount}>{amountText(netIncome(travel))}</p>
         </ActiveTripCard>
       </main>
 

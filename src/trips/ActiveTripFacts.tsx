@@ -1,5 +1,6 @@
 import { persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import { ActiveTripCard } from './ActiveTripCard';
 import styles from './ActiveTripFacts.module.css';
 import type { Travel } from './travel';
@@ -25,7 +26,11 @@ export function ActiveTripFacts({ travel }: { travel: Travel }) {
           <dt>مبدا</dt>
           <dd>
             {travel.origin_city?.name ?? ''}
-            {travel.address && <small className={styles.address}>{travel.address}</small>}
+            {travel.address && (
+              <small className={styles.address}>
+                <UserText>{travel.address}</UserText>
+              </small>
+            )}
           </dd>
         </div>
         <div>

@@ -1,4 +1,5 @@
 import { persianDigits } from '../ui/digits';
+import { UserText } from '../ui/UserText';
 import { ActiveTripCard } from './ActiveTripCard';
 import { PhoneIcon } from './activeTripIcons';
 import styles from './PassengerCard.module.css';
@@ -25,7 +26,9 @@ export function PassengerCard({ travel }: { travel: Travel }) {
           {Array.from(name)[0]}
         </span>
         <div className={styles.text}>
-          <strong>{name}</strong>
+          <strong>
+            <UserText>{name}</UserText>
+          </strong>
           <span>{`${persianDigits(String(passengerCount(travel)))} نفر`}</span>
         </div>
         {mobile !== '' && (

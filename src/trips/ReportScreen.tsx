@@ -1,4 +1,5 @@
 // The report tab: the driver's view of the trip under way, and the way to its message board.
+
 import { useNavigate } from 'react-router';
 import { BackendError, errorText } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
@@ -8,6 +9,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
 import styles from './ReportScreen.module.css';
 import { getActiveTravel, type Travel } from './travel';
@@ -93,7 +95,9 @@ function TripReport({ travel }: { travel: Travel }) {
         </div>
         <div>
           <dt>مسافر</dt>
-          <dd>{name}</dd>
+          <dd>
+            <UserText>{name}</UserText>
+          </dd>
         </div>
       </dl>
       <div className={styles.buttons}>

@@ -73,6 +73,30 @@ describe('board', () => {
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
   });
 
+  test('malformed trips leave the board working: what can be shown is, what cannot be opened is not', async () => {
+    server.use(
+      board(() =>
+        answer({
+          docs: [
+            { ...trip('n', 'ساری'), address: 42, price: '1000' },
+            null,
+            'trip',
+            { ...trip('x', 'بی‌شناسه'), _id: undefined },
+            { ...trip('c'), origin_city: null, travel_date: 'فردا' },
+            trip('good', 'اراک'),
+          ],
+        }),
+      ),
+    );
+    renderBoard();
+    const good = await screen.findByRole('button', { name: /اراک/ });
+    expect(good.textContent).toContain('۸۰۰ تومان');
+    const numeric = screen.getByRole('button', { name: /ساری/ });
+    expect(numeric.textContent).not.toContain(',');
+    expect(numeric.textContent).not.toContain('۸۰۰');
+    expect(screen.queryByText('بی‌شناسه')).toBeNull();
+  });
+
   test('an empty list says so', async () => {
     server.use(board(() => trips([])));
     renderBoard();
@@ -207,6 +231,52 @@ describe('board', () => {
     await user.click(screen.getByText('کرج'));
     expect(where()).toBe('/home/travelinformation/abc');
     expect(appState.get()).toMatchObject({ shownav: false, showhomecom: false });
+  });
+});
+
+describe('approval while the board is open', () => {
+  const NOT_APPROVED = 'حساب کاربری شما هنوز تایید نشده است';
+  const PENDING_CARD = 'مدارک شما در انتظار تایید است';
+  let approved = false;
+  beforeEach(() => {
+    approved = false;
+    server.use(
+      board(() =>
+        approved
+          ? trips([trip('t1', 'ساری')])
+          : HttpResponse.json({ message: NOT_APPROVED, status: 403 }, { status: 403 }),
+      ),
+    );
+  });
+  const approve = () => {
+    approved = true;
+    act(() => appState.set({ getmyprof: aProfile() }));
+  };
+  /** The board as the shell shows it, with the profile in whatever state the test has put it. */
+  const renderWaitingBoard = () => renderScreen('/home', <TravelBoardScreen />, { token: 't' });
+
+  test('a board refused before the profile came shows the trips once the driver is approved', async () => {
+    appState.set({ getprofloading: true, getmyprof: {} });
+    renderWaitingBoard();
+    await waitFor(() => expect(queries).toHaveLength(1));
+    act(() => appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) }));
+    await screen.findByRole('heading', { name: PENDING_CARD });
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(screen.queryByText(NOT_APPROVED)).toBeNull();
+    expect(screen.queryByRole('heading', { name: PENDING_CARD })).toBeNull();
+  });
+
+  test('a board opened while the card shows asks for nothing until the approval', async () => {
+    appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) });
+    renderWaitingBoard();
+    await screen.findByRole('heading', { name: PENDING_CARD });
+    expect(queries).toEqual([]);
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(queries).toHaveLength(1);
   });
 });
 

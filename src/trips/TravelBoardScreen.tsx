@@ -7,6 +7,7 @@ import { realtime } from '../messaging/realtimeChannel';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
+import { useGateAdmits } from '../profile/useGateAdmits';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
@@ -43,6 +44,8 @@ export function TravelBoardScreen() {
   const showhomecom = useAppState((s) => s.showhomecom);
   const [filter, setFilter] = useState<TravelFilter>(emptyTravelFilter);
   const { originCity, destinationCity, minPrice, maxPrice } = filter;
+  // Mounted under the pending card too: the approval must start a new load, not reveal the refused one.
+  const admitted = useGateAdmits();
 
   const board = useRequest<BoardAnswer>(
     async (signal) => {
@@ -55,6 +58,7 @@ export function TravelBoardScreen() {
       return { listMode: body.message !== ACTIVE_TRAVEL_MESSAGE, travels: body.data?.docs ?? [] };
     },
     [originCity, destinationCity, minPrice, maxPrice],
+    { enabled: admitted },
   );
   // Kept through later loads and failures: only the next list answer changes the mode.
   const listMode = board.data?.listMode ?? false;

@@ -1,5 +1,6 @@
 import { persianDigits, persianWhole } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import styles from './TravelCard.module.css';
 import { netIncome, shortAddress, type Travel } from './travel';
 import { DestinationMarker, OriginMarker } from './tripIcons';
@@ -19,7 +20,11 @@ export function TravelCard({ travel, onOpen }: TravelCardProps) {
           <OriginMarker />
           <span>
             {travel.origin_city?.name}
-            {address !== '' ? `,${shortAddress(address)}` : ''}
+            {address !== '' && (
+              <>
+                ,<UserText>{shortAddress(address)}</UserText>
+              </>
+            )}
           </span>
         </span>
         <span className={styles.when}>

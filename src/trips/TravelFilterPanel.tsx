@@ -45,8 +45,7 @@ function PriceField({
 function loadCities() {
   getCityList()
     .then(({ status, body }) => {
-      if (status === 200)
-        appState.set({ loading: false, allcity: Array.isArray(body.data) ? body.data : [] });
+      if (status === 200) appState.set({ loading: false, allcity: body.data ?? [] });
       else appState.set({ loading: true });
     })
     .catch(() => appState.set({ loading: true }));

@@ -6,6 +6,7 @@ import { answer, failure } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
+import { wholeText } from '../testing/wholeText';
 import { FinishedTravelScreen } from './FinishedTravelScreen';
 import { TravelOfferScreen } from './TravelOfferScreen';
 
@@ -48,7 +49,7 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
     }),
   );
   const { user } = renderOffer('t1');
-  expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
@@ -99,7 +100,7 @@ test('the offer: a success other than 200 fails the load rather than waiting for
   expect(screen.queryByText('در انتظار دریافت اطلاعات...')).toBeNull();
   expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
   await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
-  expect(await screen.findByText('تهران, میدان آزادی')).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
 });
 
 test('the finished trip shows its status label and the driver’s amount; back opens your trips', async () => {

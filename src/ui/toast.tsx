@@ -112,3 +112,8 @@ export function showTitledToast(
 export function showLineToast(kind: 'error' | 'success', text: string, duration?: number): void {
   show(kind, text, undefined, duration);
 }
+
+/** A toast that stays until its one action is taken (or the page goes). */
+export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
+  toast.info(title, { id, duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } });
+}

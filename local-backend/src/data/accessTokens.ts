@@ -5,7 +5,8 @@ import { createDriver, type DriverRow, driverByMobile } from './drivers.js';
 import { removePushToken } from './pushTokens.js';
 import { consumeSignInCode } from './signInCodes.js';
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+/** What is stored of a token, and what names its connections. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** The driver a token that is still valid belongs to. */
 export function driverForToken(db: Db, token: string): DriverRow | undefined {
@@ -20,15 +21,17 @@ export function driverForToken(db: Db, token: string): DriverRow | undefined {
 
 /**
  * Uses up the code and answers a new token, signing a new mobile up as a driver whose profile is
- * not complete; 'expired' or 'wrong' when the code does not let them in.
+ * not complete; 'expired', 'wrong' or 'locked' when the code does not let them in.
  */
 export function signInWithCode(
   db: Db,
+  key: Buffer,
   mobile: string,
   code: string,
-): { token: string } | 'expired' | 'wrong' {
+  now: number,
+): { token: string } | 'expired' | 'wrong' | 'locked' {
   return db.transaction(() => {
-    const check = consumeSignInCode(db, mobile, code);
+    const check = consumeSignInCode(db, key, mobile, code, now);
     if (check !== 'ok') return check;
     const driverId = driverByMobile(db, mobile)?.id ?? createDriver(db, mobile);
     const token = randomBytes(32).toString('base64url');

@@ -43,3 +43,13 @@ export function insertCarBrand(
     brand.position,
   );
 }
+
+/** Whether the file is a brand's logo, which anyone may see. */
+export const isCarLogo = (db: Db, fileName: string): boolean =>
+  Boolean(db.prepare('SELECT 1 FROM car_brands WHERE logo_file = ?').get(fileName));
+
+/** Every logo file name, which the uploads folder keeps beside the uploads. */
+export function carLogoFiles(db: Db): Set<string> {
+  const rows = db.prepare('SELECT logo_file FROM car_brands').all() as { logo_file: string }[];
+  return new Set(rows.map((row) => row.logo_file));
+}

@@ -69,6 +69,18 @@ export function listDrivers(db: Db): DriverListRow[] {
     .all() as DriverListRow[];
 }
 
+/** Those of the drivers whose registration support has approved: any status but the two before it. */
+export function approvedAmong(db: Db, driverIds: readonly string[]): string[] {
+  if (driverIds.length === 0) return [];
+  const rows = db
+    .prepare(
+      `SELECT id FROM drivers WHERE status NOT IN ('profile_not_completed', 'pending')
+       AND id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(driverIds)) as { id: string }[];
+  return rows.map((row) => row.id);
+}
+
 export function setDriverStatus(db: Db, driverId: string, status: string): void {
   db.prepare('UPDATE drivers SET status = ? WHERE id = ?').run(status, driverId);
 }

@@ -1,35 +1,47 @@
-// One-time sign-in codes, one per mobile: stored hashed, short-lived, void after five wrong tries.
-import { createHash, timingSafeEqual } from 'node:crypto';
+// One-time sign-in codes, one per mobile: stored as a keyed hash, short-lived, used once.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.js';
+import { clearWrongTries, noteWrongTry } from './signInGuards.js';
 
 const CODE_LIFETIME_MS = 2 * 60 * 1000;
-const MAX_WRONG_TRIES = 5;
 
-const hashCode = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest();
+// Keyed, so that a copy of the database alone does not give the codes away: there are only a million.
+const hashCode = (key: Buffer, mobile: string, code: string) =>
+  createHmac('sha256', key).update(`${mobile}:${code}`).digest();
 
-/** Stores a new code for the mobile, replacing the one before with its wrong tries. */
-export function storeSignInCode(db: Db, mobile: string, code: string): void {
+/** Stores a new code for the mobile in place of the one before. */
+export function storeSignInCode(db: Db, key: Buffer, mobile: string, code: string, now: number): void {
   db.prepare(
     `INSERT INTO otp_codes (mobile, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
-  ).run(mobile, hashCode(mobile, code).toString('hex'), Date.now() + CODE_LIFETIME_MS);
+     ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+  ).run(mobile, hashCode(key, mobile, code).toString('hex'), now + CODE_LIFETIME_MS);
 }
 
-/** Checks a code; a right one is used up, and so is a wrong one that was the last try. */
-export function consumeSignInCode(db: Db, mobile: string, code: string): 'ok' | 'expired' | 'wrong' {
+/**
+ * Checks a code; a right one is used up. A wrong one counts against the mobile across new codes, and
+ * the try that locks the mobile voids its code too.
+ */
+export function consumeSignInCode(
+  db: Db,
+  key: Buffer,
+  mobile: string,
+  code: string,
+  now: number,
+): 'ok' | 'expired' | 'wrong' | 'locked' {
   const forget = () => db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
-  const row = db
-    .prepare('SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE mobile = ?')
-    .get(mobile) as { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
-  if (!row || row.expires_at < Date.now()) {
+  const row = db.prepare('SELECT code_hash, expires_at FROM otp_codes WHERE mobile = ?').get(mobile) as
+    | { code_hash: string; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at < now) {
     if (row) forget();
     return 'expired';
   }
-  if (!timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashCode(mobile, code))) {
-    if (row.wrong_tries + 1 >= MAX_WRONG_TRIES) forget();
-    else db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(mobile);
-    return 'wrong';
+  if (!timingSafeEqual(Buffer.from(row.code_hash, 'hex'), hashCode(key, mobile, code))) {
+    if (!noteWrongTry(db, mobile, now)) return 'wrong';
+    forget();
+    return 'locked';
   }
   forget();
+  clearWrongTries(db, mobile);
   return 'ok';
 }

@@ -1,6 +1,7 @@
 // Support tickets and their conversation, one ticket per subject a driver raises.
 import type { Db } from '../db.js';
 import { newId } from '../ids.js';
+import { withoutBidiControls } from '../text.js';
 
 export const MAX_SUBJECT_LENGTH = 100;
 export const MAX_DESCRIPTION_LENGTH = 4000;
@@ -34,13 +35,13 @@ export function findTicket(db: Db, id: string): TicketRow | undefined {
   return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
 }
 
-/** Appends a message and touches the ticket, in one transaction. */
+/** Appends a message (without direction controls) and touches the ticket, in one transaction. */
 export function addTicketMessage(db: Db, ticketId: string, fromDriver: boolean, description: string): void {
   const now = new Date().toISOString();
   db.transaction(() => {
     db.prepare(
       'INSERT INTO ticket_messages (id, ticket_id, from_driver, description, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), ticketId, fromDriver ? 1 : 0, description, now);
+    ).run(newId(), ticketId, fromDriver ? 1 : 0, withoutBidiControls(description), now);
     db.prepare('UPDATE tickets SET updated_at = ? WHERE id = ?').run(now, ticketId);
   })();
 }
@@ -52,7 +53,7 @@ export function openTicket(db: Db, driverId: string, subject: string, descriptio
   db.transaction(() => {
     db.prepare(
       "INSERT INTO tickets (id, driver_id, subject, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
-    ).run(id, driverId, subject, now, now);
+    ).run(id, driverId, withoutBidiControls(subject), now, now);
     addTicketMessage(db, id, true, description);
   })();
   return findTicket(db, id) as TicketRow;

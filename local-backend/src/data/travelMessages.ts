@@ -2,6 +2,7 @@
 import type { LiveTravelMessage } from '../../../src/messaging/realtimePayloads';
 import type { Db } from '../db.js';
 import { newId } from '../ids.js';
+import { withoutBidiControls } from '../text.js';
 
 interface MessageRow {
   id: string;
@@ -38,7 +39,7 @@ export function messagesOf(db: Db, travelId: string): TravelMessageJson[] {
   return rows.map(travelMessageJson);
 }
 
-/** Stores a message of the trip, written by its driver or by its passenger. */
+/** Stores a message of the trip, written by its driver or by its passenger, without direction controls. */
 export function insertTravelMessage(
   db: Db,
   travel: { id: string; driver_id: string },
@@ -50,7 +51,7 @@ export function insertTravelMessage(
     travel_id: travel.id,
     from_driver: fromDriver ? 1 : 0,
     driver_id: fromDriver ? travel.driver_id : null,
-    message: text,
+    message: withoutBidiControls(text),
     created_at: new Date().toISOString(),
   };
   db.prepare(

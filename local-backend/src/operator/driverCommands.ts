@@ -1,4 +1,6 @@
-// Drivers: list them, show one, approve or send back a registration.
+// Drivers: list them, show one with their documents, approve or send back a registration.
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   type DriverListRow,
   driverByMobile,
@@ -6,8 +8,17 @@ import {
   listDrivers,
   setDriverStatus,
 } from '../data/drivers.js';
+import { driversPhotos } from '../data/uploads.js';
 import { normalizeMobile } from '../http.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
+
+const DOCUMENT_LABELS: Record<string, string> = {
+  profile_image_id: 'portrait',
+  national_card_id: 'national card',
+  driving_licence_id: 'driving licence',
+  car_card_photo_id: 'car card',
+  insurance_policy_id: 'insurance policy',
+};
 
 function driverOf(context: OperatorContext, raw: string | undefined): DriverListRow {
   const mobile = normalizeMobile(raw ?? '');
@@ -45,6 +56,23 @@ export const driverCommands: OperatorCommand[] = [
     usage: '<mobile>',
     summary: 'send a driver back to the registration (status "profile_not_completed")',
     run: (context, [mobile]) => setStatus(context, mobile, 'profile_not_completed'),
+  },
+  {
+    name: 'documents',
+    usage: '<mobile>',
+    summary: "where a driver's five photos are on disk (the backend serves them to their driver only)",
+    run(context, [mobile]) {
+      const driver = driverOf(context, mobile);
+      return driversPhotos(context.db, driver.id)
+        .map(({ column, upload }) => {
+          const label = (DOCUMENT_LABELS[column] ?? column).padEnd(18);
+          if (!upload) return `${label} (none)`;
+          const file = path.join(context.uploadsDir, upload.file_name);
+          const found = fs.existsSync(file) ? `${upload.mime_type}, ${upload.size} bytes` : 'missing on disk';
+          return `${label} ${file} (${found})`;
+        })
+        .join('\n');
+    },
   },
   {
     name: 'show-driver',

@@ -36,7 +36,7 @@ function degrees(value: string, limit: number): number | null {
   return Number.isFinite(parsed) && Math.abs(parsed) <= limit ? parsed : null;
 }
 
-export const activeTrip: FeatureModule = ({ api, db, realtime }) => {
+export const activeTrip: FeatureModule = ({ api, db, realtime, config }) => {
   const auth = requireDriver(db);
 
   api.put(
@@ -59,12 +59,17 @@ export const activeTrip: FeatureModule = ({ api, db, realtime }) => {
     }),
   );
 
-  // Only the driver of a trip under way may place it; anything else is dropped without an answer.
-  realtime.onClientEvent('DriverLocation', (_socket, driver, { travel_id, latitude, longitude }) => {
-    if (!isId(travel_id)) return;
-    const lat = degrees(latitude, 90);
-    const lng = degrees(longitude, 180);
-    if (lat === null || lng === null) return;
-    keepPosition(db, driver.id, travel_id, lat, lng);
-  });
+  // Only the driver of a trip under way may place it; anything else is dropped without an answer. The app
+  // sends a position every 15 s at most: a connection gets one a second, and the rest of a flood is dropped.
+  realtime.onClientEvent(
+    'DriverLocation',
+    (_socket, driver, { travel_id, latitude, longitude }) => {
+      if (!isId(travel_id)) return;
+      const lat = degrees(latitude, 90);
+      const lng = degrees(longitude, 180);
+      if (lat === null || lng === null) return;
+      keepPosition(db, driver.id, travel_id, lat, lng);
+    },
+    { atMostEveryMs: config.positionIntervalMs },
+  );
 };

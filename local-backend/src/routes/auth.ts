@@ -3,25 +3,48 @@ import { randomInt } from 'node:crypto';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';
+import { lockedFor, takeCodeRequest } from '../data/signInGuards.js';
 import {
   badRequest,
   bearerToken,
   body,
+  clientAddress,
   currentDriver,
   handler,
   normalizeMobile,
   requireDriver,
   send,
+  tooManyRequests,
+  waitText,
 } from '../http.js';
 
-export const auth: FeatureModule = ({ api, db, config, log }) => {
+const locked = (waitMs: number) =>
+  tooManyRequests(`به دلیل کدهای نادرست، ورود با این شماره تا ${waitText(waitMs)} دیگر ممکن نیست`, waitMs);
+
+export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now, log }) => {
   api.post(
     '/driver/v1/send-otp',
     handler((req, res) => {
       const mobile = normalizeMobile(body(req).mobile);
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
+      const lockMs = lockedFor(db, mobile, now());
+      if (lockMs > 0) throw locked(lockMs);
+      const { perMobile, perAddress } = config.codeRequestLimits;
+      const refused = takeCodeRequest(
+        db,
+        [
+          { key: `mobile:${mobile}`, rules: perMobile },
+          { key: `address:${clientAddress(req)}`, rules: perAddress },
+        ],
+        now(),
+      );
+      if (refused)
+        throw tooManyRequests(
+          `درخواست کد بیش از حد مجاز است. لطفا ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
+          refused.waitMs,
+        );
       const code = config.fixedOtpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      storeSignInCode(db, mobile, code);
+      storeSignInCode(db, signInKey, mobile, code, now());
       // The local stand-in has no SMS gateway: the code goes to the operator's console.
       log(`sign-in code for 0${mobile}: ${code}`);
       send(res, 200, null, 'کد تایید برای شما ارسال شد');
@@ -35,9 +58,12 @@ export const auth: FeatureModule = ({ api, db, config, log }) => {
       const mobile = normalizeMobile(input.mobile);
       const code = typeof input.code === 'string' ? input.code.trim() : '';
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
+      const lockMs = lockedFor(db, mobile, now());
+      if (lockMs > 0) throw locked(lockMs);
       if (!/^\d{6}$/.test(code)) throw badRequest('کد تایید باید شش رقم باشد');
-      const outcome = signInWithCode(db, mobile, code);
+      const outcome = signInWithCode(db, signInKey, mobile, code, now());
       if (outcome === 'expired') throw badRequest('کد تایید منقضی شده است. دوباره درخواست کد کنید');
+      if (outcome === 'locked') throw locked(lockedFor(db, mobile, now()));
       if (outcome === 'wrong') throw badRequest('کد تایید اشتباه است');
       send(res, 200, { tokens: { accessToken: outcome.token } }, 'ورود با موفقیت انجام شد');
     }),
@@ -49,6 +75,8 @@ export const auth: FeatureModule = ({ api, db, config, log }) => {
     handler((req, res) => {
       const deviceId = body(req).device_id;
       signOut(db, currentDriver(req).id, bearerToken(req), typeof deviceId === 'string' ? deviceId : null);
+      // What the token opened closes with it: its connections would go on hearing trips and messages.
+      realtime.disconnectToken(bearerToken(req));
       send(res, 200, null, 'خروج انجام شد');
     }),
   );

@@ -23,14 +23,14 @@ import {
   requireDriver,
   send,
 } from '../http.js';
+import { hasVisibleText, withoutBidiControls } from '../text.js';
 
 const DEFAULT_PAGE_SIZE = 100;
 
 function description(source: Record<string, unknown>): string {
-  const value = source.description;
+  const value = typeof source.description === 'string' ? withoutBidiControls(source.description) : '';
   // The app shows this message as the reason of its own toast; keep it the one a driver understands.
-  if (typeof value !== 'string' || value.trim() === '')
-    throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
+  if (!hasVisibleText(value)) throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
   if (value.length > MAX_DESCRIPTION_LENGTH) throw badRequest('پیام بیش از حد طولانی است');
   return value;
 }
@@ -55,8 +55,8 @@ export const tickets: FeatureModule = ({ api, db }) => {
     signedIn,
     handler((req, res) => {
       const input = body(req);
-      const subject = typeof input.subject === 'string' ? input.subject.trim() : '';
-      if (!subject) throw badRequest('موضوع تیکت را انتخاب کنید');
+      const subject = typeof input.subject === 'string' ? withoutBidiControls(input.subject).trim() : '';
+      if (!hasVisibleText(subject)) throw badRequest('موضوع تیکت را انتخاب کنید');
       if (subject.length > MAX_SUBJECT_LENGTH) throw badRequest('موضوع تیکت بیش از حد طولانی است');
       const ticket = openTicket(db, currentDriver(req).id, subject, description(input));
       send(res, 200, ticketJson(ticket), 'تیکت شما ثبت شد');

@@ -1,10 +1,21 @@
 // Driver–passenger messages of a trip.
 import type { FeatureModule } from '../context.js';
 import { insertTravelMessage, messagesOf } from '../data/travelMessages.js';
-import { activeTripOf, isDriversTrip } from '../data/trips.js';
+import { activeTripOf, isDriversTrip, tripState } from '../data/trips.js';
 import type { Db } from '../db.js';
-import { badRequest, body, currentDriver, handler, idParam, notFound, requireDriver, send } from '../http.js';
+import {
+  badRequest,
+  body,
+  currentDriver,
+  HttpError,
+  handler,
+  idParam,
+  notFound,
+  requireDriver,
+  send,
+} from '../http.js';
 import { tellTravelMessage } from '../liveNotices.js';
+import { hasVisibleText, withoutBidiControls } from '../text.js';
 
 export const MAX_MESSAGE_LENGTH = 2000;
 
@@ -32,12 +43,15 @@ export const travelMessages: FeatureModule = ({ api, db, realtime }) => {
     auth,
     handler((req, res) => {
       const source = body(req);
-      const text = source.message;
-      if (typeof text !== 'string' || text.trim() === '') throw badRequest('متن پیام را بنویسید');
+      const text = typeof source.message === 'string' ? withoutBidiControls(source.message) : '';
+      if (!hasVisibleText(text)) throw badRequest('متن پیام را بنویسید');
       if (text.length > MAX_MESSAGE_LENGTH) throw badRequest('پیام بیش از حد طولانی است');
       const raw = source.travel_id;
       if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest('شناسه سفر معتبر نیست');
       const travel = ownTravel(db, currentDriver(req).id, String(raw));
+      // The passenger of a trip that has ended is no longer there to read it.
+      if (tripState(db, travel.id)?.status !== 'active')
+        throw new HttpError(409, 'این سفر به پایان رسیده یا لغو شده است و پیامی به آن فرستاده نمی‌شود');
       const message = insertTravelMessage(db, travel, true, text);
       tellTravelMessage(realtime, travel, message);
       send(res, 200, message, 'پیام ارسال شد');

@@ -39,7 +39,12 @@ export interface TestBackendOptions {
   config?: Partial<BackendConfig>;
   /** Receives every line the backend logs. */
   log?: (line: string) => void;
+  /** The backend's clock, for tests that move time on. */
+  now?: () => number;
 }
+
+/** Tests sign many drivers in from one address, some more than once; tests of the limits set their own. */
+const MANY_SIGN_INS = [{ max: 10_000, windowMs: 60_000 }];
 
 export function useTestBackend(options: TestBackendOptions = {}) {
   let running: RunningBackend | undefined;
@@ -56,8 +61,12 @@ export function useTestBackend(options: TestBackendOptions = {}) {
       staticDir: path.join(dataDir, 'no-app'),
       fixedOtpCode: OTP_CODE,
       ...options.config,
+      codeRequestLimits: options.config?.codeRequestLimits ?? {
+        perMobile: MANY_SIGN_INS,
+        perAddress: MANY_SIGN_INS,
+      },
     };
-    running = await startBackend(config, options.log ?? (() => {}));
+    running = await startBackend(config, options.log ?? (() => {}), options.now);
   });
 
   afterAll(async () => {

@@ -63,7 +63,9 @@ export function TicketConversation({
               return (
                 <li key={index} className={mine ? styles.mine : styles.theirs}>
                   <span className={styles.author}>{mine ? 'شما' : 'پشتتیبانی'}</span>
-                  <p className={styles.text}>{message.description}</p>
+                  <p className={styles.text} dir="auto">
+                    {message.description}
+                  </p>
                   <span className={styles.bubbleTime}>{formatCreatedAt(message.createdAt)}</span>
                 </li>
               );

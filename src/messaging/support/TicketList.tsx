@@ -3,6 +3,7 @@ import { errorText } from '../../core/backendClient';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import { Spinner } from '../../ui/Spinner';
+import { UserText } from '../../ui/UserText';
 import { formatCreatedAt } from '../formatters';
 import { isOpenTicket, type Ticket } from '../ticket';
 import { PanelHead, PanelHeading, SupportPanel } from './SupportPanel';
@@ -65,7 +66,9 @@ function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
     <li className={styles.row}>
       <div className={styles.rowText}>
-        <span className={styles.rowSubject}>{ticket.subject}</span>
+        <span className={styles.rowSubject}>
+          <UserText>{ticket.subject}</UserText>
+        </span>
         <span className={styles.time}>{formatCreatedAt(ticket.createdAt)}</span>
         <span>
           وضعیت :{' '}

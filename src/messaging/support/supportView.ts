@@ -7,7 +7,7 @@ export type SupportView =
   | { kind: 'form'; subject: string }
   /** `selected`: the ticket whose conversation was last open, forgotten when the list closes. */
   | { kind: 'list'; selected: Ticket | null }
-  /** `selected` keeps the status the list showed when the row was chosen. */
+  /** `selected` keeps the status the list showed when the row was chosen, until it is reloaded. */
   | { kind: 'conversation'; selected: Ticket };
 
 export const MENU: SupportView = { kind: 'menu' };

@@ -22,6 +22,8 @@ export interface SupportLoads {
   /** Runs the newest load of its kind again, for the same ticket. */
   reloadList: () => void;
   reloadConversation: () => void;
+  /** Reloads the conversation shown without its spinner; a failure leaves it as it is. */
+  refreshConversation: () => Promise<void>;
 }
 
 const NO_TICKETS: Ticket[] = [];
@@ -33,6 +35,10 @@ export function useSupportLoads(): SupportLoads {
   // The run each load last started. Until the request hook starts a new run its flags still tell of
   // the previous one, and the panel asked for now must not draw them, not even for one frame.
   const started = useRef({ list: 0, conversation: 0 });
+  // A quiet reload's outcome stands for its run until the next run starts.
+  const [refreshed, setRefreshed] = useState<QuietOutcome | null>(null);
+  const conversationRunRef = useRef(conversationRun);
+  conversationRunRef.current = conversationRun;
 
   const list = useRequest(
     () => {
@@ -53,20 +59,43 @@ export function useSupportLoads(): SupportLoads {
 
   const conversationFailure =
     started.current.conversation === conversationRun.run ? conversation.error : undefined;
-  const noMessages =
-    conversationFailure instanceof BackendError &&
-    conversationFailure.answered &&
-    conversationFailure.httpStatus === 404;
+  const quiet = refreshed?.run === conversationRun.run ? refreshed : null;
+  const conversationLoading = conversation.loading;
+
+  const refreshConversation = async () => {
+    const { ticketId, run } = conversationRunRef.current;
+    if (run === 0 || conversationLoading) return;
+    let messages: TicketMessage[] | null;
+    try {
+      messages = await getTicketMessages(ticketId);
+    } catch (error) {
+      if (!isNoMessages(error)) return;
+      messages = null;
+    }
+    if (conversationRunRef.current.run === run) setRefreshed({ run, messages });
+  };
+
   return {
     tickets: list.data ?? NO_TICKETS,
     listLoading: list.loading || started.current.list !== listRun,
-    messages: conversation.data ?? NO_MESSAGES,
-    noMessages,
+    messages: quiet ? (quiet.messages ?? NO_MESSAGES) : (conversation.data ?? NO_MESSAGES),
+    noMessages: quiet ? quiet.messages === null : isNoMessages(conversationFailure),
     listFailure: started.current.list === listRun ? list.error : undefined,
-    conversationFailure: noMessages ? undefined : conversationFailure,
+    // A quiet reload that got through stands for the run whose load failed.
+    conversationFailure: quiet || isNoMessages(conversationFailure) ? undefined : conversationFailure,
     loadList: () => setListRun((run) => run + 1),
     loadConversation: (ticketId) => setConversationRun(({ run }) => ({ ticketId, run: run + 1 })),
     reloadList: list.reload,
     reloadConversation: conversation.reload,
+    refreshConversation,
   };
 }
+
+/** A quiet reload's messages for the run it refreshed; null: the ticket has none (a 404). */
+interface QuietOutcome {
+  run: number;
+  messages: TicketMessage[] | null;
+}
+
+const isNoMessages = (error: unknown): boolean =>
+  error instanceof BackendError && error.answered && error.httpStatus === 404;
