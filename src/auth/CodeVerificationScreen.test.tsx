@@ -167,6 +167,17 @@ describe('code check', () => {
     expect(SessionStore.token()).toBe('new-token');
   });
 
+  test('a code check without an answer says the connection failed and keeps the boxes', async () => {
+    server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.error()));
+    openCodeScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+    expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(screen.getByRole('button', { name: 'تایید' }).getAttribute('aria-busy')).toBeNull();
+  });
+
   test('a 200 answer without a token counts as a failed code check', async () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
     openCodeScreen();

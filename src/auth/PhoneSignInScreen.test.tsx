@@ -86,12 +86,15 @@ test('an answered failure shows its message under the title', async () => {
   expect(screen.getByRole('button', { name: 'ورود' })).toBeTruthy();
 });
 
-test('a send without an answer only stops the spinner', async () => {
+test('a send without an answer says the connection failed, stops the spinner and keeps the number', async () => {
   server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
-  openSignIn();
+  const field = openSignIn();
+  await userEvent.type(field, '9121234567');
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
-  await screen.findByRole('button', { name: 'ورود' });
-  expect(screen.queryByText('مشکلی پیش آمده است')).toBeNull();
+  expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+  expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ورود' }).getAttribute('aria-busy')).toBeNull();
+  expect(field.value).toBe('9121234567');
 });
 
 test('a stored token leads straight to "/home"', async () => {

@@ -1,7 +1,8 @@
 import { type ChangeEvent, useEffect, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
-import { answeredMessage, BackendError } from '../core/backendClient';
+import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { type MobileInput, readMobileInput } from './mobileNumber';
@@ -54,10 +55,9 @@ export function PhoneSignInScreen() {
       navigate('/recievecode');
     } catch (error) {
       setLoading(false);
-      // Only an answer is reported; without one the driver simply taps again.
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
-      }
+      } else if (gotNoAnswer(error)) reportNoAnswer();
     }
   };
 

@@ -175,3 +175,8 @@ export function answeredMessage(error: unknown): string | undefined {
 export function isCancelled(error: unknown): boolean {
   return error instanceof BackendError && error.kind === 'cancelled';
 }
+
+/** The request ended without any answer from the backend: no network, or too slow. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof BackendError && (error.kind === 'network' || error.kind === 'timeout');
+}

@@ -95,7 +95,7 @@ describe('ActiveMessagesBoard', () => {
     ['an answer that is not exactly 200', () => answer([], '', 201)],
     ['an error answer', () => failure(500)],
     ['no answer', () => HttpResponse.error()],
-  ])('keeps what it shows after %s', async (_, respond) => {
+  ])('keeps what it shows after %s, and says the reload failed', async (_, respond) => {
     let first = true;
     let answeredAgain = () => {};
     const again = new Promise<void>((resolve) => {
@@ -118,6 +118,7 @@ describe('ActiveMessagesBoard', () => {
     await again;
     await afterPaint();
     expect(screen.getByText('اول')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toBeTruthy();
   });
 
   test('any live message, of any trip, reloads the board', async () => {

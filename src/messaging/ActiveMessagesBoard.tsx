@@ -2,12 +2,14 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
-import { BackendError } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { parseTravel, type Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { UserText } from '../ui/UserText';
 import styles from './ActiveMessagesBoard.module.css';
@@ -71,7 +73,6 @@ function Board({ travel }: { travel: BoardTravel }) {
     if (answer.status !== 200) throw new BackendError('answered', answer.status, answer.body);
     return answer.body.data ?? NO_MESSAGES;
   }, []);
-  // Failed loads are silent: the board keeps what it showed.
   const messages = board.data ?? NO_MESSAGES;
   const { reload } = board;
   const sender = useMessageSender(String(travel._id ?? ''), () => {
@@ -108,6 +109,13 @@ function Board({ travel }: { travel: BoardTravel }) {
       </header>
 
       <main className={thread.scroller}>
+        {board.error !== undefined ? (
+          <LoadFailed
+            title="دریافت پیام‌ها ناموفق بود."
+            detail={errorText(board.error, NO_ANSWER_TEXT)}
+            onRetry={reload}
+          />
+        ) : null}
         <ul className={thread.list}>
           {messages.map((message, index) => {
             const row = rowOf(message);

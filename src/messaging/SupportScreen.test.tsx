@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTicket, aTicketMessage } from '../testing/records';
@@ -157,13 +157,14 @@ describe('ticket list', () => {
     expect(screen.queryByRole('button', { name: 'ارسال پیام' }) !== null).toBe(composer);
     expect(screen.queryByText('تیکت شما بسته شد !') !== null).toBe(!composer);
   });
-  test('the list waits with a spinner, and a reload that fails keeps the rows last fetched', async () => {
+  test('the list waits with a spinner; a reload that fails says so over the rows last fetched, and "تلاش مجدد" loads it', async () => {
     const held = gate();
     let requests = 0;
     server.use(
       http.get(LIST, async () => {
         requests += 1;
-        if (requests > 1) return failure(500);
+        if (requests === 2) return failure(500, 'خطای سرور');
+        if (requests === 3) return answer({ docs: [ticket('t2', 'open', 'دومی')] });
         await held.opened;
         return answer({ docs: [ticket('t1', 'open', 'اولی')] });
       }),
@@ -177,7 +178,14 @@ describe('ticket list', () => {
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     await openList(user);
     expect(requests).toBe(2);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('دریافت تیکت‌ها ناموفق بود.')).toBeTruthy();
+    expect(within(alert).getByText('خطای سرور')).toBeTruthy();
     expect(screen.getByText('اولی')).toBeTruthy();
+
+    await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('دومی')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -274,18 +282,25 @@ describe('conversation', () => {
     expect(screen.getByRole('textbox', { name: 'پاسخ شما' })).toBeTruthy();
   });
 
-  test('a load without any answer leaves a lone spinner with no controls', async () => {
+  test('a failed load keeps the close arrow and the typed answer through "تلاش مجدد"', async () => {
+    let loads = 0;
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.error()),
+      http.get(MESSAGES, () => {
+        loads += 1;
+        return loads === 1 ? HttpResponse.error() : answer([fromSupport('سلام')]);
+      }),
     );
     const user = renderSupport();
     await openList(user);
     await user.click(screen.getByRole('button', { name: 'پیام ها' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'بستن گفتگو' })).toBeNull());
-    expect(screen.getByRole('status')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryByRole('textbox')).toBeNull();
+    const alert = await screen.findByRole('alert');
+    expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+
+    await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('سلام')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('جواب من');
   });
 
   test('a sent answer empties the field and reloads the conversation', async () => {
@@ -328,7 +343,7 @@ describe('conversation', () => {
     ['the list', ['بستن گفتگو']],
     ['the menu', ['بستن گفتگو', 'بازگشت']],
   ])(
-    'a load without any answer that ends after the driver went back to %s still leaves the lone spinner',
+    'a load without any answer that ends after the driver went back to %s leaves that panel as it is',
     async (_, backs) => {
       const held = gate();
       server.use(
@@ -344,9 +359,13 @@ describe('conversation', () => {
       for (const back of backs) await user.click(screen.getByRole('button', { name: back }));
       expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
 
+      const panel = screen.getByRole('heading', { level: 1 }).textContent;
+
       held.release();
-      await waitFor(() => expect(screen.queryAllByRole('button')).toEqual([]));
-      expect(screen.getByRole('status')).toBeTruthy();
+      await act(() => delay(20));
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(panel);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
     },
   );
 

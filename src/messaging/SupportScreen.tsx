@@ -1,10 +1,9 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useRef, useState } from 'react';
-import { BackendError } from '../core/backendClient';
+import { BackendError, gotNoAnswer } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
-import { Spinner } from '../ui/Spinner';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
-import styles from './SupportScreen.module.css';
 import { NewTicketForm } from './support/NewTicketForm';
 import { SupportMenu } from './support/SupportMenu';
 import { MENU, type SupportView, selectedTicket } from './support/supportView';
@@ -14,6 +13,8 @@ import { useSupportLoads } from './support/useSupportLoads';
 import { useTicketDraft } from './support/useTicketDraft';
 import { useTicketRefresh } from './support/useTicketRefresh';
 import { answerTicket, isOpenTicket, type Ticket } from './ticket';
+
+const ANSWER_FAILED = 'فرستادن پیام با مشکل روبرو شد !';
 
 export function SupportScreen() {
   return (
@@ -52,7 +53,7 @@ function SupportPanels() {
   };
 
   const refresh = useTicketRefresh(
-    view.kind === 'conversation' && !loads.networkFailure ? view.selected._id : null,
+    view.kind === 'conversation' ? view.selected._id : null,
     loads.refreshConversation,
     (fresh) => {
       const current = viewRef.current;
@@ -65,7 +66,8 @@ function SupportPanels() {
     try {
       await answerTicket(ticket._id, answer);
     } catch (error) {
-      showTitledToast('error', 'فرستادن پیام با مشکل روبرو شد !');
+      if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
+      else showTitledToast('error', ANSWER_FAILED);
       // Refused: support may have closed the ticket meanwhile, and its status then says so.
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
@@ -75,20 +77,14 @@ function SupportPanels() {
     if (selected?._id === ticket._id) openConversation(selected);
   };
 
-  if (loads.networkFailure) {
-    return (
-      <div className={styles.lone}>
-        <Spinner size={40} />
-      </div>
-    );
-  }
-
   switch (view.kind) {
     case 'conversation':
       return (
         <TicketConversation
           messages={loads.messages}
           noMessages={loads.noMessages}
+          failure={loads.conversationFailure}
+          onRetry={loads.reloadConversation}
           open={isOpenTicket(view.selected.status)}
           answer={answer}
           onAnswerChange={setAnswer}
@@ -101,6 +97,8 @@ function SupportPanels() {
         <TicketList
           tickets={loads.tickets}
           loading={loads.listLoading}
+          failure={loads.listFailure}
+          onRetry={loads.reloadList}
           onBack={() => show(MENU)}
           onOpen={openConversation}
         />

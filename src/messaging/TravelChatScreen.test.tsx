@@ -97,7 +97,7 @@ describe('TravelChatScreen', () => {
     expect(screen.queryByText('هنوز پیامی رد و بدل نشده')).toBeNull();
   });
 
-  test('the empty view stays while the retry runs; a live message brings the list back and loads again', async () => {
+  test('the failure stays while the retry runs; a live message brings the list back and loads again', async () => {
     const live = fakeRealtime();
     const retry = gate();
     let calls = 0;
@@ -114,7 +114,7 @@ describe('TravelChatScreen', () => {
     );
     renderChat();
     await waitFor(() => expect(calls).toBe(2));
-    expect(screen.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeTruthy();
+    expect(within(screen.getByRole('alert')).getByText('دریافت پیام‌ها ناموفق بود.')).toBeTruthy();
     live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'زنده') });
     expect(shownTexts()).toEqual(['زنده']);
     expect(await screen.findByText('از سرور')).toBeTruthy();
@@ -125,8 +125,8 @@ describe('TravelChatScreen', () => {
     expect(calls).toBe(3);
   });
 
-  test('a load that keeps failing shows the empty conversation', async () => {
-    server.use(http.get(MESSAGES, () => HttpResponse.error()));
+  test('a conversation without messages invites the first one', async () => {
+    answering([]);
     renderChat();
     expect(await screen.findByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeTruthy();
     expect(screen.getByText('اولین پیام را برای مسافر ارسال کنید تا گفتگو آغاز شود')).toBeTruthy();

@@ -1,11 +1,14 @@
 // The conversation between the driver and the passenger of one trip, live.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { PhoneIcon } from '../trips/activeTripIcons';
 import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
 import { ChatBubble } from './ChatBubble';
@@ -38,6 +41,8 @@ function TravelChat() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const [failed, setFailed] = useState(false);
+  // Why the last load failed, kept while the next run is on its way.
+  const [lastFailure, setLastFailure] = useState<unknown>(undefined);
   const [text, setText] = useState('');
   const end = useRef<HTMLDivElement>(null);
   // The request is not cancelled on closing; only its late answer is dropped.
@@ -59,10 +64,12 @@ function TravelChat() {
   const trip = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id]);
   const passengerMobile = trip.data ? (passengerOf(trip.data)?.mobile ?? '') : '';
 
-  // The flag follows each load's outcome and outlives the next run, so the empty view stays while it runs.
+  // The flag follows each load's outcome and outlives the next run, so the failure stays in view while it runs.
   // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
   useLayoutEffect(() => {
-    if (!loading) setFailed(error !== undefined);
+    if (loading) return;
+    setFailed(error !== undefined);
+    if (error !== undefined) setLastFailure(error);
   }, [loading, error]);
 
   useEffect(() => {
@@ -125,6 +132,13 @@ function TravelChat() {
 
       <main className={thread.scroller}>
         {failed ? (
+          <LoadFailed
+            title="دریافت پیام‌ها ناموفق بود."
+            detail={errorText(lastFailure, NO_ANSWER_TEXT)}
+            onRetry={reload}
+          />
+        ) : null}
+        {!failed && !loading && messages.length === 0 ? (
           <div className={styles.empty}>
             <EmptyChatIcon />
             <h2 className={styles.emptyTitle}>هنوز پیامی رد و بدل نشده</h2>

@@ -1,5 +1,7 @@
 // Sends one trip message at a time; what may be sent is the caller's rule.
 import { useRef, useState } from 'react';
+import { gotNoAnswer } from '../core/backendClient';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { sendTravelMessage } from './travelMessage';
 
 export function useMessageSender(travelId: string, onSent: () => void) {
@@ -18,9 +20,10 @@ export function useMessageSender(travelId: string, onSent: () => void) {
         setSending(false);
         onSent();
       },
-      () => {
+      (error: unknown) => {
         inFlight.current = false;
         setSending(false);
+        if (gotNoAnswer(error)) reportNoAnswer();
       },
     );
     return true;

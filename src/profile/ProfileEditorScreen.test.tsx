@@ -110,15 +110,20 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
 });
 
-test('a save that gets no answer shows nothing and leaves "ثبت نام" usable', async () => {
+test('a save that gets no answer says the connection failed and leaves "ثبت نام" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
+  const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
+  await userEvent.clear(colour);
+  await userEvent.type(colour, 'مشکی');
   await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
-  const save = await screen.findByRole('button', { name: 'ثبت نام' });
-  await waitFor(() => expect(save.textContent).toBe('ثبت نام'));
+  expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+  expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+  const save = screen.getByRole('button', { name: 'ثبت نام' });
+  expect(save.textContent).toBe('ثبت نام');
   expect((save as HTMLButtonElement).disabled).toBe(false);
-  expect(screen.queryByText('مشکلی پیش آمده است')).toBeNull();
+  expect(colour.value).toBe('مشکی');
 });
 
 test('a failed portrait upload returns to the stored portrait; a new one shows from the local copy', async () => {

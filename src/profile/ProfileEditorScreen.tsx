@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
-import { answeredMessage, BackendError, errorText } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
 import { currentFormGeneration, isLocalPreview, releasePreviews } from './localPreviews';
@@ -175,10 +176,9 @@ function ProfileEditor() {
     try {
       await updateMyProfile(buildProfileUpdate(appState.get(), birthDate));
     } catch (error) {
-      // Without an answer there is nothing the driver could act on: the button is simply usable again.
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
-      }
+      } else if (gotNoAnswer(error)) reportNoAnswer();
       setSubmitting(false);
       return;
     }

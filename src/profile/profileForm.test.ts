@@ -192,14 +192,17 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 })],
-    ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 })],
-    ['no answer', () => HttpResponse.error()],
-  ])('%s keeps the earlier id and clears the running mark', async (_case, answer) => {
+    ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 }), null],
+    ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 }), 'فقط فایل تصویر'],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفا دوباره تلاش کنید.'],
+  ])('%s keeps the earlier id, clears the running mark and says %j', async (_case, answer, said) => {
     appState.set({ national_card: 'earlier' });
     server.use(http.post(UPLOAD, answer));
+    const shown = vi.spyOn(toast, 'error');
     await uploadIntoBox('nationalCard', file());
     expect([appState.get().national_card, appState.get().imgloading2]).toEqual(['earlier', false]);
+    if (said) expect(shown).toHaveBeenCalledWith(said, expect.anything());
+    else expect(shown).not.toHaveBeenCalled();
   });
 
   test.each([

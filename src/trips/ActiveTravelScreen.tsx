@@ -3,11 +3,13 @@
 import { useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
-import { BackendError } from '../core/backendClient';
+import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT, reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import styles from './ActiveTravelScreen.module.css';
@@ -44,10 +46,34 @@ export function ActiveTravelScreen() {
 function ActiveTravel() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const { travel, loading, restartSharing, driverPosition } = useActiveTrip(id);
+  const { travel, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
 
+  const back = () => {
+    appState.get().setShowtrinprogress(true);
+    appState.get().setShowhis(false);
+    navigate('/history');
+  };
+
+  if (failure !== undefined)
+    return (
+      <div className={styles.screen}>
+        <header className={styles.bar}>
+          <button type="button" className={styles.iconButton} aria-label="بازگشت" onClick={back}>
+            <BackIcon />
+          </button>
+          <div className={styles.titles}>
+            <h1 className={styles.title}>جزئیات سفر</h1>
+          </div>
+        </header>
+        <LoadFailed
+          title="دریافت اطلاعات سفر ناموفق بود."
+          detail={errorText(failure, NO_ANSWER_TEXT)}
+          onRetry={reload}
+        />
+      </div>
+    );
   if (loading)
     return (
       <div className={styles.loadingView}>
@@ -56,12 +82,6 @@ function ActiveTravel() {
       </div>
     );
   if (!travel) return null;
-
-  const back = () => {
-    appState.get().setShowtrinprogress(true);
-    appState.get().setShowhis(false);
-    navigate('/history');
-  };
 
   const finish = () => {
     finishTravel(id).then(
@@ -72,6 +92,7 @@ function ActiveTravel() {
       (error: unknown) => {
         const refused = refusal(error);
         if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
+        else if (gotNoAnswer(error)) reportNoAnswer();
       },
     );
   };
@@ -82,6 +103,7 @@ function ActiveTravel() {
       (error: unknown) => {
         const refused = refusal(error);
         if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
+        else if (gotNoAnswer(error)) reportNoAnswer();
       },
     );
   };

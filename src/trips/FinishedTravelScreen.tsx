@@ -1,9 +1,12 @@
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
@@ -14,12 +17,36 @@ import styles from './tripDetail.module.css';
 export function FinishedTravelScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  // A failed request leaves the spinner: the screen offers no retry.
-  const { data: travel } = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
+  const request = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
     keepData: false,
   });
+  const travel = request.data;
+  const back = (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="بازگشت"
+      onClick={() => {
+        appState.set({ showhis: true });
+        navigate('/history');
+      }}
+    >
+      <BackIcon />
+    </button>
+  );
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (request.error !== undefined)
+    return (
+      <div className={styles.screen}>
+        {back}
+        <LoadFailed
+          title="دریافت اطلاعات سفر ناموفق بود."
+          detail={errorText(request.error, NO_ANSWER_TEXT)}
+          onRetry={request.reload}
+        />
+      </div>
+    );
   if (travel === undefined)
     return (
       <div className={styles.wait}>
@@ -30,17 +57,7 @@ export function FinishedTravelScreen() {
 
   return (
     <div className={styles.screen}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="بازگشت"
-        onClick={() => {
-          appState.set({ showhis: true });
-          navigate('/history');
-        }}
-      >
-        <BackIcon />
-      </button>
+      {back}
       {travel.location ? (
         <>
           <TripMapView key={travel._id} location={travel.location} height={300} />

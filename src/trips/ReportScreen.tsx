@@ -1,10 +1,12 @@
 // The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
 
 import { useNavigate } from 'react-router';
-import { BackendError } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits } from '../ui/digits';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
@@ -49,12 +51,11 @@ function ActiveTripReport() {
         </div>
       )}
       {report.error !== undefined && (
-        <div className={styles.center} role="alert">
-          <p>دریافت سفر فعال ناموفق بود. اتصال اینترنت را بررسی کنید.</p>
-          <button type="button" className={styles.secondary} onClick={report.reload}>
-            تلاش مجدد
-          </button>
-        </div>
+        <LoadFailed
+          title="دریافت سفر فعال ناموفق بود."
+          detail={errorText(report.error, NO_ANSWER_TEXT)}
+          onRetry={report.reload}
+        />
       )}
       {report.data === null && (
         <div className={styles.center}>

@@ -8,6 +8,8 @@ import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { useGateAdmits } from '../profile/useGateAdmits';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
@@ -27,11 +29,13 @@ interface BoardAnswer {
   travels: Travel[];
 }
 
-/** The text of a failed list load; a success other than 200 has its own, whatever its message. */
-function listErrorText(error: unknown): string {
+const LIST_FAILED = 'دریافت فهرست سفرها ناموفق بود.';
+
+/** Why a list load failed; a success other than 200 says no more than the title, whatever its message. */
+function listErrorDetail(error: unknown): string | undefined {
   if (error instanceof BackendError && error.httpStatus !== undefined && error.httpStatus < 300)
-    return 'دریافت فهرست سفرها ناموفق بود.';
-  return errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.');
+    return undefined;
+  return errorText(error, NO_ANSWER_TEXT);
 }
 
 /** The driver's home: open trips with filters and live refresh, or a link to the active trip. */
@@ -98,14 +102,7 @@ export function TravelBoardScreen() {
 
   const listContent = () => {
     if (board.error !== undefined)
-      return (
-        <div className={styles.center} role="alert">
-          <p>{listErrorText(board.error)}</p>
-          <button type="button" className={styles.retry} onClick={reload}>
-            تلاش مجدد
-          </button>
-        </div>
-      );
+      return <LoadFailed title={LIST_FAILED} detail={listErrorDetail(board.error)} onRetry={reload} />;
     if (board.loading || !showhomecom)
       return board.loading ? (
         <div className={styles.center}>

@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/preact';
-import { delay, HttpResponse, http } from 'msw';
+import { act, screen, waitFor, within } from '@testing-library/preact';
+import { http } from 'msw';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import type { WatchedPosition } from '../platform/geolocation/types';
@@ -111,41 +111,21 @@ test('an unknown trip leads back to the board', async () => {
   await waitFor(() => expect(where()).toBe('/home'));
 });
 
-test.each([
-  [
-    'a success other than 200 keeps the wait text',
-    () => answer(travel, '', 201),
-    'در انتظار دریافت اطلاعات...',
-  ],
-  ['no answer shows the empty detail with its way back', () => HttpResponse.error(), 'قبول درخواست'],
-])('the offer: %s', async (_, respond, shown) => {
-  let answered = false;
+test('the offer: a success other than 200 fails the load rather than waiting for good', async () => {
+  let calls = 0;
   server.use(
     http.get(ONE_OPEN, () => {
-      answered = true;
-      return respond();
+      calls += 1;
+      return calls === 1 ? answer(travel, '', 201) : answer(travel);
     }),
   );
-  renderOffer('t1');
-  await waitFor(() => expect(answered).toBe(true));
-  await act(() => delay(20));
-  expect(screen.getByText(shown)).toBeTruthy();
-  expect(screen.queryByText(wholeText('تهران, میدان آزادی'))).toBeNull();
-});
-
-test('the finished trip stays on its spinner when the load fails', async () => {
-  let answered = false;
-  server.use(
-    http.get(ONE_OWN, () => {
-      answered = true;
-      return failure(500);
-    }),
-  );
-  renderFinished('t1');
-  await waitFor(() => expect(answered).toBe(true));
-  await act(() => delay(20));
-  expect(screen.getByRole('status', { name: 'در حال بارگذاری' })).toBeTruthy();
-  expect(where()).toBeNull();
+  const { user } = renderOffer('t1');
+  const alert = await screen.findByRole('alert');
+  expect(within(alert).getByText('دریافت اطلاعات سفر ناموفق بود.')).toBeTruthy();
+  expect(screen.queryByText('در انتظار دریافت اطلاعات...')).toBeNull();
+  expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
+  await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
+  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
 });
 
 test('the finished trip shows its status label and the driver’s amount; back opens your trips', async () => {

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
-import { answeredMessage, BackendError } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { Dialog } from '../ui/Dialog';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT, reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { PickupBar } from './PickupBar';
@@ -25,18 +27,33 @@ export function TravelOfferScreen() {
   const [accepted, setAccepted] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const driverPosition = useDriverPosition();
-  // undefined: the backend answered with a success other than 200, which leaves the wait text up.
-  const request = useRequest<Travel | null | undefined>(async () => {
+  const request = useRequest<Travel | null>(async () => {
     const { status, body } = await getOpenTravel(id);
-    return status === 200 ? (body.data ?? null) : undefined;
+    // Only a 200 carries the trip; any other success fails the load, so that it can be tried again.
+    if (status !== 200) throw new BackendError('answered', status, body);
+    return body.data ?? null;
   }, [id]);
-  // A failed load shows the detail of the empty trip, with its back arrow.
   const travel = request.data ?? {};
-  const loading = request.loading || (request.data === undefined && request.error === undefined);
+  const backHome = (
+    <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
+      <BackIcon />
+    </button>
+  );
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
   if (request.data === null) return <Navigate to="/home" replace />;
-  if (loading)
+  if (request.error !== undefined)
+    return (
+      <div className={styles.screen}>
+        {backHome}
+        <LoadFailed
+          title="دریافت اطلاعات سفر ناموفق بود."
+          detail={errorText(request.error, NO_ANSWER_TEXT)}
+          onRetry={request.reload}
+        />
+      </div>
+    );
+  if (request.loading)
     return (
       <div className={styles.wait} role="status" aria-live="polite">
         <Spinner size={32} label="" />
@@ -55,17 +72,15 @@ export function TravelOfferScreen() {
       appState.set({ showtrinprogress: true, showhis: false });
     } catch (error) {
       setAccepting(false);
-      // Without an answer there is nothing to tell; the driver may simply tap again.
       if (error instanceof BackendError && error.answered)
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
+      else if (gotNoAnswer(error)) reportNoAnswer();
     }
   };
 
   return (
     <div className={styles.screen}>
-      <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
-        <BackIcon />
-      </button>
+      {backHome}
       {travel.location ? <TripMapView key={travel._id} location={travel.location} height={300} /> : null}
       <TravelRoute travel={travel} />
       {travel.location && (

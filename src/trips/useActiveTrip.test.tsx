@@ -43,22 +43,30 @@ async function settle(step: () => void) {
 
 function Probe() {
   const [id, setId] = useState('a');
-  const { travel, loading } = useActiveTrip(id);
+  const { travel, loading, failure, reload } = useActiveTrip(id);
   return (
     <>
-      <p>{loading ? 'loading' : (travel?.address ?? 'none')}</p>
+      <p>{loading ? 'loading' : failure !== undefined ? 'failed' : (travel?.address ?? 'none')}</p>
       <button type="button" onClick={() => setId('b')}>
         next
+      </button>
+      <button type="button" onClick={reload}>
+        again
       </button>
     </>
   );
 }
 
-test('a failed load keeps the loading view and stays on the trip', async () => {
-  renderInRouter('/history/Activetravel/a', <Probe />);
+test('a failed load is told apart, stays on the trip, and loads the same trip again', async () => {
+  const { user } = renderInRouter('/history/Activetravel/a', <Probe />);
   await settle(() => loads.pending[0]?.reject(new BackendError('network')));
-  expect(screen.getByText('loading')).toBeTruthy();
+  expect(screen.getByText('failed')).toBeTruthy();
   expect(currentPath()).toBe('/history/Activetravel/a');
+
+  await user.click(screen.getByRole('button', { name: 'again' }));
+  expect(loads.pending.map((load) => load.id)).toEqual(['a', 'a']);
+  await settle(() => loads.pending[1]?.resolve(aTravel({ address: 'trip a' })));
+  expect(screen.getByText('trip a')).toBeTruthy();
 });
 
 test('the trip left behind cannot fill the screen of the one opened after it', async () => {

@@ -11,8 +11,11 @@ import { getOwnTravel, type Travel } from './travel';
 export interface ActiveTrip {
   /** The loaded trip; null while loading, after a failed load, or when the answer carried none. */
   travel: Travel | null;
-  /** Also after a failed load: the loading view stays, the driver leaves by the back navigation. */
   loading: boolean;
+  /** Why the last load failed; undefined while it runs or once it succeeded. */
+  failure: unknown;
+  /** Loads the trip again after a failure. */
+  reload: () => void;
   /** Starts position sharing again, as after location access has just been granted. */
   restartSharing: () => void;
   /** The last position that sharing read, sent or not; null until one has come. */
@@ -24,12 +27,14 @@ export function useActiveTrip(id: string): ActiveTrip {
   const request = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
     keepData: false,
   });
-  const loading = request.loading || request.error !== undefined;
-  const travel = loading ? null : (request.data ?? null);
+  const { loading, error: failure, reload } = request;
+  const travel = loading || failure !== undefined ? null : (request.data ?? null);
+  // Only an answer without a trip leaves; a failed load stays, to be tried again.
+  const noTrip = !loading && failure === undefined && !travel;
 
   useEffect(() => {
-    if (!loading && !travel) navigate('/history');
-  }, [loading, travel, navigate]);
+    if (noTrip) navigate('/history');
+  }, [noTrip, navigate]);
 
   useEffect(() => {
     const socket = realtime.connection();
@@ -66,5 +71,5 @@ export function useActiveTrip(id: string): ActiveTrip {
   }, [sharer, id, restartCounter]);
   const restartSharing = useCallback(() => setRestartCounter((n) => n + 1), []);
 
-  return { travel, loading, restartSharing, driverPosition };
+  return { travel, loading, failure, reload, restartSharing, driverPosition };
 }

@@ -1,5 +1,8 @@
 // One ticket's messages, newest at the bottom, and the answer field while the ticket is open.
 import { useEffect, useRef } from 'react';
+import { errorText } from '../../core/backendClient';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import { formatCreatedAt } from '../formatters';
 import { SendIcon } from '../supportIcons';
 import { isDriverMessage, type TicketMessage } from '../ticket';
@@ -9,6 +12,9 @@ import styles from './TicketConversation.module.css';
 interface TicketConversationProps {
   messages: TicketMessage[];
   noMessages: boolean;
+  /** Why the messages could not be loaded; undefined when they were. */
+  failure: unknown;
+  onRetry: () => void;
   open: boolean;
   answer: string;
   onAnswerChange: (value: string) => void;
@@ -19,6 +25,8 @@ interface TicketConversationProps {
 export function TicketConversation({
   messages,
   noMessages,
+  failure,
+  onRetry,
   open,
   answer,
   onAnswerChange,
@@ -40,7 +48,13 @@ export function TicketConversation({
       </PanelHead>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard. */}
       <section className={styles.messages} ref={scroller} tabIndex={0} aria-label="پیام های تیکت">
-        {noMessages ? (
+        {failure !== undefined ? (
+          <LoadFailed
+            title="دریافت پیام‌های تیکت ناموفق بود."
+            detail={errorText(failure, NO_ANSWER_TEXT)}
+            onRetry={onRetry}
+          />
+        ) : noMessages ? (
           <p className={styles.noMessages}>برای این تیکت پیامی دریافت نشد !</p>
         ) : (
           <ul className={styles.bubbles}>

@@ -1,5 +1,7 @@
 // The tickets the driver has opened, each with its status and the way into its conversation.
-
+import { errorText } from '../../core/backendClient';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import { Spinner } from '../../ui/Spinner';
 import { UserText } from '../../ui/UserText';
 import { formatCreatedAt } from '../formatters';
@@ -10,11 +12,16 @@ import styles from './TicketList.module.css';
 export function TicketList({
   tickets,
   loading,
+  failure,
+  onRetry,
   onBack,
   onOpen,
 }: {
   tickets: Ticket[];
   loading: boolean;
+  /** Why the list could not be loaded; undefined when it was. */
+  failure: unknown;
+  onRetry: () => void;
   onBack: () => void;
   onOpen: (ticket: Ticket) => void;
 }) {
@@ -29,14 +36,25 @@ export function TicketList({
             <Spinner size={28} />
             <span>لطفا منتظر بمانید</span>
           </div>
-        ) : tickets.length === 0 ? (
-          <p className={styles.emptyLine}>در حال حاضر پیامی برای نمابش وجود ندارد!</p>
         ) : (
-          <ul className={styles.rows}>
-            {tickets.map((ticket) => (
-              <TicketRow key={ticket._id} ticket={ticket} onOpen={() => onOpen(ticket)} />
-            ))}
-          </ul>
+          <>
+            {failure !== undefined ? (
+              <LoadFailed
+                title="دریافت تیکت‌ها ناموفق بود."
+                detail={errorText(failure, NO_ANSWER_TEXT)}
+                onRetry={onRetry}
+              />
+            ) : null}
+            {tickets.length > 0 ? (
+              <ul className={styles.rows}>
+                {tickets.map((ticket) => (
+                  <TicketRow key={ticket._id} ticket={ticket} onOpen={() => onOpen(ticket)} />
+                ))}
+              </ul>
+            ) : failure === undefined ? (
+              <p className={styles.emptyLine}>در حال حاضر پیامی برای نمابش وجود ندارد!</p>
+            ) : null}
+          </>
         )}
       </div>
     </SupportPanel>

@@ -13,10 +13,15 @@ export interface SupportLoads {
   messages: TicketMessage[];
   /** The newest conversation load was answered with 404: the ticket has no messages. */
   noMessages: boolean;
-  /** The newest conversation load got no answer at all. */
-  networkFailure: boolean;
+  /** Why the newest list load failed; undefined while it runs or once it succeeded. */
+  listFailure: unknown;
+  /** Why the newest conversation load failed, a 404 aside (that one means no messages). */
+  conversationFailure: unknown;
   loadList: () => void;
   loadConversation: (ticketId: string) => void;
+  /** Runs the newest load of its kind again, for the same ticket. */
+  reloadList: () => void;
+  reloadConversation: () => void;
   /** Reloads the conversation shown without its spinner; a failure leaves it as it is. */
   refreshConversation: () => Promise<void>;
 }
@@ -75,10 +80,13 @@ export function useSupportLoads(): SupportLoads {
     listLoading: list.loading || started.current.list !== listRun,
     messages: quiet ? (quiet.messages ?? NO_MESSAGES) : (conversation.data ?? NO_MESSAGES),
     noMessages: quiet ? quiet.messages === null : isNoMessages(conversationFailure),
-    networkFailure:
-      !quiet && conversationFailure instanceof BackendError && conversationFailure.kind === 'network',
+    listFailure: started.current.list === listRun ? list.error : undefined,
+    // A quiet reload that got through stands for the run whose load failed.
+    conversationFailure: quiet || isNoMessages(conversationFailure) ? undefined : conversationFailure,
     loadList: () => setListRun((run) => run + 1),
     loadConversation: (ticketId) => setConversationRun(({ run }) => ({ ticketId, run: run + 1 })),
+    reloadList: list.reload,
+    reloadConversation: conversation.reload,
     refreshConversation,
   };
 }

@@ -1,7 +1,8 @@
 // The new ticket being written. It outlives the form: going back to the menu and choosing the other
 // subject keeps the text, and an answer that comes after the driver left still reports.
 import { useState } from 'react';
-import { BackendError } from '../../core/backendClient';
+import { BackendError, gotNoAnswer } from '../../core/backendClient';
+import { reportNoAnswer } from '../../ui/reportFailure';
 import { showTitledToast } from '../../ui/toast';
 import { addTicket } from '../ticket';
 
@@ -30,8 +31,7 @@ export function useTicketDraft(): TicketDraft {
       setDescription((current) => (current === '' ? sent : current));
       if (error instanceof BackendError && error.httpStatus === 400)
         showTitledToast('error', 'لطفا پیام مورد نظر خود را بنویسید !');
-      else if (!(error instanceof BackendError && error.answered))
-        showTitledToast('error', 'مشکلی پیش آمده است', 'ارتباط برقرار نشد. دوباره تلاش کنید.');
+      else if (gotNoAnswer(error)) reportNoAnswer();
     } finally {
       setSubmitting(false);
     }
