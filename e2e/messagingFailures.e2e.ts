@@ -20,8 +20,7 @@ test('the chat: a dropped load is not an empty chat, an offline send keeps its t
   await expect(page.getByText('هنوز پیامی رد و بدل نشده')).toHaveCount(0);
 
   await page.unroute(messages);
-  await retry.click();
-  await expect(page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeVisible();
+  await retryUntil(retry, page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' }));
 
   const field = page.getByPlaceholder('پیام خود را بنویسید...');
   const send = page.getByRole('button', { name: 'ارسال پیام' });

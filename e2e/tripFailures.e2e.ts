@@ -96,7 +96,8 @@ test('offline, both history tabs say they could not load instead of spinning, an
   await expectLoadFailed(page, 'دریافت سفرهای شما ناموفق بود.');
   await page.getByRole('tab', { name: 'سفر های فعال' }).click();
   const retry = await expectLoadFailed(page, 'دریافت سفر فعال ناموفق بود.');
-  await expect(page.getByRole('status')).toHaveCount(0);
+  // No spinner: the only status is the connection banner saying the device is offline.
+  await expect(page.getByRole('status')).toHaveText(['اتصال به اینترنت برقرار نیست']);
 
   await context.setOffline(false);
   await retryUntil(retry, page.getByText('شما سفر فعال ندارید !'));
@@ -117,8 +118,7 @@ test('the active trip: a dropped load offers another try, a dropped finish says 
   await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
 
   await page.unroute(trip);
-  await retry.click();
-  await expect(page.getByText('مریم احمدی')).toBeVisible();
+  await retryUntil(retry, page.getByText('مریم احمدی'));
 
   await page.route('**/travel/v1/finish-travel', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'اتمام سفر' }).click();
