@@ -8,8 +8,8 @@ import { aProfile } from '../testing/records';
 import { arrangeSession, renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { ToastHost } from '../ui/toast';
+import { BrandBox, PlateRow } from './CarFields';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
-import { BrandBox, PlateRow } from './FormPieces';
 import { buildProfileUpdate } from './profileForm';
 
 const server = useMswServer();

@@ -4,15 +4,8 @@ import type { ReactNode } from 'react';
 import { useAppState } from '../core/appState';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
-import {
-  BirthDateField,
-  BrandBox,
-  DocumentSlot,
-  HintBox,
-  PlateRow,
-  PortraitPicker,
-  TextField,
-} from './FormPieces';
+import { BrandBox, PlateRow } from './CarFields';
+import { BirthDateField, DocumentSlot, HintBox, PortraitPicker, TextField } from './FormPieces';
 import { nationalCodeError } from './nationalCode';
 import styles from './ProfileSteps.module.css';
 import { acceptDigits, BOXES, type BoxName } from './profileForm';
