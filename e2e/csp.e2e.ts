@@ -106,11 +106,11 @@ test('push, the date picker and the map work under the policy', async ({
     .toBe(`${baseURL}/sw.js`);
 
   // The date picker of the registration.
-  await page.getByPlaceholder('تاريخ تولد').click();
+  await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
   const ok = page.getByRole('button', { name: 'تایید' });
   if (await ok.isVisible()) await ok.click();
-  await expect(page.getByPlaceholder('تاريخ تولد')).not.toHaveValue('');
+  await expect(page.getByPlaceholder('تاریخ تولد')).not.toHaveValue('');
 
   // The map of the active trip: the SDK loads with a key; offline it falls back to its placeholder.
   const token = await page.evaluate(() => localStorage.getItem('token') ?? '');

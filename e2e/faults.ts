@@ -8,7 +8,7 @@ export const NO_ANSWER = 'ارتباط برقرار نشد. دوباره تلا�
 /** The toast with this text, among the page's toasts. */
 export function toast(page: Page, text: string): Locator {
   return page
-    .getByRole('region', { name: /اعلان ها/ })
+    .getByRole('region', { name: /اعلان‌ها/ })
     .getByRole('listitem')
     .filter({ hasText: text });
 }
@@ -36,7 +36,7 @@ export async function expectNoAnswerToast(
  */
 export async function toastsGone(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
-  await expect(page.getByRole('region', { name: /اعلان ها/ }).getByRole('listitem')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: /اعلان‌ها/ }).getByRole('listitem')).toHaveCount(0);
 }
 
 /** Requests to `url` go no further until `release`; from then on they reach the backend as usual. */

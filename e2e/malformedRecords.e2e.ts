@@ -141,7 +141,7 @@ test('the support list shows the good ticket', async ({ page, signIn }) => {
     ],
   });
   await page.goto('/support');
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
 
   const good = page.getByRole('listitem').filter({ hasText: 'مشکلات برنامه' });
   await expect(good.getByText('باز', { exact: true })).toBeVisible();

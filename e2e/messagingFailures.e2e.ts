@@ -100,16 +100,16 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   const list = '**/tickets/v1/get-my-ticket-list-driver';
   await page.route(list, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
   const listRetry = await expectLoadFailed(page, 'دریافت تیکت‌ها ناموفق بود.');
-  await expect(page.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toHaveCount(0);
+  await expect(page.getByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toHaveCount(0);
   await page.unroute(list);
   await listRetry.click();
   await expect(page.getByRole('listitem').filter({ hasText: 'مشکلات برنامه' })).toBeVisible();
 
   const conversation = '**/tickets/v1/get-ticket-messages-driver/**';
   await page.route(conversation, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'پیام ها' }).click();
+  await page.getByRole('button', { name: 'پیام‌ها' }).click();
   const conversationRetry = await expectLoadFailed(page, 'دریافت پیام‌های تیکت ناموفق بود.');
   const answer = page.getByRole('textbox', { name: 'پاسخ شما' });
   await answer.fill('هنوز درست نشده');

@@ -73,7 +73,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByPlaceholder('شماره ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۸');
   await expect(page.getByPlaceholder('شماره ملی')).toHaveValue('0012345678');
   await page.getByPlaceholder('آدرس').fill('تهران، خیابان آزادی');
-  await page.getByPlaceholder('تاريخ تولد').click();
+  await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
   const ok = page.getByRole('button', { name: 'تایید' });
   if (await ok.isVisible()) await ok.click();
@@ -95,12 +95,12 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.keyboard.type('۱۲ب۳۴۵۶۷');
   await expect(page.getByLabel('دو رقم ایران پلاک')).toHaveValue('67');
   await choosePhoto(page, 'عکس کارت ماشین');
-  await choosePhoto(page, 'عکس بیمه نامه');
-  await expect(page.getByRole('img', { name: 'عکس بیمه نامه' })).toBeVisible();
+  await choosePhoto(page, 'عکس بیمه‌نامه');
+  await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
 
   await expectNoSeriousFindings(page, 'second step');
   const sent = page.waitForRequest((request) => request.url().endsWith('/driver/v1/update-my-profile'));
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
     national_code: '0012345678',
@@ -135,7 +135,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await expect(page.getByPlaceholder('رنگ')).toHaveValue('سفید');
   await page.getByPlaceholder('رنگ').fill('مشکی');
   await page.getByLabel('دو رقم ایران پلاک').fill('88');
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   await expect(page.getByText('اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   await expect(page).toHaveURL(/\/Edit$/);
   await expect(page.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۸۸' })).toBeVisible();

@@ -42,12 +42,12 @@ test('a profile save without an answer says so, keeps the edits, and saves them 
   await colour.fill('مشکی');
 
   await context.setOffline(true);
-  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ثبت نام' }).click());
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ثبت‌نام' }).click());
   await expect(colour).toHaveValue('مشکی');
-  await expect(page.getByRole('button', { name: 'ثبت نام' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'ثبت‌نام' })).toBeEnabled();
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   await expect(toast(page, 'اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   expect(JSON.parse(await backend.operator('show-driver', driver.mobile)).vehicle.color).toBe('مشکی');
 });

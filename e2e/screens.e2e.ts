@@ -159,10 +159,10 @@ for (const size of sizes) {
     await expect(page.getByRole('button', { name: 'شما یک سفر فعال دارید' })).toBeVisible();
     await look(page, 'board-with-active-trip');
     await page.goto('/history');
-    await page.getByRole('tab', { name: 'سفر های شما' }).click();
+    await page.getByRole('tab', { name: 'سفرهای شما' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'انجام شده' })).toBeVisible();
     await look(page, 'history');
-    await page.getByRole('tab', { name: 'سفر های فعال' }).click();
+    await page.getByRole('tab', { name: 'سفرهای فعال' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toBeVisible();
     await look(page, 'history-active');
     await page.goto(`/history/travelhistory/${finished}`);
@@ -191,10 +191,10 @@ for (const size of sizes) {
     await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
     await look(page, 'support-form');
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
-    await expect(page.getByRole('button', { name: 'پیام ها' })).toBeVisible();
+    await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+    await expect(page.getByRole('button', { name: 'پیام‌ها' })).toBeVisible();
     await look(page, 'support-tickets');
-    await page.getByRole('button', { name: 'پیام ها' }).click();
+    await page.getByRole('button', { name: 'پیام‌ها' }).click();
     await expect(page.getByText('سلام، واریز شما تا پایان امروز انجام می شود.')).toBeVisible();
     await look(page, 'support-conversation');
     await page.goto('/Edit');

@@ -9,7 +9,7 @@ test.use({ reducedMotion: 'reduce' });
 
 function toast(page: Page, text: string): Locator {
   return page
-    .getByRole('region', { name: /اعلان ها/ })
+    .getByRole('region', { name: /اعلان‌ها/ })
     .getByRole('listitem')
     .filter({ hasText: text });
 }
@@ -66,8 +66,8 @@ test('in a ticket conversation the toast leaves the answer field at the bottom f
   });
   await putToken(page, backend.url, driver.token);
   await page.goto('/support');
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
-  await page.getByRole('button', { name: 'پیام ها' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'پیام‌ها' }).click();
   const answer = page.getByRole('textbox', { name: 'پاسخ شما' });
   await answer.fill('ممنون از پیگیری');
 

@@ -87,14 +87,14 @@ test('offline, both history tabs say they could not load instead of spinning, an
   const bar = page.getByRole('navigation', { name: 'منوی اصلی' });
   // Each screen's code is fetched on its first visit; a driver on the road has been there before.
   await page.goto('/history');
-  await expect(page.getByRole('tab', { name: 'سفر های شما' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'سفرهای شما' })).toHaveAttribute('aria-selected', 'true');
   await bar.getByRole('button', { name: 'خانه' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
   await context.setOffline(true);
   await bar.getByRole('button', { name: 'تاریخچه سفرها' }).click();
   await expectLoadFailed(page, 'دریافت سفرهای شما ناموفق بود.');
-  await page.getByRole('tab', { name: 'سفر های فعال' }).click();
+  await page.getByRole('tab', { name: 'سفرهای فعال' }).click();
   const retry = await expectLoadFailed(page, 'دریافت سفر فعال ناموفق بود.');
   // No spinner: the only status is the connection banner saying the device is offline.
   await expect(page.getByRole('status')).toHaveText(['اتصال به اینترنت برقرار نیست']);

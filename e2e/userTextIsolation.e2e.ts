@@ -106,11 +106,11 @@ test('names and addresses of a trip, and a ticket, each keep their own direction
   await expectReadsLeftToRight(name, 'M', '.');
 
   await page.goto('/support');
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
   const subject = page.getByText('Refund for trip!');
   await expectIsolated(subject);
   await expectReadsLeftToRight(subject, 'R', '!');
-  await page.getByRole('button', { name: 'پیام ها' }).click();
+  await page.getByRole('button', { name: 'پیام‌ها' }).click();
   const description = page.getByText('Paid twice, sorry.');
   await expectIsolated(description);
   await expectReadsLeftToRight(description, 'P', '.');

@@ -154,7 +154,7 @@ describe('off duty', () => {
     await userEvent.click(await power('خارج شدن از دسترس'));
     const sheet = screen.getByRole('dialog', { name: 'خارج شدن از دسترس' });
     expect(
-      within(sheet).getByText('آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟'),
+      within(sheet).getByText('آیا مطمئنید که دیگر نمی‌خواهید درخواست سفر جدیدی دریافت کنید؟'),
     ).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
 

@@ -151,7 +151,7 @@ describe('code check', () => {
       'a profile answer without a record',
       () => HttpResponse.json({ data: null }),
       'خطا',
-      'دادههای پروفایل کاربر دریافت نشد.',
+      'داده‌های پروفایل کاربر دریافت نشد.',
     ],
     ['a failed profile request', () => HttpResponse.error(), 'خطا در دریافت پروفایل', 'دوباره تلاش کنید.'],
   ])('%s shows its toast and leaves for "/home" with the token kept', async (_case, answer, title, text) => {

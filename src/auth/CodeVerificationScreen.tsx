@@ -93,7 +93,7 @@ export function CodeVerificationScreen() {
       }
       verifying.current = false;
       setLoading(false);
-      showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+      showTitledToast('error', 'خطا', 'داده‌های پروفایل کاربر دریافت نشد.');
     } catch (error) {
       verifying.current = false;
       setLoading(false);

@@ -102,9 +102,7 @@ function Board({ travel }: { travel: BoardTravel }) {
           <h1 className={styles.name}>
             <UserText>{travel.passenger_snapshot?.full_name ?? ''}</UserText>
           </h1>
-          <p className={styles.lead}>
-            اینجا می توانید به مسافر پیام بفرستید یا پیام های مسافر را دریافت کنید.
-          </p>
+          <p className={styles.lead}>اینجا می‌توانید به مسافر پیام بفرستید یا پیام‌های مسافر را دریافت کنید.</p>
         </div>
       </header>
 

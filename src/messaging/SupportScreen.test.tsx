@@ -38,8 +38,8 @@ function renderSupport() {
 }
 
 async function openList(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
-  await screen.findByRole('heading', { name: 'تیکت های شما :' });
+  await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+  await screen.findByRole('heading', { name: 'تیکت‌های شما :' });
   await waitFor(() => expect(screen.queryByText('لطفا منتظر بمانید')).toBeNull());
 }
 
@@ -138,7 +138,7 @@ describe('ticket list', () => {
     server.use(http.get(LIST, () => answer(data)));
     const user = renderSupport();
     await openList(user);
-    expect(screen.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeTruthy();
+    expect(screen.getByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeTruthy();
   });
 
   test.each([
@@ -151,7 +151,7 @@ describe('ticket list', () => {
     await openList(user);
     expect(within(rowOf('پرداخت کرایه')).getByText(label)).toBeTruthy();
 
-    await user.click(within(rowOf('پرداخت کرایه')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('پرداخت کرایه')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('سلام');
     expect(screen.queryByRole('textbox', { name: 'پاسخ شما' }) !== null).toBe(composer);
     expect(screen.queryByRole('button', { name: 'ارسال پیام' }) !== null).toBe(composer);
@@ -170,7 +170,7 @@ describe('ticket list', () => {
       }),
     );
     const user = renderSupport();
-    await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
+    await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
     expect(await screen.findByText('لطفا منتظر بمانید')).toBeTruthy();
     held.release();
     expect(await screen.findByText('اولی')).toBeTruthy();
@@ -201,14 +201,14 @@ describe('conversation', () => {
     server.use(listAnswers([ticket('t1')]), messagesByTicket({ t1: messages }));
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
 
     const bubble = (text: string) => screen.getByText(text).closest('li') as HTMLElement;
     expect(await screen.findByText(markup)).toBeTruthy();
     expect(within(bubble(markup)).getByText('شما')).toBeTruthy();
     expect(bubble(markup).querySelector('img, b')).toBeNull();
     for (const text of ['پاسخ پشتیبانی', 'فرستنده خالی', 'فرستنده صفر'])
-      expect(within(bubble(text)).getByText('پشتتیبانی')).toBeTruthy();
+      expect(within(bubble(text)).getByText('پشتیبانی')).toBeTruthy();
   });
 
   test('a second ticket shows the first one’s messages until its own arrive', async () => {
@@ -223,10 +223,10 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('پیام اولی');
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
 
     expect(screen.getByText('پیام اولی')).toBeTruthy();
     held.release();
@@ -246,9 +246,9 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('پیام دومی');
 
     held.release();
@@ -257,7 +257,7 @@ describe('conversation', () => {
     expect(screen.queryByText('پیام اولی')).toBeNull();
   });
 
-  test('"پیام ها" again on the ticket just closed loads it afresh', async () => {
+  test('"پیام‌ها" again on the ticket just closed loads it afresh', async () => {
     let reply = 'نسخه اول';
     server.use(
       listAnswers([ticket('t1')]),
@@ -265,11 +265,11 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('نسخه اول');
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
     reply = 'نسخه دوم';
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     expect(await screen.findByText('نسخه دوم')).toBeTruthy();
   });
 
@@ -277,7 +277,7 @@ describe('conversation', () => {
     server.use(listAnswers([ticket('t1')]), messagesByTicket({}));
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     expect(await screen.findByText('برای این تیکت پیامی دریافت نشد !')).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'پاسخ شما' })).toBeTruthy();
   });
@@ -293,7 +293,7 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     const alert = await screen.findByRole('alert');
     expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
     await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
@@ -316,7 +316,7 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
 
@@ -332,7 +332,7 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من{Enter}');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
 
@@ -355,7 +355,7 @@ describe('conversation', () => {
       );
       const user = renderSupport();
       await openList(user);
-      await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+      await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
       for (const back of backs) await user.click(screen.getByRole('button', { name: back }));
       expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
 
@@ -385,11 +385,11 @@ describe('conversation', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('پیام t2');
 
     held.release();
@@ -429,7 +429,7 @@ describe('a conversation kept current', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('سوال من');
     return { backend, user };
   }
@@ -496,9 +496,9 @@ describe('first frame of a load', () => {
   test('the list opens on its spinner, not on the empty line', async () => {
     server.use(listAnswers([]));
     renderSupport();
-    await clickAndReadFirstFrame(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
+    await clickAndReadFirstFrame(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
     expect(screen.getByText('لطفا منتظر بمانید')).toBeTruthy();
-    expect(screen.queryByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeNull();
+    expect(screen.queryByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeNull();
   });
 
   test('a ticket opened after one without messages does not show that one’s line', async () => {
@@ -508,10 +508,10 @@ describe('first frame of a load', () => {
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('برای این تیکت پیامی دریافت نشد !');
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await clickAndReadFirstFrame(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await clickAndReadFirstFrame(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
     expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
     expect(screen.queryByText('برای این تیکت پیامی دریافت نشد !')).toBeNull();
     expect(await screen.findByText('پیام دومی')).toBeTruthy();

@@ -114,7 +114,7 @@ function TravelChat() {
         </button>
         <div className={bar.titles}>
           <h1 className={bar.title}>گفتگو با مسافر</h1>
-          <p className={bar.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
+          <p className={bar.subtitle}>پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند</p>
         </div>
         {passengerMobile !== '' && (
           <a

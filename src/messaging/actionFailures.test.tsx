@@ -90,8 +90,8 @@ const cases: Array<[string, SendCase]> = [
       ],
       send: { method: 'put', url: '*/tickets/v1/driver-answer-ticket/:id' },
       open: async (user) => {
-        await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
-        await user.click(await screen.findByRole('button', { name: 'پیام ها' }));
+        await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+        await user.click(await screen.findByRole('button', { name: 'پیام‌ها' }));
       },
       field: 'پاسخ شما',
       button: 'ارسال پیام',

@@ -40,8 +40,8 @@ interface LoadCase {
 }
 
 const toConversation = async (user: User) => {
-  await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
-  await user.click(await screen.findByRole('button', { name: 'پیام ها' }));
+  await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+  await user.click(await screen.findByRole('button', { name: 'پیام‌ها' }));
 };
 
 const cases: Array<[string, LoadCase]> = [
@@ -79,10 +79,10 @@ const cases: Array<[string, LoadCase]> = [
       element: <SupportScreen />,
       load: '*/tickets/v1/get-my-ticket-list-driver',
       loaded: () => answer({ docs: [aTicket({ subject: 'کرایه دیروز' })] }),
-      open: (user) => user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' })),
+      open: (user) => user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' })),
       title: 'دریافت تیکت‌ها ناموفق بود.',
       shown: 'کرایه دیروز',
-      empty: 'در حال حاضر پیامی برای نمابش وجود ندارد!',
+      empty: 'در حال حاضر پیامی برای نمایش وجود ندارد!',
     },
   ],
   [

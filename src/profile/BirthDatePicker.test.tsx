@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 async function openPicker(value: Date | null) {
   const picked: string[] = [];
   render(<BirthDatePicker value={value} onPick={(day) => picked.push(gregorianDay(day))} inputClass="" />);
-  await userEvent.click(screen.getByPlaceholderText('تاريخ تولد'));
+  await userEvent.click(screen.getByPlaceholderText('تاریخ تولد'));
   return { calendar: await screen.findByRole('dialog'), picked };
 }
 
@@ -32,7 +32,7 @@ test.each([
   await userEvent.click(within(calendar).getByText('تایید'));
   expect(picked).toEqual([]);
 
-  await userEvent.click(screen.getByPlaceholderText('تاريخ تولد'));
+  await userEvent.click(screen.getByPlaceholderText('تاریخ تولد'));
   const reopened = await screen.findByRole('dialog');
   await userEvent.click(within(reopened).getByLabelText(new RegExp(inside)));
   await userEvent.click(within(reopened).getByText('تایید'));
@@ -41,5 +41,5 @@ test.each([
 
 test('a stored day outside the range still shows in the field', () => {
   render(<BirthDatePicker value={new Date(2015, 0, 1)} onPick={() => {}} inputClass="" />);
-  expect((screen.getByPlaceholderText('تاريخ تولد') as HTMLInputElement).value).toBe('۱۳۹۳-۱۰-۱۱');
+  expect((screen.getByPlaceholderText('تاریخ تولد') as HTMLInputElement).value).toBe('۱۳۹۳-۱۰-۱۱');
 });

@@ -34,7 +34,7 @@ export default function BirthDatePicker({ value, onPick, inputClass }: BirthDate
       format="YYYY-MM-DD"
       className={`rmdp-mobile ${styles.calendar}`}
       calendarPosition="bottom-right"
-      placeholder="تاريخ تولد"
+      placeholder="تاریخ تولد"
       inputClass={inputClass}
       containerStyle={{ display: 'block' }}
       mobileLabels={{ OK: 'تایید', CANCEL: 'انصراف' }}

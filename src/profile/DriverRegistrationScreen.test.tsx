@@ -86,7 +86,7 @@ test('the open brand list shows a spinner until the list has come, then the bran
       ],
     }),
   );
-  expect(screen.getByRole('region', { name: 'میان رده' }).textContent).toBe('میان ردهسمنددنا');
+  expect(screen.getByRole('region', { name: 'میان‌رده' }).textContent).toBe('میان‌ردهسمنددنا');
   expect(screen.getByRole('region', { name: 'معمولی' }).textContent).toBe('معمولیپراید');
   await userEvent.click(screen.getByRole('button', { name: 'پراید' }));
   expect(chosen).toEqual(['b2', 'پراید']);
@@ -138,7 +138,7 @@ describe('submission', () => {
     render(<ToastHost />);
     const went: string[] = [];
     await act(() => submitRegistration(update(), (path) => went.push(path)));
-    expect(await screen.findByText('دادههای پروفایل کاربر دریافت نشد.')).toBeTruthy();
+    expect(await screen.findByText('داده‌های پروفایل کاربر دریافت نشد.')).toBeTruthy();
     expect(went).toEqual([]);
   });
 });

@@ -64,7 +64,7 @@ export async function submitRegistration(
     return;
   }
   if (!profile) {
-    showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+    showTitledToast('error', 'خطا', 'داده‌های پروفایل کاربر دریافت نشد.');
     return;
   }
   appState.set({ getmyprof: profile, getprofloading: false });
@@ -110,7 +110,7 @@ function RegistrationWizard() {
 
   const next = () => {
     if (step1Uploading) {
-      showTitledToast('info', 'در حال بارگذاری تصویر', 'بعد از پایان بارگذاری تصاویر میتوانید ادامه دهید.');
+      showTitledToast('info', 'در حال بارگذاری تصویر', 'بعد از پایان بارگذاری تصاویر می‌توانید ادامه دهید.');
       return;
     }
     if (missing1.length > 0) {

@@ -146,7 +146,7 @@ export function HintBox({ children }: { children: ReactNode }) {
 export function BirthDateField({ value, onPick }: { value: Date | null; onPick: (picked: Date) => void }) {
   return (
     <Suspense
-      fallback={<input className={styles.field} placeholder="تاريخ تولد" aria-label="تاريخ تولد" readOnly />}
+      fallback={<input className={styles.field} placeholder="تاریخ تولد" aria-label="تاریخ تولد" readOnly />}
     >
       <BirthDatePicker value={value} onPick={onPick} inputClass={styles.field ?? ''} />
     </Suspense>

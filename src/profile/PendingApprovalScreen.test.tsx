@@ -59,7 +59,7 @@ describe('pending-approval card', () => {
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
     expect(screen.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
-    expect(screen.getByText('وضعیت بهصورت خودکار هم هر ۲۰ ثانیه بررسی میشود.')).toBeTruthy();
+    expect(screen.getByText('وضعیت به‌صورت خودکار هم هر ۲۰ ثانیه بررسی می‌شود.')).toBeTruthy();
 
     await seconds(19);
     expect(asked.now).toBe(false);

@@ -82,8 +82,8 @@ export function PendingApprovalScreen() {
         مدارک شما در انتظار تایید است
       </h2>
       <p className={styles.text}>
-        اطلاعات و مدارک شما با موفقیت ثبت شد و هماکنون در حال بررسی توسط تیم پشتیبانی است. بهمحض تایید، همهی
-        امکانات اپلیکیشن برای شما فعال میشود.
+        اطلاعات و مدارک شما با موفقیت ثبت شد و هم‌اکنون در حال بررسی توسط تیم پشتیبانی است. به‌محض تایید، همه‌ی
+        امکانات اپلیکیشن برای شما فعال می‌شود.
       </p>
       <ol className={styles.steps}>
         {STEPS.map((step) => (
@@ -120,9 +120,9 @@ export function PendingApprovalScreen() {
         )}
       </button>
       <p className={styles.hint}>
-        {'وضعیت بهصورت خودکار هم هر '}
+        {'وضعیت به‌صورت خودکار هم هر '}
         {persianDigits(String(RECHECK_SECONDS))}
-        {' ثانیه بررسی میشود.'}
+        {' ثانیه بررسی می‌شود.'}
       </p>
     </section>
   );

@@ -41,7 +41,7 @@ test('it opens filled from the stored profile, digits in ASCII, photos from the 
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   expect((screen.getByLabelText('دو رقم اول پلاک') as HTMLInputElement).value).toBe('12');
   expect((screen.getByLabelText('دو رقم ایران پلاک') as HTMLInputElement).value).toBe('67');
-  expect(await shownFile(urls, 'عکس بیمه نامه')).toBe('/insurance-name.png');
+  expect(await shownFile(urls, 'عکس بیمه‌نامه')).toBe('/insurance-name.png');
 });
 
 test('leaving the editor releases every photo it showed', async () => {
@@ -66,10 +66,10 @@ test.each([
   expect(screen.queryByRole('heading', { name: 'اطلاعات خودرو' })).toBeNull();
 });
 
-test('"ثبت نام" is disabled while the region has one digit', async () => {
+test('"ثبت‌نام" is disabled while the region has one digit', async () => {
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  const save = screen.getByRole('button', { name: 'ثبت نام' }) as HTMLButtonElement;
+  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
   expect(save.disabled).toBe(false);
   await userEvent.clear(screen.getByLabelText('دو رقم ایران پلاک'));
   await userEvent.type(screen.getByLabelText('دو رقم ایران پلاک'), '6');
@@ -89,7 +89,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   );
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
   expect(await screen.findByText('اطلاعات با موفقیت ویرایش شد')).toBeTruthy();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
   expect(sent).toEqual({
@@ -110,18 +110,18 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
 });
 
-test('a save that gets no answer says the connection failed and leaves "ثبت نام" usable', async () => {
+test('a save that gets no answer says the connection failed and leaves "ثبت‌نام" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
   await userEvent.clear(colour);
   await userEvent.type(colour, 'مشکی');
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
   expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
-  const save = screen.getByRole('button', { name: 'ثبت نام' });
-  expect(save.textContent).toBe('ثبت نام');
+  const save = screen.getByRole('button', { name: 'ثبت‌نام' });
+  expect(save.textContent).toBe('ثبت‌نام');
   expect((save as HTMLButtonElement).disabled).toBe(false);
   expect(colour.value).toBe('مشکی');
 });

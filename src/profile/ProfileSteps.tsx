@@ -178,7 +178,7 @@ export function ProfileStep2(props: Step2Props) {
       </div>
       {props.hint && <HintBox>{props.hint}</HintBox>}
       <SubmitButton
-        label="ثبت نام"
+        label="ثبت‌نام"
         disabled={props.submitDisabled}
         busy={props.busy}
         onClick={props.onSubmit}

@@ -194,7 +194,7 @@ export async function getCarList(): Promise<CarBrand[] | undefined> {
   return answer.status === 200 ? parseCarList(answer.body.data) : undefined;
 }
 
-const CLASS_HEADINGS: Record<string, string> = { STANDARD: 'میان رده', ECONOMIC: 'معمولی' };
+const CLASS_HEADINGS: Record<string, string> = { STANDARD: 'میان‌رده', ECONOMIC: 'معمولی' };
 
 export interface BrandGroup {
   key: string;

@@ -148,7 +148,7 @@ test('brands are grouped by class in first-seen order, an unknown class headed b
     brand('سمند', 'STANDARD'),
   ]);
   expect(groups.map((g) => [g.heading, g.brands.map((b) => b.name)])).toEqual([
-    ['میان رده', ['پژو', 'سمند']],
+    ['میان‌رده', ['پژو', 'سمند']],
     ['معمولی', ['پراید']],
     ['LUXURY', ['بنز']],
   ]);

@@ -187,7 +187,7 @@ describe('ActiveTravelScreen', () => {
     async (status) => {
       const live = fakeRealtime();
       renderTrip({ ...trip, status });
-      for (const name of ['پیامها', 'اتمام سفر', 'لغو سفر'])
+      for (const name of ['پیام‌ها', 'اتمام سفر', 'لغو سفر'])
         expect(await screen.findByRole('button', { name })).toBeTruthy();
       await waitFor(() => expect(device.deliver).not.toBeNull());
       device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() });

@@ -150,7 +150,7 @@ function ActiveTravel() {
           onClick={() => navigate(`/driverMessages/${encodeURIComponent(travel._id ?? id)}`)}
         >
           <ChatIcon />
-          پیامها
+          پیام‌ها
         </button>
         <button type="button" className={styles.finish} onClick={() => setFinishOpen(true)}>
           <FlagIcon />

@@ -133,7 +133,7 @@ describe('board', () => {
     const user = userEvent.setup();
     await openPanel(user);
     await user.click(screen.getByRole('combobox', { name: 'انتخاب مبدا' }));
-    await user.type(screen.getByRole('textbox', { name: 'جست و جوی مبدا' }), 'tAB');
+    await user.type(screen.getByRole('textbox', { name: 'جست‌وجوی مبدا' }), 'tAB');
     await user.click(await screen.findByRole('option', { name: 'Tabriz' }));
     expect(screen.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveProperty('value', 'Tabriz');
     expect(screen.queryByRole('listbox')).toBeNull();

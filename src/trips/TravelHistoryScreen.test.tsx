@@ -133,7 +133,7 @@ test('switching tabs loads the other list', async () => {
     http.get(ACTIVE, () => answer(trip('z', '2026-12-21', 'active', 'بم'))),
   );
   const { user } = renderHistory();
-  await user.click(screen.getByRole('tab', { name: 'سفر های فعال' }));
+  await user.click(screen.getByRole('tab', { name: 'سفرهای فعال' }));
   expect(await screen.findByText('بم')).toBeTruthy();
   expect(appState.get()).toMatchObject({ showhis: false, showtrinprogress: true });
 });

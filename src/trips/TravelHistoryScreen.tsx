@@ -227,7 +227,7 @@ export function TravelHistoryScreen() {
                 if (!showhis) appState.set({ showhis: true, showtrinprogress: false });
               }}
             >
-              سفر های شما
+              سفرهای شما
             </button>
             <button
               type="button"
@@ -238,7 +238,7 @@ export function TravelHistoryScreen() {
                 if (!showtrinprogress) appState.set({ showtrinprogress: true, showhis: false });
               }}
             >
-              سفر های فعال
+              سفرهای فعال
             </button>
           </div>
           <div role="tabpanel">{showhis ? yourTrips() : showtrinprogress ? activeTrip() : null}</div>

@@ -113,7 +113,7 @@ export function TravelOfferScreen() {
             <CheckIcon />
           </span>
           <h2 id="accepted-title">سفر تایید شد</h2>
-          <p>سفری که قبول کردید در قسمت سفر های در جریان شما نمایش داده می شود.</p>
+          <p>سفری که قبول کردید در قسمت سفرهای در جریان شما نمایش داده می‌شود.</p>
           <button type="button" className={styles.link} onClick={() => navigate('/history')}>
             به صفحه مربوط هدایت شوید
           </button>

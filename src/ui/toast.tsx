@@ -93,7 +93,7 @@ export function ToastHost() {
       position="top-center"
       richColors
       closeButton={false}
-      containerAriaLabel="اعلان ها"
+      containerAriaLabel="اعلان‌ها"
       offset={{ bottom: lift + 24 }}
       mobileOffset={{ bottom: lift + 16 }}
       toastOptions={{ style: { fontFamily: 'var(--font)' } }}

@@ -35,7 +35,7 @@ export function SupportMenu({
           })}
           <button type="button" className={styles.tile} onClick={onList}>
             <TicketListPicture />
-            <span>تیکت های ثبت شده</span>
+            <span>تیکت‌های ثبت شده</span>
           </button>
         </div>
       </div>

@@ -44,10 +44,10 @@ export function TicketConversation({
   return (
     <section className={styles.conversation}>
       <PanelHead backLabel="بستن گفتگو" onBack={onClose}>
-        <h1 className="visually-hidden">پیام های تیکت</h1>
+        <h1 className="visually-hidden">پیام‌های تیکت</h1>
       </PanelHead>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard. */}
-      <section className={styles.messages} ref={scroller} tabIndex={0} aria-label="پیام های تیکت">
+      <section className={styles.messages} ref={scroller} tabIndex={0} aria-label="پیام‌های تیکت">
         {failure !== undefined ? (
           <LoadFailed
             title="دریافت پیام‌های تیکت ناموفق بود."
@@ -62,7 +62,7 @@ export function TicketConversation({
               const mine = isDriverMessage(message);
               return (
                 <li key={index} className={mine ? styles.mine : styles.theirs}>
-                  <span className={styles.author}>{mine ? 'شما' : 'پشتتیبانی'}</span>
+                  <span className={styles.author}>{mine ? 'شما' : 'پشتیبانی'}</span>
                   <p className={styles.text} dir="auto">
                     {message.description}
                   </p>

@@ -28,7 +28,7 @@ export function TicketList({
   return (
     <SupportPanel className={styles.listPanel}>
       <PanelHead backLabel="بازگشت" onBack={onBack}>
-        <PanelHeading>تیکت های شما :</PanelHeading>
+        <PanelHeading>تیکت‌های شما :</PanelHeading>
       </PanelHead>
       <div className={styles.listBox}>
         {loading ? (
@@ -52,7 +52,7 @@ export function TicketList({
                 ))}
               </ul>
             ) : failure === undefined ? (
-              <p className={styles.emptyLine}>در حال حاضر پیامی برای نمابش وجود ندارد!</p>
+              <p className={styles.emptyLine}>در حال حاضر پیامی برای نمایش وجود ندارد!</p>
             ) : null}
           </>
         )}
@@ -76,7 +76,7 @@ function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
         </span>
       </div>
       <button type="button" className={styles.linkButton} onClick={onOpen}>
-        پیام ها
+        پیام‌ها
       </button>
     </li>
   );
