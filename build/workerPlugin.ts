@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { parseSettings } from '../src/config';
@@ -34,9 +35,15 @@ export function assetManifest(outputs: OutputLike[], base = '/'): AssetManifest 
   return { files, entrypoints: [...entrypoints] };
 }
 
+/** The build's name for the worker's caches: a deployment that changes any built file renames them. */
+export function buildId(manifest: AssetManifest): string {
+  return createHash('sha256').update(JSON.stringify(manifest)).digest('hex').slice(0, 12);
+}
+
 // Builds the offline worker to /sw.js and writes /asset-manifest.json after the app build.
 export function workerPlugin(): Plugin {
   let config: ResolvedConfig;
+  let builtAs = '';
   return {
     name: 'rovanta-worker',
     apply: 'build',
@@ -45,6 +52,7 @@ export function workerPlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const manifest = assetManifest(Object.values(bundle) as OutputLike[], config.base);
+      builtAs = buildId(manifest);
       this.emitFile({
         type: 'asset',
         fileName: 'asset-manifest.json',
@@ -63,6 +71,7 @@ export function workerPlugin(): Plugin {
         envDir: false,
         define: {
           __WORKER_FIREBASE_CONFIG__: JSON.stringify(settings.workerFirebaseConfig),
+          __WORKER_BUILD_ID__: JSON.stringify(builtAs),
           'process.env.NODE_ENV': '"production"',
         },
         build: {

@@ -1,11 +1,13 @@
 // The trip under way in the browser: position sharing, the passenger's messages, cancel by support, finish.
 import type { Page } from '@playwright/test';
-import { acceptedTrip, watchSocket } from './activeTripHelpers';
+import { acceptedTrip, type SocketLog, watchSocket } from './activeTripHelpers';
 import { expect, test } from './fixtures';
 
 const tripPath = (id: string) => `/history/Activetravel/${id}`;
+const sentPositions = (socket: SocketLog) =>
+  socket.sent.filter(([name]) => name === 'driver-location').map(([, body]) => body);
 
-/** Opens the report tab first, so that the realtime connection is up before the trip screen starts sharing. */
+/** Opens the report tab first, as a driver does; the realtime connection is usually up by then. */
 async function openTripFromReport(page: Page, id: string): Promise<void> {
   await page.goto('/report');
   await page.getByRole('button', { name: 'جزئیات سفر' }).click();
@@ -43,11 +45,32 @@ test('the position goes out at once, then at most once per 15 seconds, and the o
   await context.setGeolocation({ latitude: 35.72, longitude: 51.42 });
   await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.72,51\.42 at /);
 
-  const positions = socket.sent.filter(([name]) => name === 'driver-location').map(([, body]) => body);
-  expect(positions).toEqual([
-    { travel_id: id, latitude: '35.7', longitude: '51.4' },
-    { travel_id: id, latitude: '35.72', longitude: '51.42' },
-  ]);
+  // The browser reports a sent frame to the test later than the backend may have handled it.
+  await expect
+    .poll(() => sentPositions(socket))
+    .toEqual([
+      { travel_id: id, latitude: '35.7', longitude: '51.4' },
+      { travel_id: id, latitude: '35.72', longitude: '51.42' },
+    ]);
+});
+
+test('opened directly, as by a reload or a notification, the first position goes out once the socket connects', async ({
+  page,
+  context,
+  backend,
+  signIn,
+}) => {
+  const driver = await signIn({ approve: true });
+  const id = await acceptedTrip(backend, driver.token);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
+  const socket = watchSocket(page);
+
+  await page.goto(tripPath(id));
+  await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.7,51\.4 at /);
+  await expect
+    .poll(() => sentPositions(socket))
+    .toEqual([{ travel_id: id, latitude: '35.7', longitude: '51.4' }]);
 });
 
 test("the passenger's messages appear live in the chat, markup shown as text", async ({
@@ -84,16 +107,22 @@ test("the passenger's messages appear live in the chat, markup shown as text", a
 
 test('support cancels the trip: the driver is told and lands on the history', async ({
   page,
+  context,
   backend,
   signIn,
 }) => {
   const driver = await signIn({ approve: true });
   const id = await acceptedTrip(backend, driver.token);
   const socket = watchSocket(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 35.7, longitude: 51.4 });
 
   await page.goto(tripPath(id));
   await expect(page.getByText('مریم احمدی')).toBeVisible();
   await socket.joined(id);
+  // The page has sent its room request, which the backend may not have handled yet; it handles one
+  // socket's packets in order, so once the position sent after it has arrived, the driver is in the room.
+  await expect.poll(() => backend.operator('where', id)).toMatch(/^35\.7,51\.4 at /);
   await backend.operator('cancel-trip', id);
 
   await expect(page.getByText('این سفر لغو شد')).toBeVisible();

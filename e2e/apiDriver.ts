@@ -86,7 +86,7 @@ export async function registerDriver(
     full_name: fullName,
     father_name: 'احمد',
     address: 'تهران، خیابان انقلاب، کوچه بهار',
-    national_code: '0012345678',
+    national_code: '0012345679',
     vehicle: brand,
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
     vehicle_color: 'سفید',

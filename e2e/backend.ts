@@ -13,6 +13,10 @@ export interface TestBackend {
   output: string[];
   /** Runs an operator command inside the running server; resolves with its output, rejects on refusal. */
   operator(...args: string[]): Promise<string>;
+  /** Stops the server and keeps its data, as a crash or a deployment does. */
+  halt(): Promise<void>;
+  /** Starts the halted server again on the same port with the same data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -20,16 +24,67 @@ const root = path.resolve(import.meta.dirname, '..');
 
 export async function startTestBackend(extraEnv: Record<string, string> = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
+  const output: string[] = [];
+  let { child, url } = await launch({ PORT: '0', DATA_DIR: dataDir, ...extraEnv }, output);
+  // Each start writes a new secret.
+  let secret = fs.readFileSync(path.join(dataDir, 'operator-secret'), 'utf8');
+  const halt = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+
+  return {
+    url,
+    dataDir,
+    output,
+    async operator(command, ...args) {
+      const response = await fetch(`${url}/__operator`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Operator-Secret': secret },
+        body: JSON.stringify({ command, args }),
+      });
+      const answer = (await response.json()) as { ok: boolean; output: string };
+      if (!answer.ok) throw new Error(`operator ${command} refused: ${answer.output}`);
+      return answer.output;
+    },
+    halt,
+    async resume() {
+      const port = new URL(url).port;
+      ({ child, url } = await launch({ PORT: port, DATA_DIR: dataDir, ...extraEnv }, output));
+      secret = fs.readFileSync(path.join(dataDir, 'operator-secret'), 'utf8');
+    },
+    async stop() {
+      await halt();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Spawns the backend and resolves once it tells its address. */
+async function launch(
+  env: Record<string, string>,
+  output: string[],
+): Promise<{ child: ChildProcess; url: string }> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'local-backend/src/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOCAL_OTP_CODE: OTP_CODE, ...extraEnv },
+      env: {
+        ...process.env,
+        LOCAL_OTP_CODE: OTP_CODE,
+        // Every driver of a worker signs in from this one address, some twice within a minute.
+        OTP_LIMIT_PER_MOBILE: '100/60',
+        OTP_LIMIT_PER_ADDRESS: '10000/60',
+        // The tests fast-forward the page's clock through the 15 s between two positions.
+        POSITION_LIMIT_MS: '0',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const output: string[] = [];
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output.join('\n')}`)), 20_000);
     const onData = (chunk: Buffer) => {
@@ -50,31 +105,7 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
       reject(new Error(`backend exited with ${code}:\n${output.join('\n')}`));
     });
   });
-  const secret = fs.readFileSync(path.join(dataDir, 'operator-secret'), 'utf8');
-
-  return {
-    url,
-    dataDir,
-    output,
-    async operator(command, ...args) {
-      const response = await fetch(`${url}/__operator`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Operator-Secret': secret },
-        body: JSON.stringify({ command, args }),
-      });
-      const answer = (await response.json()) as { ok: boolean; output: string };
-      if (!answer.ok) throw new Error(`operator ${command} refused: ${answer.output}`);
-      return answer.output;
-    },
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { child, url };
 }
 
 /** Signs a driver in through the REST interface and returns the access token. */

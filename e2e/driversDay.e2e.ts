@@ -52,7 +52,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByPlaceholder('نام پدر').fill('محمود');
     await page.getByPlaceholder('شماره ملی').pressSequentially('۰۰۷۱۲۳۴۵۶۷');
     await page.getByPlaceholder('آدرس').fill('اصفهان، خیابان چهارباغ');
-    await page.getByPlaceholder('تاريخ تولد').click();
+    await page.getByPlaceholder('تاریخ تولد').click();
     await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
     const confirmDate = page.getByRole('button', { name: 'تایید' });
     if (await confirmDate.isVisible()) await confirmDate.click();
@@ -67,9 +67,9 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByLabel('دو رقم اول پلاک').click();
     await page.keyboard.type('۲۲ج۴۵۶۱۳');
     await choosePhoto(page, 'عکس کارت ماشین');
-    await choosePhoto(page, 'عکس بیمه نامه');
-    await expect(page.getByRole('img', { name: 'عکس بیمه نامه' })).toBeVisible();
-    await page.getByRole('button', { name: 'ثبت نام' }).click();
+    await choosePhoto(page, 'عکس بیمه‌نامه');
+    await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
+    await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   });
 
   await test.step('waits on the pending card until support approves', async () => {
@@ -80,6 +80,8 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByRole('button', { name: 'بررسی وضعیت تایید' }).click();
     await expect(card).toBeHidden();
     await expect(bar).toBeVisible();
+    // The board asked while the card showed; the approval must bring a new answer, not that refusal.
+    await expect(page.getByText('حساب کاربری شما هنوز تایید نشده است')).toHaveCount(0);
   });
 
   await test.step('goes off duty and back on', async () => {
@@ -103,7 +105,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
   await test.step('filters the board by origin and sees a newly posted trip appear live', async () => {
     await page.getByRole('button', { name: 'انتخاب فیلتر' }).click();
     await page.getByRole('combobox', { name: 'انتخاب مبدا' }).click();
-    await page.getByRole('textbox', { name: 'جست و جوی مبدا' }).fill(origin);
+    await page.getByRole('textbox', { name: 'جست‌وجوی مبدا' }).fill(origin);
     await page.getByRole('option', { name: origin, exact: true }).click();
     await expect(page.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveValue(origin);
 
@@ -139,7 +141,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
       .getByRole('button', { name: 'به صفحه مربوط هدایت شوید' })
       .click();
     await expect(page).toHaveURL(/\/history$/);
-    await expect(page.getByRole('tab', { name: 'سفر های فعال' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'سفرهای فعال' })).toHaveAttribute('aria-selected', 'true');
   });
 
   await test.step('opens the active trip, and its position reaches the backend', async () => {
@@ -152,7 +154,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
   });
 
   await test.step('chats with the passenger both ways', async () => {
-    await page.getByRole('button', { name: 'پیامها' }).click();
+    await page.getByRole('button', { name: 'پیام‌ها' }).click();
     await expect(page).toHaveURL(new RegExp(`/driverMessages/${tripId}$`));
     await page.getByPlaceholder('پیام خود را بنویسید...').fill('سلام، ساعت هشت جلوی در هستم');
     await page.keyboard.press('Enter');
@@ -171,7 +173,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
   });
 
   await test.step('finds the finished trip in the history and opens it', async () => {
-    await page.getByRole('tab', { name: 'سفر های شما' }).click();
+    await page.getByRole('tab', { name: 'سفرهای شما' }).click();
     const card = page.getByRole('button').filter({ hasText: `${persian(String(price))} تومان` });
     await expect(card).toContainText('انجام شده');
     await card.click();
@@ -192,11 +194,11 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
       ?.split(/\s+/)[0];
     await backend.operator('support-says', ticketId ?? '', 'تا پایان روز واریز می شود');
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+    await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
     await page
       .getByRole('listitem')
       .filter({ hasText: 'پرداخت کرایه' })
-      .getByRole('button', { name: 'پیام ها' })
+      .getByRole('button', { name: 'پیام‌ها' })
       .click();
     await expect(page.getByText('تا پایان روز واریز می شود')).toBeVisible();
   });
@@ -206,6 +208,10 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByRole('button', { name: 'پروفایل راننده' }).click();
     await expect(page.getByRole('heading', { name: 'حسین رضایی' })).toBeVisible();
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب' })
+      .getByRole('button', { name: 'خروج', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/$/);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('neshan'))),

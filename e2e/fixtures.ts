@@ -1,4 +1,5 @@
-// Test fixtures: a backend per worker, a page that fails on uncaught errors, a signed-in driver.
+// Test fixtures: a backend per worker, a page that fails on uncaught errors and on anything its
+// Content-Security-Policy refuses, a signed-in driver.
 import { test as base, expect, type Page } from '@playwright/test';
 import { freshMobile, startTestBackend, type TestBackend, tokenFor } from './backend';
 
@@ -10,6 +11,8 @@ export interface Driver {
 interface Fixtures {
   /** Page errors seen during the test; the test fails if any remain at the end. */
   pageErrors: string[];
+  /** What the Content-Security-Policy refused during the test; the test fails if anything was. */
+  cspViolations: string[];
   /** Signs a new driver in (through the API) and puts the token into the page's storage. */
   signIn: (options?: { approve?: boolean; mobile?: string }) => Promise<Driver>;
 }
@@ -33,6 +36,25 @@ export const test = base.extend<Fixtures, { backend: TestBackend }>({
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      // The browser logs each refusal; the event adds what was refused and by which directive.
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+        });
+      });
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith('CSP violation:') || text.includes('Content Security Policy'))
+          violations.push(text);
+      });
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

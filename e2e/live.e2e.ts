@@ -1,8 +1,9 @@
-// Live services in the browser: worker registration through push, offline start, realtime events.
+// Live services in the browser: the one worker registration that push shares, offline start, realtime events.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { apiDriver, registerDriver } from './apiDriver';
 import { freshMobile, OTP_CODE, startTestBackend, type TestBackend, tokenFor } from './backend';
 import { test as base, expect } from './fixtures';
 
@@ -30,7 +31,19 @@ const test = base.extend<object, { pushBuild: string; backend: TestBackend }>({
   pushBuild: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
     async ({}, use) => {
-      execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      // Other workers build their own variants at the same time, each into its own folder: Vite's lock
+      // against a second build of the project would refuse all but the first.
+      const build = [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+      ];
+      execFileSync('npx', build, {
         cwd: root,
         env: { ...process.env, ...pushSettings },
         stdio: 'inherit',
@@ -51,8 +64,7 @@ const test = base.extend<object, { pushBuild: string; backend: TestBackend }>({
 });
 
 /** Signs an approved driver in through the two sign-in screens, as a person does. */
-async function signInOnScreen(page: Page, backend: TestBackend): Promise<void> {
-  const mobile = freshMobile();
+async function signInOnScreen(page: Page, backend: TestBackend, mobile = freshMobile()): Promise<void> {
   await tokenFor(backend.url, mobile);
   await backend.operator('approve', mobile);
   await page.goto(`${backend.url}/`);
@@ -73,8 +85,9 @@ const workerScripts = (page: Page) =>
     ),
   );
 
-test('the signed-out sign-in screen loads no socket, Firebase or map code and registers no worker', async ({
+test('the signed-out sign-in screen loads no socket, Firebase or map code; it registers only the offline worker', async ({
   page,
+  baseURL,
 }) => {
   const scripts: Promise<string>[] = [];
   const socketRequests: string[] = [];
@@ -90,7 +103,8 @@ test('the signed-out sign-in screen loads no socket, Firebase or map code and re
   expect(code).not.toContain('firebaseinstallations.googleapis.com');
   expect(code).not.toContain('mapbox');
   expect(socketRequests).toEqual([]);
-  expect(await workerScripts(page)).toEqual([]);
+  // Offline start does not wait for a sign-in or a notification permission.
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
 });
 
 test('with notification permission granted, signing in registers /sw.js once', async ({
@@ -108,17 +122,22 @@ test('with notification permission granted, signing in registers /sw.js once', a
   await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
 });
 
-test('without notification permission no worker is registered', async ({
+test('without notification permission the offline worker is registered, but no push token is asked for', async ({
   page,
   context,
   baseURL,
   backend,
 }) => {
+  const pushRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/fcm|firebase|googleapis/.test(request.url())) pushRequests.push(request.url());
+  });
   await context.grantPermissions([], { origin: baseURL });
   await signInOnScreen(page, backend);
   await page.goto('/support');
   await expect(page).toHaveURL(/\/support$/);
-  expect(await workerScripts(page)).toEqual([]);
+  await expect.poll(() => workerScripts(page)).toEqual([`${baseURL}/sw.js`]);
+  expect(pushRequests).toEqual([]);
 });
 
 test('a server event reaches the page of a signed-in driver', async ({ page, signIn, backend }) => {
@@ -166,4 +185,54 @@ test('offline, a reload of a deep path shows the app shell from the worker', asy
   expect(answer?.fromServiceWorker()).toBe(true);
   await expect(page).toHaveTitle('Rovanta | رانندگان');
   await expect(page.locator('#root')).not.toBeEmpty();
+});
+
+test('the worker keeps no document photo, and sign-out deletes what it fetched at run time', async ({
+  page,
+  context,
+  baseURL,
+  backend,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const mobile = freshMobile();
+  await signInOnScreen(page, backend, mobile);
+  await registerDriver(backend, await apiDriver(backend, mobile), 'رضا احمدی');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toBe(`${baseURL}/sw.js`);
+  const documents = (await backend.operator('documents', mobile))
+    .split('\n')
+    .map((line) => line.match(/\/([0-9a-f]{32}\.png) /)?.[1] ?? '');
+
+  // The editor shows all five photos, under the worker's control.
+  await page.goto('/EditDriverProfile');
+  for (const name of ['عکس کارت ملی', 'عکس گواهینامه']) {
+    await expect(page.getByRole('img', { name })).toHaveAttribute('src', /^blob:/);
+  }
+  const cached = () =>
+    page.evaluate(async () => {
+      const entries: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) entries.push(`${name} ${request.url}`);
+      }
+      return entries;
+    });
+  const editorCode = (entries: string[]) =>
+    entries.filter((entry) => /runtime-\w+ .*\/ProfileEditorScreen-[\w-]+\.js$/.test(entry));
+  // The worker keeps a copy of what it fetched once the answer is in; its code is there, its photos not.
+  await expect.poll(async () => editorCode(await cached())).toHaveLength(1);
+  const documentsCached = (entries: string[]) =>
+    entries.filter((entry) => documents.some((file) => entry.endsWith(`/${file}`)));
+  expect(documentsCached(await cached())).toEqual([]);
+
+  await page.goto('/Edit');
+  await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
+  // The sign-in screen fills a new runtime cache with what it loads; nothing of the signed-in screens is in it.
+  expect(editorCode(await cached())).toEqual([]);
 });

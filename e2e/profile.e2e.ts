@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
 
@@ -24,11 +24,7 @@ async function signInThroughScreens(page: Page, mobile: string) {
 
 /** Serious and critical accessibility findings on what the page shows now. */
 async function expectNoSeriousFindings(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(findings, `axe findings on the ${view}`).toEqual([]);
+  expect(await axeFindings(page), `axe findings on the ${view}`).toEqual([]);
 }
 
 async function choosePhoto(page: Page, label: string) {
@@ -36,10 +32,26 @@ async function choosePhoto(page: Page, label: string) {
 }
 
 /** The Gregorian day of the first day of the current Jalali month, as the picker's "۱" means it. */
-function firstOfJalaliMonth(): string {
-  const persianDay = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { day: 'numeric' });
+/** The Gregorian day of the first of this Jalali month `years` Jalali years back: where the picker opens. */
+function firstOfJalaliMonth(years: number): string {
+  const jalali = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const parts = (date: Date) => {
+    const of = (type: string) => Number(jalali.formatToParts(date).find((p) => p.type === type)?.value);
+    return { year: of('year'), month: of('month'), day: of('day') };
+  };
+  const today = parts(new Date());
   const date = new Date();
-  while (persianDay.format(date) !== '1') date.setDate(date.getDate() - 1);
+  date.setFullYear(date.getFullYear() - years);
+  date.setDate(date.getDate() + 3);
+  for (;;) {
+    const day = parts(date);
+    if (day.year === today.year - years && day.month === today.month && day.day === 1) break;
+    date.setDate(date.getDate() - 1);
+  }
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
@@ -61,7 +73,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByPlaceholder('شماره ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۸');
   await expect(page.getByPlaceholder('شماره ملی')).toHaveValue('0012345678');
   await page.getByPlaceholder('آدرس').fill('تهران، خیابان آزادی');
-  await page.getByPlaceholder('تاريخ تولد').click();
+  await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
   const ok = page.getByRole('button', { name: 'تایید' });
   if (await ok.isVisible()) await ok.click();
@@ -83,16 +95,17 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.keyboard.type('۱۲ب۳۴۵۶۷');
   await expect(page.getByLabel('دو رقم ایران پلاک')).toHaveValue('67');
   await choosePhoto(page, 'عکس کارت ماشین');
-  await choosePhoto(page, 'عکس بیمه نامه');
-  await expect(page.getByRole('img', { name: 'عکس بیمه نامه' })).toBeVisible();
+  await choosePhoto(page, 'عکس بیمه‌نامه');
+  await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
 
   await expectNoSeriousFindings(page, 'second step');
   const sent = page.waitForRequest((request) => request.url().endsWith('/driver/v1/update-my-profile'));
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
     national_code: '0012345678',
-    birth_date: firstOfJalaliMonth(),
+    // The picker opens thirty years back, on the month of today.
+    birth_date: firstOfJalaliMonth(30),
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
   });
 
@@ -122,7 +135,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await expect(page.getByPlaceholder('رنگ')).toHaveValue('سفید');
   await page.getByPlaceholder('رنگ').fill('مشکی');
   await page.getByLabel('دو رقم ایران پلاک').fill('88');
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   await expect(page.getByText('اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   await expect(page).toHaveURL(/\/Edit$/);
   await expect(page.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۸۸' })).toBeVisible();
@@ -130,6 +143,10 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
 
   // Sign-out leaves only the device id, and the next driver starts with an empty form
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/$/);
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['rovanta_driver_device_id']);
   await signInThroughScreens(page, freshMobile());

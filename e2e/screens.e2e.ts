@@ -1,22 +1,28 @@
-// Every screen of the app, at a phone size and in a wide window: axe-core's serious and critical rules on
-// each, and, with SCREENS_DIR set, a screenshot of each (the phone ones are the README's gallery).
+// Every screen of the app, at a phone size and in a wide window, and at the phone size in the dark palette:
+// axe-core's serious and critical rules on each, and, with SCREENS_DIR set, a screenshot of each (the
+// phone ones, light and dark, are the README's gallery).
 import fs from 'node:fs';
 import path from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
+import { axeFindings } from './axe';
 import { freshMobile, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
 const sizes = [
-  { name: 'phone', width: 412, height: 823 },
-  { name: 'wide', width: 1280, height: 800 },
+  { name: 'phone', width: 412, height: 823, colorScheme: 'light' },
+  { name: 'wide', width: 1280, height: 800, colorScheme: 'light' },
+  // The system's dark palette: the tokens' second set, with no choice stored on the device.
+  { name: 'phone-dark', width: 412, height: 823, colorScheme: 'dark' },
 ] as const;
 
 test.describe.configure({ mode: 'parallel' });
 
 for (const size of sizes) {
-  test(`every screen at ${size.width}×${size.height} passes axe`, async ({ browser, backend }) => {
+  test(`every screen at ${size.width}×${size.height} in the ${size.colorScheme} palette passes axe`, async ({
+    browser,
+    backend,
+  }) => {
     test.setTimeout(180_000);
     const findings: Record<string, string[]> = {};
     const screensDir = process.env.SCREENS_DIR ? path.join(process.env.SCREENS_DIR, size.name) : null;
@@ -27,10 +33,7 @@ for (const size of sizes) {
     const look = async (page: Page, view: string) => {
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready);
-      const results = await new AxeBuilder({ page }).analyze();
-      findings[view] = results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      findings[view] = await axeFindings(page);
       if (screensDir) {
         shot += 1;
         await page.screenshot({
@@ -44,6 +47,7 @@ for (const size of sizes) {
         baseURL: backend.url,
         locale: 'fa-IR',
         viewport: { width: size.width, height: size.height },
+        colorScheme: size.colorScheme,
         reducedMotion: 'reduce',
       });
       const page = await context.newPage();
@@ -155,10 +159,10 @@ for (const size of sizes) {
     await expect(page.getByRole('button', { name: 'شما یک سفر فعال دارید' })).toBeVisible();
     await look(page, 'board-with-active-trip');
     await page.goto('/history');
-    await page.getByRole('tab', { name: 'سفر های شما' }).click();
+    await page.getByRole('tab', { name: 'سفرهای شما' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'انجام شده' })).toBeVisible();
     await look(page, 'history');
-    await page.getByRole('tab', { name: 'سفر های فعال' }).click();
+    await page.getByRole('tab', { name: 'سفرهای فعال' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toBeVisible();
     await look(page, 'history-active');
     await page.goto(`/history/travelhistory/${finished}`);
@@ -175,6 +179,7 @@ for (const size of sizes) {
     await look(page, 'chat');
     await page.goto('/report');
     await expect(page.getByText('مریم احمدی')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'درآمد' })).toContainText('تومان');
     await look(page, 'report');
     await page.getByRole('button', { name: 'پیام به مسافر' }).click();
     await expect(page).toHaveURL(/\/report\/Message$/);
@@ -186,15 +191,19 @@ for (const size of sizes) {
     await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
     await look(page, 'support-form');
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
-    await expect(page.getByRole('button', { name: 'پیام ها' })).toBeVisible();
+    await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+    await expect(page.getByRole('button', { name: 'پیام‌ها' })).toBeVisible();
     await look(page, 'support-tickets');
-    await page.getByRole('button', { name: 'پیام ها' }).click();
+    await page.getByRole('button', { name: 'پیام‌ها' }).click();
     await expect(page.getByText('سلام، واریز شما تا پایان امروز انجام می شود.')).toBeVisible();
     await look(page, 'support-conversation');
     await page.goto('/Edit');
     await expect(page.getByRole('heading', { name: 'علی محمدی' })).toBeVisible();
     await look(page, 'profile');
+    await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await expect(page.getByRole('dialog', { name: 'خروج از حساب' })).toContainText('فعال می‌ماند');
+    await look(page, 'sign-out-dialog');
+    await page.getByRole('button', { name: 'انصراف' }).click();
     await page.getByRole('button', { name: 'ویرایش اطلاعات' }).click();
     await expect(page.getByPlaceholder('نام و نام خانوادگی')).toHaveValue('علی محمدی');
     await look(page, 'profile-editor');
@@ -210,7 +219,9 @@ for (const size of sizes) {
     await page.context().close();
 
     console.log(
-      `axe at ${size.name} size, serious and critical findings per view:\n${Object.entries(findings)
+      `axe at ${size.name} size (${size.colorScheme}), serious and critical findings per view:\n${Object.entries(
+        findings,
+      )
         .map(([view, list]) => `  ${view.padEnd(24)} ${list.length === 0 ? 'none' : list.join('; ')}`)
         .join('\n')}`,
     );

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeFindings } from './axe';
 import { expect, putToken, test } from './fixtures';
 
 const storedKeys = (page: import('@playwright/test').Page) =>
@@ -9,6 +9,9 @@ test('an unknown path shows the not-found page', async ({ page, signIn }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText('صفحه یافت نشد!')).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
+  await page.getByRole('link', { name: 'بازگشت به خانه' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
 });
 
 test('"/home" without a token lands on the sign-in screen', async ({ page }) => {
@@ -96,8 +99,7 @@ test('on a wide window the frame is a centred column a third of the window wide'
 
 test('the sign-in, code and off-duty screens pass an accessibility scan', async ({ page, signIn }) => {
   const scan = async () => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return axeFindings(page, { every: true });
   };
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill('9121234567');

@@ -1,16 +1,11 @@
 // A driver writes to support, reads the answer, and finds the ticket closed afterwards.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { expect, test } from './fixtures';
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const findings = await axeFindings(page);
   expect(findings, `axe findings on the ${view} view`).toEqual([]);
 }
 
@@ -25,8 +20,8 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await expect(page.getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
   await expectAccessible(page, 'menu');
 
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
-  await expect(page.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeVisible();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+  await expect(page.getByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeVisible();
   await expectAccessible(page, 'empty list');
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
@@ -46,13 +41,13 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await backend.operator('support-says', ticketId as string, 'واریز شما امروز انجام می شود');
 
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
   const row = page.getByRole('listitem').filter({ hasText: 'پرداخت کرایه' });
   await expect(row.getByText('باز', { exact: true })).toBeVisible();
   await expectAccessible(page, 'list');
 
-  await row.getByRole('button', { name: 'پیام ها' }).click();
-  const support = page.getByRole('listitem').filter({ hasText: 'پشتتیبانی' });
+  await row.getByRole('button', { name: 'پیام‌ها' }).click();
+  const support = page.getByRole('listitem').filter({ hasText: 'پشتیبانی' });
   await expect(support).toContainText('واریز شما امروز انجام می شود');
   await expect(page.getByRole('listitem').filter({ hasText: 'شما' }).first()).toContainText(
     'کرایه سفر دیروز به حسابم نیامد',
@@ -67,9 +62,9 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await backend.operator('close-ticket', ticketId as string);
   await page.getByRole('button', { name: 'بستن گفتگو' }).click();
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'تیکت های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
   await expect(row.getByText('بسته', { exact: true })).toBeVisible();
-  await row.getByRole('button', { name: 'پیام ها' }).click();
+  await row.getByRole('button', { name: 'پیام‌ها' }).click();
 
   await expect(page.getByText('تیکت شما بسته شد !')).toBeVisible();
   await expect(page.getByText('ممنون از پیگیری')).toBeVisible();

@@ -1,6 +1,6 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
+import { axeFindings } from './axe';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -9,12 +9,7 @@ const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const findings = await axeFindings(page);
   expect(findings, `axe findings on the ${view}`).toEqual([]);
 }
 
@@ -101,7 +96,7 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await page.goto('/home');
   await page.getByRole('button', { name: 'انتخاب فیلتر' }).click();
   await page.getByRole('combobox', { name: 'انتخاب مبدا' }).click();
-  await page.getByRole('textbox', { name: 'جست و جوی مبدا' }).fill(first.name);
+  await page.getByRole('textbox', { name: 'جست‌وجوی مبدا' }).fill(first.name);
   await page.getByRole('option', { name: first.name, exact: true }).click();
   await expect(page.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveValue(first.name);
   await page.getByRole('textbox', { name: 'از' }).pressSequentially(String(base));
@@ -144,7 +139,7 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await expect(page.getByRole('button', { name: 'سفر قبول شده' })).toBeDisabled();
   await dialog.getByRole('button', { name: 'به صفحه مربوط هدایت شوید' }).click();
   await expect(page).toHaveURL(/\/history$/);
-  await expect(page.getByRole('tab', { name: 'سفر های فعال' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'سفرهای فعال' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toContainText(
     `${fa(base + 800)} تومان`,
   );
@@ -186,7 +181,7 @@ test('the history opens a finished trip with its status and amount', async ({ pa
   expect((await put('/travel/v1/finish-travel', { travel_id: id })).status).toBe(200);
 
   await page.goto('/history');
-  await expect(page.getByRole('tab', { name: 'سفر های شما' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'سفرهای شما' })).toHaveAttribute('aria-selected', 'true');
   const card = page
     .getByRole('button')
     .filter({ hasText: first.name })
@@ -201,5 +196,5 @@ test('the history opens a finished trip with its status and amount', async ({ pa
   await expectAccessible(page, 'finished trip');
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeHidden();
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(page.getByRole('tab', { name: 'سفر های شما' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'سفرهای شما' })).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,7 +1,8 @@
 // An hour of an active trip with a position every second, on a fake clock: what reaches the socket, and the heap.
 import type { RealtimeConnection } from '../src/messaging/realtimeChannel';
 import { realtimeEvents } from '../src/messaging/realtimeEvents';
-import { type BrowserGeolocation, createDriverLocationSharer } from '../src/trips/driverLocationSharer';
+import { webGeolocation } from '../src/platform/geolocation/web';
+import { createDriverLocationSharer } from '../src/trips/driverLocationSharer';
 
 const HOUR_S = 3600;
 let clock = Date.UTC(2026, 0, 1, 8, 0, 0);
@@ -19,7 +20,8 @@ const socket: RealtimeConnection = {
 };
 
 const watch: { deliver: PositionCallback | null } = { deliver: null };
-const browser: BrowserGeolocation = {
+// The browser's geolocation under the app's real web adapter.
+const browser: Pick<Geolocation, 'watchPosition' | 'clearWatch'> = {
   watchPosition(success) {
     watch.deliver = success;
     return 1;
@@ -28,6 +30,7 @@ const browser: BrowserGeolocation = {
     watch.deliver = null;
   },
 };
+Object.defineProperty(globalThis, 'navigator', { value: { geolocation: browser }, configurable: true });
 
 const heap = () => {
   globalThis.gc?.();
@@ -38,11 +41,10 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const heapStart = heap();
 const sharer = createDriverLocationSharer({
   connection: () => socket,
+  channelState: () => 'connected',
+  onChannelState: () => () => {},
   now: () => clock,
-  isNative: () => false,
-  checkPermission: async () => 'granted',
-  watchNative: async () => async () => {},
-  browser: () => browser,
+  geolocation: () => webGeolocation,
   warn: () => {},
 });
 sharer.start('bench-trip');

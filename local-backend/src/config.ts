@@ -11,6 +11,42 @@ export interface BackendConfig {
   fixedOtpCode: string | null;
   /** Upload size limit in bytes. */
   maxUploadBytes: number;
+  /** How many files one driver may hold; unreferenced ones go after a day. */
+  maxUploadsPerDriver: number;
+  /** A connection's positions closer together than this are dropped. */
+  positionIntervalMs: number;
+  /** How often a sign-in code may be asked for, per mobile and per client address. */
+  codeRequestLimits: { perMobile: RateRule[]; perAddress: RateRule[] };
+}
+
+/** At most `max` within any `windowMs`. */
+export interface RateRule {
+  max: number;
+  windowMs: number;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name}: "${raw}" is not a whole number`);
+  return Number(raw);
+}
+
+const DEFAULT_CODE_REQUEST_LIMITS = '1/60,5/3600';
+
+/** "1/60,5/3600": one per 60 s and five per hour. */
+function rateRules(env: NodeJS.ProcessEnv, name: string): RateRule[] {
+  const raw = env[name]?.trim() || DEFAULT_CODE_REQUEST_LIMITS;
+  return raw.split(',').map((part) => {
+    const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(part);
+    const max = Number(match?.[1]);
+    const seconds = Number(match?.[2]);
+    if (!match || max < 1 || seconds < 1)
+      throw new Error(
+        `${name}: "${raw}" is not a list of <count>/<seconds>, such as ${DEFAULT_CODE_REQUEST_LIMITS}`,
+      );
+    return { max, windowMs: seconds * 1000 };
+  });
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
@@ -27,5 +63,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     staticDir: path.resolve(env.STATIC_DIR ?? path.join(root, 'dist')),
     fixedOtpCode: fixed,
     maxUploadBytes: 5 * 1024 * 1024,
+    maxUploadsPerDriver: 50,
+    positionIntervalMs: wholeNumber(env, 'POSITION_LIMIT_MS', 1000),
+    codeRequestLimits: {
+      perMobile: rateRules(env, 'OTP_LIMIT_PER_MOBILE'),
+      perAddress: rateRules(env, 'OTP_LIMIT_PER_ADDRESS'),
+    },
   };
 }

@@ -11,6 +11,10 @@ export interface BackendContext {
   api: Router;
   realtime: Realtime;
   uploadsDir: string;
+  /** The key of the sign-in codes' hashes, kept in the data folder. */
+  signInKey: Buffer;
+  /** Milliseconds since the epoch; tests move it on. */
+  now(): number;
   log(line: string): void;
 }
 

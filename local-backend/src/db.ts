@@ -44,8 +44,3 @@ export function migrate(db: Db, list: readonly Migration[]): void {
     })();
   }
 }
-
-export function newId(): string {
-  // 24 hex characters, the shape of the production backend's ids.
-  return crypto.getRandomValues(new Uint8Array(12)).reduce((s, b) => s + b.toString(16).padStart(2, '0'), '');
-}

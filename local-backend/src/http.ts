@@ -1,12 +1,16 @@
 // The answer envelope, errors with Persian messages, and the bearer check.
-import { createHash } from 'node:crypto';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
+import { driverForToken } from './data/accessTokens.js';
+import type { DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
+import { isId } from './ids.js';
+import { hasVisibleText, withoutBidiControls } from './text.js';
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -14,6 +18,22 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
+
+const faNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+
+/** "۴۵ ثانیه", "۱۵ دقیقه", "۲۴ ساعت": how long to wait, in the words of a toast. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${faNumber.format(seconds)} ثانیه`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${faNumber.format(minutes)} دقیقه`;
+  return `${faNumber.format(Math.ceil(minutes / 60))} ساعت`;
+}
+
+/** A 429 that says in Persian how long to wait, and in `Retry-After` for programs. */
+export function tooManyRequests(message: string, waitMs: number): HttpError {
+  return new HttpError(429, message, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
+}
 
 export function send(
   res: Response,
@@ -38,6 +58,7 @@ export function handler(fn: (req: Request, res: Response) => unknown): RequestHa
 export function errorMiddleware(log: (line: string) => void) {
   return (error: unknown, _req: Request, res: Response, _next: NextFunction) => {
     if (error instanceof HttpError) {
+      res.set(error.headers);
       res.status(error.status).json({ message: error.message, status: error.status });
       return;
     }
@@ -56,32 +77,12 @@ export function errorMiddleware(log: (line: string) => void) {
   };
 }
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export interface DriverRow {
-  id: string;
-  mobile: string;
-  status: string;
-}
-
 declare global {
   namespace Express {
     interface Request {
       driver?: DriverRow;
     }
   }
-}
-
-export function driverForToken(db: Db, token: string): DriverRow | undefined {
-  if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT d.id, d.mobile, d.status FROM access_tokens t JOIN drivers d ON d.id = t.driver_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hashToken(token)) as DriverRow | undefined;
 }
 
 export function bearerToken(req: Request): string {
@@ -109,7 +110,8 @@ export function currentDriver(req: Request): DriverRow {
   return req.driver;
 }
 
-// Validation helpers: bad input is a 400 with a Persian message, never a crash.
+// Validation helpers: bad input is a 400 with a Persian message, never a crash. Text comes back
+// without direction controls, and text that shows nothing counts as none.
 
 export function body(req: Request): Record<string, unknown> {
   const value: unknown = req.body;
@@ -124,17 +126,40 @@ export function textField(
   label: string,
   { min = 1, max = 500, pattern }: { min?: number; max?: number; pattern?: RegExp } = {},
 ): string {
-  const value = source[name];
-  if (typeof value !== 'string') throw badRequest(`${label} را وارد کنید`);
-  if (value.trim().length < min) throw badRequest(`${label} را وارد کنید`);
+  const raw = source[name];
+  if (typeof raw !== 'string') throw badRequest(`${label} را وارد کنید`);
+  const value = withoutBidiControls(raw);
+  if (value.trim().length < min || !hasVisibleText(value)) throw badRequest(`${label} را وارد کنید`);
   if (value.length > max) throw badRequest(`${label} بیش از حد طولانی است`);
   if (pattern && !pattern.test(value)) throw badRequest(`${label} معتبر نیست`);
   return value;
 }
 
+/** An id from the path: one that cannot be an id names nothing, so it is as unknown as a missing one. */
 export function idParam(value: unknown, label: string): string {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(value)) throw notFound(`${label} یافت نشد`);
+  if (!isId(value)) throw notFound(`${label} یافت نشد`);
   return value;
+}
+
+/**
+ * The client's address as rate limits count it: IPv4 as it is, IPv6 by its /64, which one subscriber
+ * usually holds whole.
+ */
+export function clientAddress(req: Request): string {
+  const raw = req.socket.remoteAddress ?? '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
+  if (mapped?.[1]) return mapped[1];
+  if (!raw.includes(':')) return raw;
+  const [head = '', tail = ''] = raw.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = raw.includes('::')
+    ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 /** "09121234567", "9121234567", "+989121234567", Persian digits too: the ten digits after the zero. */

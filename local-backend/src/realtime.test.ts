@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { describe, expect, test, vi } from 'vitest';
+import { driverByMobile } from './data/drivers.js';
+import { tellNewTrips } from './liveNotices.js';
 import { realtimeCommands } from './operator/realtimeCommands.js';
 import { connected, useTestBackend } from './testing/testBackend.js';
 
-const { call, signIn, operatorOf, openSocket } = useTestBackend();
+const { backend, call, freshMobile, signIn, approve, operatorOf, openSocket } = useTestBackend();
 
 const connect = (token: string) => openSocket(token, { reconnection: false });
 
@@ -27,14 +30,82 @@ describe('realtime endpoint', () => {
     await expect(async () => emit(args)).rejects.toThrow();
   });
 
-  test('a connection whose token was revoked at logout is cut when it next sends', async () => {
+  test('a connection whose token was revoked at logout is cut, sending or not', async () => {
     const token = await signIn('9150000002');
     const socket = connect(token);
     await connected(socket);
+    const cut = new Promise((resolve) => socket.once('disconnect', resolve));
     await call('POST', '/driver/v1/logout', token, { device_id: 'device-1' });
 
-    const cut = new Promise((resolve) => socket.once('disconnect', resolve));
     socket.emit('driver-location', { travel_id: 'x', latitude: '1', longitude: '1' });
     expect(await cut).toBe('io server disconnect');
+  });
+
+  test("logout cuts the connections of that token at once, and leaves the driver's others", async () => {
+    const mobile = freshMobile();
+    const [leaving, staying] = [await signIn(mobile), await signIn(mobile)];
+    const cutSocket = connect(leaving);
+    const keptSocket = connect(staying);
+    await Promise.all([connected(cutSocket), connected(keptSocket)]);
+
+    const cut = new Promise((resolve) => cutSocket.once('disconnect', resolve));
+    await call('POST', '/driver/v1/logout', leaving, {});
+    // Nothing sent on it: the server hangs up by itself.
+    expect(await cut).toBe('io server disconnect');
+    expect(keptSocket.connected).toBe(true);
+  });
+
+  test('a revoked token reaches no handler: the check runs before any', async () => {
+    const token = await signIn(freshMobile());
+    const socket = connect(token);
+    await connected(socket);
+    const handled = vi.fn();
+    backend().realtime.onClientEvent('DriverLocation', handled);
+    // Revoked behind the server's back, as by a logout on another process.
+    backend().db.prepare('UPDATE access_tokens SET revoked_at = ?').run(new Date().toISOString());
+
+    const cut = new Promise((resolve) => socket.once('disconnect', resolve));
+    socket.emit('driver-location', { travel_id: 'abc', latitude: '35.7', longitude: '51.4' });
+    expect(await cut).toBe('io server disconnect');
+    expect(handled).not.toHaveBeenCalled();
+  });
+});
+
+describe('trip broadcasts', () => {
+  /** Everything the socket heard of new trips until a marker sent to its driver alone arrives. */
+  async function heardBefore(socket: Socket, driverId: string): Promise<unknown[]> {
+    const heard: unknown[] = [];
+    socket.on('new-travel-request', (payload) => heard.push(payload));
+    const marker = new Promise((resolve) => socket.once('travel-canceled', resolve));
+    backend().realtime.toDriver(driverId, 'TravelCanceled', { travel_id: 'marker' });
+    await marker;
+    socket.off('new-travel-request');
+    return heard;
+  }
+
+  test.each([
+    ['pending', false],
+    ['profile_not_completed', false],
+    ['approved', true],
+  ])('a driver whose status is %s hears of new trips: %s', async (status, hears) => {
+    const mobile = freshMobile();
+    const socket = connect(await signIn(mobile));
+    await connected(socket);
+    approve(mobile, status);
+    const heard = heardBefore(socket, driverByMobile(backend().db, mobile)?.id ?? '');
+    tellNewTrips(backend().realtime, 'trip-1');
+    expect(await heard).toEqual(hears ? [{ travel_id: 'trip-1' }] : []);
+  });
+
+  test('approval while connected opens the broadcasts to the same connection', async () => {
+    const mobile = freshMobile();
+    const socket = connect(await signIn(mobile));
+    await connected(socket);
+    const driverId = driverByMobile(backend().db, mobile)?.id ?? '';
+    tellNewTrips(backend().realtime, 'before');
+    approve(mobile);
+    const heard = heardBefore(socket, driverId);
+    tellNewTrips(backend().realtime, 'after');
+    expect(await heard).toEqual([{ travel_id: 'after' }]);
   });
 });

@@ -1,22 +1,56 @@
 // Socket.IO on the backend's own port: token check at the handshake, trip rooms, relays.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import {
+  type ClientEvent,
+  type RealtimeEvent,
+  realtimeEvents,
+  roomRequests,
+  type ServerEvent,
+  serverEvents,
+} from '../../src/messaging/realtimeEvents';
+import { type RealtimePayloads, realtimePayloadParsers } from '../../src/messaging/realtimePayloads';
+import { driverForToken, hashToken } from './data/accessTokens.js';
+import { approvedAmong, type DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
-import { type DriverRow, driverForToken } from './http.js';
+import { idOf } from './ids.js';
 
-export type ClientEventHandler = (socket: Socket, driver: DriverRow, payload: unknown) => void;
+export type ClientEventHandler<E extends ClientEvent> = (
+  socket: Socket,
+  driver: DriverRow,
+  payload: RealtimePayloads[E],
+) => void;
 
+/** Server events go out by the names the app knows them by, with the payloads the app parses. */
 export interface Realtime {
   /** Emits to everyone in the trip's room. */
-  toRoom(travelId: string, event: string, payload: unknown): void;
+  toRoom<E extends ServerEvent>(travelId: string, event: E, payload: RealtimePayloads[E]): void;
   /** Emits to every connection of one driver. */
-  toDriver(driverId: string, event: string, payload: unknown): void;
+  toDriver<E extends ServerEvent>(driverId: string, event: E, payload: RealtimePayloads[E]): void;
   /** Emits once to each connection that is in the trip's room or belongs to the driver. */
-  toRoomAndDriver(travelId: string, driverId: string, event: string, payload: unknown): void;
+  toRoomAndDriver<E extends ServerEvent>(
+    travelId: string,
+    driverId: string,
+    event: E,
+    payload: RealtimePayloads[E],
+  ): void;
   /** Emits to every connected driver. */
-  toAll(event: string, payload: unknown): void;
-  /** Handles an event that clients send (other than the room requests). */
-  onClientEvent(event: string, handler: ClientEventHandler): void;
+  toAll<E extends ServerEvent>(event: E, payload: RealtimePayloads[E]): void;
+  /** Emits to every connected driver whom support has approved: trips are theirs to hear of. */
+  toApprovedDrivers<E extends ServerEvent>(event: E, payload: RealtimePayloads[E]): void;
+  /** Hangs up every connection opened with the token, at once. */
+  disconnectToken(token: string): void;
+  /** Any wire name with any payload, to every connected driver: the operator's way to try the client. */
+  toAllUnchecked(wireName: string, payload: unknown): void;
+  /**
+   * Handles an event that clients send (other than the room requests); a payload that does not parse
+   * is dropped, and so is one that comes sooner than `atMostEveryMs` after the last one of its connection.
+   */
+  onClientEvent<E extends ClientEvent>(
+    event: E,
+    handler: ClientEventHandler<E>,
+    options?: { atMostEveryMs?: number },
+  ): void;
   /** Decides whether a driver may join a trip's room; by default only rooms of their own trips. */
   setRoomAccess(check: (driverId: string, travelId: string) => boolean): void;
   close(): Promise<void>;
@@ -24,18 +58,26 @@ export interface Realtime {
 
 export const travelRoom = (travelId: string) => `travel:${travelId}`;
 const driverRoom = (driverId: string) => `driver:${driverId}`;
+const tokenRoom = (token: string) => `token:${hashToken(token)}`;
 
-function travelIdOf(payload: unknown): string | null {
-  if (!payload || typeof payload !== 'object') return null;
-  const raw = (payload as { travel_id?: unknown }).travel_id;
-  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
-  const id = String(raw);
-  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : null;
-}
+const clientEvents = (Object.keys(realtimeEvents) as RealtimeEvent[]).filter(
+  (event): event is ClientEvent => !(serverEvents as readonly RealtimeEvent[]).includes(event),
+);
 
-export function createRealtime(httpServer: HttpServer, db: Db, log: (line: string) => void): Realtime {
+const roomOf = (payload: unknown): string | null =>
+  payload && typeof payload === 'object' ? idOf((payload as { travel_id?: unknown }).travel_id) : null;
+
+export function createRealtime(
+  httpServer: HttpServer,
+  db: Db,
+  log: (line: string) => void,
+  now: () => number = Date.now,
+  headers: () => Record<string, string> = () => ({}),
+): Realtime {
   const io = new Server(httpServer, { path: '/socket.io', serveClient: false, cors: { origin: false } });
-  const handlers = new Map<string, ClientEventHandler[]>();
+  // The headers of its polling answers and of the WebSocket handshake.
+  io.engine.on('headers', (outgoing: Record<string, string>) => Object.assign(outgoing, headers()));
+  const handlers = new Map<RealtimeEvent, ((socket: Socket, driver: DriverRow, raw: unknown) => void)[]>();
   let roomAccess: (driverId: string, travelId: string) => boolean = () => false;
 
   io.use((socket, next) => {
@@ -51,41 +93,73 @@ export function createRealtime(httpServer: HttpServer, db: Db, log: (line: strin
   });
 
   io.on('connection', (socket) => {
-    const driver = socket.data.driver as DriverRow;
-    void socket.join(driverRoom(driver.id));
-    // A token revoked at logout must not keep acting through a connection opened before.
+    void socket.join([
+      driverRoom((socket.data.driver as DriverRow).id),
+      tokenRoom(socket.data.token as string),
+    ]);
+    // Every packet is checked before any listener of it runs: a token revoked since the handshake acts
+    // no more, and handlers see the driver as the database has them now.
     socket.use((_packet, next) => {
-      if (driverForToken(db, socket.data.token as string)) next();
-      else socket.disconnect(true);
+      const driver = driverForToken(db, socket.data.token as string);
+      if (!driver) {
+        socket.disconnect(true);
+        return;
+      }
+      socket.data.driver = driver;
+      next();
     });
+    const driverOf = () => socket.data.driver as DriverRow;
 
-    socket.on('join-travel-room', (payload: unknown) => {
-      const travelId = travelIdOf(payload);
-      if (travelId && roomAccess(driver.id, travelId)) void socket.join(travelRoom(travelId));
+    socket.on(roomRequests.join, (payload: unknown) => {
+      const travelId = roomOf(payload);
+      if (travelId && roomAccess(driverOf().id, travelId)) void socket.join(travelRoom(travelId));
     });
-    socket.on('leave-travel-room', (payload: unknown) => {
-      const travelId = travelIdOf(payload);
+    socket.on(roomRequests.leave, (payload: unknown) => {
+      const travelId = roomOf(payload);
       if (travelId) void socket.leave(travelRoom(travelId));
     });
-    socket.onAny((event: string, payload: unknown) => {
-      for (const handle of handlers.get(event) ?? []) {
-        try {
-          handle(socket, driver, payload);
-        } catch (error) {
-          log(`realtime handler for ${event} failed: ${(error as Error).message}`);
+    for (const event of clientEvents) {
+      socket.on(realtimeEvents[event], (payload: unknown) => {
+        for (const handle of handlers.get(event) ?? []) {
+          try {
+            handle(socket, driverOf(), payload);
+          } catch (error) {
+            log(`realtime handler for ${realtimeEvents[event]} failed: ${(error as Error).message}`);
+          }
         }
-      }
-    });
+      });
+    }
   });
 
   return {
-    toRoom: (travelId, event, payload) => void io.to(travelRoom(travelId)).emit(event, payload),
-    toDriver: (driverId, event, payload) => void io.to(driverRoom(driverId)).emit(event, payload),
+    toRoom: (travelId, event, payload) =>
+      void io.to(travelRoom(travelId)).emit(realtimeEvents[event], payload),
+    toDriver: (driverId, event, payload) =>
+      void io.to(driverRoom(driverId)).emit(realtimeEvents[event], payload),
     toRoomAndDriver: (travelId, driverId, event, payload) =>
-      void io.to([travelRoom(travelId), driverRoom(driverId)]).emit(event, payload),
-    toAll: (event, payload) => void io.emit(event, payload),
-    onClientEvent(event, handle) {
-      handlers.set(event, [...(handlers.get(event) ?? []), handle]);
+      void io.to([travelRoom(travelId), driverRoom(driverId)]).emit(realtimeEvents[event], payload),
+    toAll: (event, payload) => void io.emit(realtimeEvents[event], payload),
+    toApprovedDrivers(event, payload) {
+      const connected = new Set<string>();
+      for (const socket of io.of('/').sockets.values()) connected.add((socket.data.driver as DriverRow).id);
+      const approved = approvedAmong(db, [...connected]);
+      if (approved.length > 0) io.to(approved.map(driverRoom)).emit(realtimeEvents[event], payload);
+    },
+    disconnectToken: (token) => void io.in(tokenRoom(token)).disconnectSockets(true),
+    toAllUnchecked: (wireName, payload) => void io.emit(wireName, payload),
+    onClientEvent(event, handle, { atMostEveryMs = 0 } = {}) {
+      const parse = realtimePayloadParsers[event];
+      const lastHandled = new WeakMap<Socket, number>();
+      const checked = (socket: Socket, driver: DriverRow, raw: unknown) => {
+        const payload = parse(raw);
+        if (payload === undefined) return;
+        const at = now();
+        const last = lastHandled.get(socket);
+        if (last !== undefined && at - last < atMostEveryMs) return;
+        lastHandled.set(socket, at);
+        handle(socket, driver, payload);
+      };
+      handlers.set(event, [...(handlers.get(event) ?? []), checked]);
     },
     setRoomAccess(check) {
       roomAccess = check;

@@ -1,7 +1,10 @@
 // First-start data: the provincial capitals and the car brands with their logos.
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Db, newId } from './db.js';
+import { carBrandCount, insertCarBrand } from './data/carBrands.js';
+import { cityCount, insertCity } from './data/cities.js';
+import type { Db } from './db.js';
+import { newId } from './ids.js';
 
 /** Capital and province of each of Iran's 31 provinces. */
 export const PROVINCIAL_CAPITALS: readonly (readonly [city: string, province: string])[] = [
@@ -81,20 +84,14 @@ export function seed(db: Db, uploadsDir: string): void {
   }
 
   db.transaction(() => {
-    const cities = db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number };
-    if (cities.n === 0) {
-      const insert = db.prepare('INSERT INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)');
-      PROVINCIAL_CAPITALS.forEach(([city, province], position) => {
-        insert.run(newId(), city, province, position);
+    if (cityCount(db) === 0) {
+      PROVINCIAL_CAPITALS.forEach(([name, province], position) => {
+        insertCity(db, { id: newId(), name, province, position });
       });
     }
-    const brands = db.prepare('SELECT COUNT(*) AS n FROM car_brands').get() as { n: number };
-    if (brands.n === 0) {
-      const insert = db.prepare(
-        'INSERT INTO car_brands (id, name, category, logo_file, position) VALUES (?, ?, ?, ?, ?)',
-      );
+    if (carBrandCount(db) === 0) {
       CAR_BRANDS.forEach((brand, position) => {
-        insert.run(newId(), brand.name, brand.category, brand.file, position);
+        insertCarBrand(db, { name: brand.name, category: brand.category, logoFile: brand.file, position });
       });
     }
   })();

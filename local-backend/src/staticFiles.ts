@@ -15,16 +15,7 @@ const API_PREFIXES = [
   '/socket.io/',
 ];
 
-/** The page policy the build wrote beside the host page, sent with it as a header too; null when absent. */
-function pagePolicy(staticDir: string): string | null {
-  try {
-    return fs.readFileSync(path.join(staticDir, 'csp.txt'), 'utf8').trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-export function serveApp(staticDir: string, uploadsDir: string): Router {
+export function serveApp(staticDir: string): Router {
   const router = Router();
   router.get('/sw.js', (_req, res, next) => {
     res.setHeader('Cache-Control', 'no-cache');
@@ -35,16 +26,12 @@ export function serveApp(staticDir: string, uploadsDir: string): Router {
       index: false,
       setHeaders(res, filePath) {
         const relative = path.relative(staticDir, filePath);
-        const policy = relative === 'index.html' ? pagePolicy(staticDir) : null;
-        if (policy) res.setHeader('Content-Security-Policy', policy);
         if (relative.startsWith(`assets${path.sep}`))
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'no-cache');
       },
     }),
   );
-  // Stored uploads are served back at the root under their random names.
-  router.use(express.static(uploadsDir, { index: false, dotfiles: 'deny', maxAge: '7d' }));
   router.get(/.*/, spaFallback(staticDir));
   return router;
 }
@@ -59,8 +46,6 @@ function spaFallback(staticDir: string): RequestHandler {
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
-    const policy = pagePolicy(staticDir);
-    if (policy) res.setHeader('Content-Security-Policy', policy);
     res.sendFile(index);
   };
 }

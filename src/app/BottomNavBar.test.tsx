@@ -1,11 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { delay, http } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
+import { answer } from '../testing/answers';
+import { aProfile } from '../testing/records';
+import { currentPath, renderInRouter } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { BottomNavBar } from './BottomNavBar';
 import { AppFrame } from './Shell';
 
@@ -29,31 +31,13 @@ vi.mock('./routes', () => {
   };
 });
 
-const server = setupServer(
-  http.get('*/driver/v1/get-my-profile', () =>
-    HttpResponse.json({ data: { _id: 'd1', status: 'approved' }, message: '' }),
-  ),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  appState.set(appDefaults());
-  SessionStore.setToken('t');
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer(http.get('*/driver/v1/get-my-profile', () => answer(aProfile())));
+beforeEach(() => SessionStore.setToken('t'));
 
-function Probe() {
-  return <output data-testid="path">{useLocation().pathname}</output>;
-}
 function renderAt(path: string) {
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppFrame />
-      <Probe />
-    </MemoryRouter>,
-  );
+  renderInRouter(path, <AppFrame />);
 }
-const path = () => screen.getByTestId('path').textContent;
+const path = currentPath;
 const bar = () => screen.findByRole('navigation', { name: 'منوی اصلی' });
 const TABS = ['تاریخچه سفرها', 'گزارش', 'پشتیبانی', 'خانه'];
 
@@ -71,15 +55,31 @@ describe('bottom bar', () => {
     expect(names).toEqual(['تاریخچه سفرها', 'گزارش', 'خارج شدن از دسترس', 'پشتیبانی', 'خانه']);
   });
 
-  test.each([
+  const MAIN_ROUTES = [
     ['/home', 'خانه'],
     ['/history', 'تاریخچه سفرها'],
     ['/report', 'گزارش'],
     ['/support', 'پشتیبانی'],
-  ])('on %s the driver is on duty and only its tab is highlighted', async (route, tab) => {
+  ];
+
+  test.each(MAIN_ROUTES)(
+    'on %s the driver is on duty and only its tab is highlighted',
+    async (route, tab) => {
+      renderAt(route);
+      await waitFor(async () => expect(await highlightedTabs()).toEqual([tab]));
+      expect(within(await bar()).getByRole('button', { name: 'خارج شدن از دسترس' })).toBeTruthy();
+    },
+  );
+
+  test.each(MAIN_ROUTES)('on %s the highlighted %s icon stays a line drawing', async (route, tab) => {
     renderAt(route);
     await waitFor(async () => expect(await highlightedTabs()).toEqual([tab]));
-    expect(within(await bar()).getByRole('button', { name: 'خارج شدن از دسترس' })).toBeTruthy();
+    const icon = within(await bar())
+      .getByRole('button', { name: tab })
+      .querySelector('svg');
+    const shapes = Array.from(icon?.querySelectorAll('path, circle, rect') ?? []);
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(shapes.map((shape) => shape.getAttribute('fill'))).toEqual(shapes.map(() => 'none'));
   });
 
   test('a tab moves to its route and the highlight follows', async () => {
@@ -145,11 +145,7 @@ describe('off duty', () => {
       changecsupport: true,
       showsearchcom: true,
     });
-    render(
-      <MemoryRouter initialEntries={['/search']}>
-        <BottomNavBar />
-      </MemoryRouter>,
-    );
+    renderInRouter('/search', <BottomNavBar />);
     expect(await highlightedTabs()).toEqual(['خانه']);
   });
 
@@ -158,7 +154,7 @@ describe('off duty', () => {
     await userEvent.click(await power('خارج شدن از دسترس'));
     const sheet = screen.getByRole('dialog', { name: 'خارج شدن از دسترس' });
     expect(
-      within(sheet).getByText('آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟'),
+      within(sheet).getByText('آیا مطمئنید که دیگر نمی‌خواهید درخواست سفر جدیدی دریافت کنید؟'),
     ).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
 

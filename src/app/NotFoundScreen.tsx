@@ -1,9 +1,14 @@
+import { Link } from 'react-router';
+import { SessionStore } from '../core/sessionStore';
 import styles from './NotFoundScreen.module.css';
 
 export function NotFoundScreen() {
   return (
     <div className={styles.page}>
       <p className={styles.text}>صفحه یافت نشد!</p>
+      <Link className={styles.home} to={SessionStore.isSignedIn() ? '/home' : '/'} replace>
+        بازگشت به خانه
+      </Link>
     </div>
   );
 }

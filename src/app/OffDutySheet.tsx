@@ -26,7 +26,7 @@ export function OffDutySheet() {
       <h2 id="off-duty-title" className={styles.title}>
         خارج شدن از دسترس
       </h2>
-      <p className={styles.question}>آیا مطمئنید که دیگر نمیخواهید درخواست سفر جدیدی دریافت کنید؟</p>
+      <p className={styles.question}>آیا مطمئنید که دیگر نمی‌خواهید درخواست سفر جدیدی دریافت کنید؟</p>
       <hr className={styles.divider} />
       <div className={styles.choices}>
         <button type="button" className={styles.no} onClick={stay} autoFocus>

@@ -1,16 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, type NavigateFunction, useLocation, useNavigate } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { useEffect } from 'react';
+import { type NavigateFunction, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
+import { answer, failure, gate } from '../testing/answers';
+import { currentPath, renderInRouter } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
 vi.mock('./liveServices', () => ({ startLiveServices: live.start }));
+const offline = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
+vi.mock('./offlineStart', () => ({ startOfflineWorker: offline.start }));
 
 // Plain stand-ins, so that these tests see only the shell's own behaviour.
 vi.mock('./routes', async () => {
@@ -35,18 +40,17 @@ vi.mock('./routes', async () => {
   };
 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 beforeEach(() => {
-  appState.set(appDefaults());
   live.start.mockReturnValue(live.undo);
+  offline.start.mockReturnValue(offline.undo);
 });
 afterEach(() => {
-  server.resetHandlers();
   live.start.mockReset();
   live.undo.mockReset();
+  offline.start.mockReset();
+  offline.undo.mockReset();
 });
-afterAll(() => server.close());
 
 const PROFILE = '*/driver/v1/get-my-profile';
 const approved = { _id: 'd1', status: 'approved', mobile: '9121234567' };
@@ -63,24 +67,24 @@ function profileAnswers(...answers: (() => Response | Promise<Response>)[]) {
   );
   return { calls: () => call };
 }
-const ok = (data: object) => () => HttpResponse.json({ data, message: '' });
-const status = (code: number) => () => HttpResponse.json({ message: 'خطا' }, { status: code });
+const ok = (data: object) => () => answer(data);
+const status = (code: number) => () => failure(code);
 
 let navigateTo: NavigateFunction = () => {};
-function Probe() {
+function Navigator() {
   navigateTo = useNavigate();
-  return <output data-testid="path">{useLocation().pathname}</output>;
+  return null;
 }
 
 function renderShell(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
+  return renderInRouter(
+    path,
+    <>
       <AppFrame />
-      <Probe />
-    </MemoryRouter>,
+      <Navigator />
+    </>,
   );
 }
-const currentPath = () => screen.getByTestId('path').textContent;
 const retryTitle = 'دریافت اطلاعات راننده ناموفق بود';
 
 describe('profile gate', () => {
@@ -154,13 +158,10 @@ describe('profile gate', () => {
 
   test('moving quickly between routes applies only the later answer', async () => {
     SessionStore.setToken('t');
-    let releaseFirst = () => {};
-    const first = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
+    const first = gate();
     profileAnswers(
       async () => {
-        await first;
+        await first.opened;
         return HttpResponse.json({ data: { _id: 'old', status: 'pending' } });
       },
       ok({ _id: 'new', status: 'approved' }),
@@ -169,7 +170,7 @@ describe('profile gate', () => {
     await act(() => delay(10));
     act(() => navigateTo('/support'));
     await waitFor(() => expect(appState.get().getmyprof._id).toBe('new'));
-    releaseFirst();
+    first.release();
     await act(() => delay(20));
     expect(appState.get().getmyprof._id).toBe('new');
   });
@@ -226,12 +227,42 @@ describe('retry screen', () => {
   });
 });
 
+/**
+ * Closing shells of earlier tests finish their clean-up after paint, in the order they closed: once a probe
+ * closed now has finished its own, theirs have run too, however busy the machine is.
+ */
+async function afterEarlierCleanups() {
+  let ran = () => {};
+  const done = new Promise<void>((resolve) => {
+    ran = resolve;
+  });
+  const Probe = () => {
+    useEffect(() => ran, []);
+    return null;
+  };
+  render(<Probe />).unmount();
+  await act(() => done);
+}
+
 describe('frame', () => {
   test('unknown paths show the not-found page', async () => {
     SessionStore.setToken('t');
     profileAnswers(ok(approved));
     renderShell('/no/such/page');
     expect(await screen.findByText('صفحه یافت نشد!')).toBeTruthy();
+  });
+
+  test('signed-in screens, the retry screen among them, carry the connection banner; sign-in screens do not', async () => {
+    SessionStore.setToken('t');
+    profileAnswers(status(500));
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    onTestFinished(() => offline.mockRestore());
+    renderShell('/home');
+    await screen.findByRole('alert');
+    expect(await screen.findByText('اتصال به اینترنت برقرار نیست')).toBeTruthy();
+    act(() => navigateTo('/recievecode'));
+    await screen.findByRole('heading', { name: 'code' });
+    expect(screen.queryByText('اتصال به اینترنت برقرار نیست')).toBeNull();
   });
 
   test('starts the live services once and undoes them when it closes', async () => {
@@ -241,9 +272,16 @@ describe('frame', () => {
     await waitFor(() => expect(live.undo).toHaveBeenCalledOnce());
   });
 
+  test('starts the offline worker on the signed-out first screen too, once, and undoes it when it closes', async () => {
+    const { unmount } = renderShell('/');
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(offline.start).toHaveBeenCalledOnce();
+    unmount();
+    await waitFor(() => expect(offline.undo).toHaveBeenCalledOnce());
+  });
+
   test('tells route-change listeners each new path, and null when it closes', async () => {
-    // Closing shells of earlier tests finish their clean-up after paint.
-    await act(() => delay(10));
+    await afterEarlierCleanups();
     const seen: (string | null)[] = [];
     const off = onRouteChange((path) => seen.push(path));
     const { unmount } = renderShell('/');

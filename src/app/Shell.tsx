@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -8,6 +8,7 @@ import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
+import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
 import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
@@ -21,6 +22,10 @@ export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
 // The bar is only for signed-in drivers, so the sign-in screen does not carry it.
 const loadBottomNavBar = () => import('./BottomNavBar');
 const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: module.BottomNavBar })));
+// Signed-in screens only: the sign-in screen loads neither the banner nor the channel it watches.
+const ConnectionBanner = lazy(() =>
+  import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
+);
 
 export function Shell() {
   return (
@@ -59,6 +64,7 @@ export function AppFrame() {
   );
 
   useEffect(() => startLiveServices(), []);
+  useEffect(() => startOfflineWorker(), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {
@@ -116,7 +122,8 @@ export function AppFrame() {
     setReloadCounter((count) => count + 1);
   }, []);
 
-  useEffect(() => {
+  // Listening from the frame that draws the retry screen: an "online" right after it must not be missed.
+  useLayoutEffect(() => {
     if (!profileFailed) return;
     const online = () => navigator.onLine !== false;
     const onOnline = () => {
@@ -137,6 +144,13 @@ export function AppFrame() {
 
   return (
     <div className={styles.frame}>
+      {SessionStore.isSignedIn() && !onSignInRoute && (
+        <ScreenErrorBoundary path={path} fallback={null}>
+          <Suspense fallback={null}>
+            <ConnectionBanner />
+          </Suspense>
+        </ScreenErrorBoundary>
+      )}
       {showRetry ? (
         <RetryScreen onRetry={retry} />
       ) : (

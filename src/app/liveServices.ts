@@ -1,4 +1,5 @@
-// Starts what a signed-in driver keeps running on every screen (realtime connection, push registration).
+// Starts what a signed-in driver keeps running on every screen (realtime connection, push registration,
+// the new-trip alert).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -18,11 +19,21 @@ export function startLiveServices(): () => void {
       live = Promise.all([
         import('../messaging/realtimeChannel'),
         import('../notifications/pushRegistrar'),
-      ]).then(([{ realtime }, { PushRegistrar }]) => ({
-        keepConnection: () => void realtime.connection(),
+        import('../trips/newTripAlert'),
+      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }]) => {
+        const newTrips = createNewTripListener(newTripAlert);
         // Attached late, so the route that made us load is handled at once.
-        detach: stopped ? () => {} : PushRegistrar.attachToShell(path),
-      }));
+        const detachPush = stopped
+          ? () => {}
+          : PushRegistrar.attachToShell(path, () => void newTripAlert.announce());
+        return {
+          keepConnection: () => newTrips.follow(realtime.connection()),
+          detach: () => {
+            detachPush();
+            newTrips.stop();
+          },
+        };
+      });
       live.catch((error: unknown) => {
         // A lost network while loading: the next route change tries again.
         console.warn('live services: could not load', error);

@@ -3,10 +3,12 @@
 import { appState } from '../core/appState';
 import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { withParsedData } from '../core/recordFields';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';
+import { forgetRuntimeCache } from '../core/workerCaches';
 import type { DriverProfile } from '../profile/driverProfile';
-import { hasProfile } from '../profile/driverProfile';
+import { getMyProfile, hasProfile, parseDriverProfile } from '../profile/driverProfile';
 
 export const PROFILE_TIMEOUT_MS = 15_000;
 
@@ -38,8 +40,11 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   let profile: DriverProfile | undefined;
   let failure: unknown;
   try {
-    const answer = await (claimStartRequest<DriverProfile>(endpoints.myProfile, signal) ??
-      requestProfile(signal));
+    // A signed-in start may have sent this very request before the app ran; its answer is parsed alike.
+    const early = claimStartRequest<unknown>(endpoints.myProfile, signal);
+    const answer = early
+      ? withParsedData(await early, parseDriverProfile)
+      : await getMyProfile({ timeoutMs: PROFILE_TIMEOUT_MS, cancel: signal });
     profile = answer.body.data;
   } catch (error) {
     failure = error;
@@ -55,6 +60,7 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();
+    void forgetRuntimeCache();
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.

@@ -1,41 +1,27 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
-import { ToastHost } from '../ui/toast';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { CodeVerificationScreen } from './CodeVerificationScreen';
+import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { writePhoneNumber } from './phoneCookie';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  appState.set(appDefaults());
-  writePhoneNumber('9121234567');
-});
-afterEach(() => {
-  server.resetHandlers();
-  toast.dismiss();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+beforeEach(() => writePhoneNumber('9121234567'));
 
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/recievecode']}>
-      <Routes>
-        <Route path="/" element={<h1>sign-in</h1>} />
-        <Route path="/recievecode" element={<CodeVerificationScreen />} />
-        <Route path="/home" element={<h1>board</h1>} />
-        <Route path="/UserandCarinformation" element={<h1>registration</h1>} />
-      </Routes>
-      <ToastHost />
-    </MemoryRouter>,
-  );
+function openCodeScreen() {
+  renderScreen('/recievecode', <CodeVerificationScreen />, {
+    others: {
+      '/': <h1>sign-in</h1>,
+      '/home': <h1>board</h1>,
+      '/UserandCarinformation': <h1>registration</h1>,
+    },
+  });
 }
 const box = (n: number) =>
   screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تایید` }) as HTMLInputElement;
@@ -52,7 +38,7 @@ function codeAnswers(onBody: (body: unknown) => void = () => {}) {
 
 describe('code boxes', () => {
   test('the first box has the focus; an Arabic-Indic digit is stored as ASCII and the focus moves on', async () => {
-    renderScreen();
+    openCodeScreen();
     await waitFor(() => expect(document.activeElement).toBe(box(1)));
     await userEvent.keyboard('٣');
     expect(box(1).value).toBe('3');
@@ -63,7 +49,7 @@ describe('code boxes', () => {
     ['pasted into the first box', 1, '۱۲۳۴۵۶', ['1', '2', '3', '4', '5', '6']],
     ['pasted into the third box, longer than what is left', 3, '9876 54', ['', '', '9', '8', '7', '6']],
   ])('a code %s runs on into the next boxes', async (_, start, pasted, expected) => {
-    renderScreen();
+    openCodeScreen();
     await waitFor(() => expect(document.activeElement).toBe(box(1)));
     await userEvent.click(box(start));
     await userEvent.paste(pasted);
@@ -71,8 +57,24 @@ describe('code boxes', () => {
     expect(document.activeElement).toBe(box(6));
   });
 
+  test.each([
+    ['after the old digit', (n: number) => n],
+    ['before the old digit', () => 0],
+  ])('a second code typed over a wrong one, the caret %s, comes out in order', async (_, caretAt) => {
+    openCodeScreen();
+    await userEvent.type(box(1), '111111');
+    await userEvent.click(box(1));
+    for (const [index, digit] of ['6', '5', '4', '3', '2', '1'].entries()) {
+      const target = box(index + 1);
+      expect(document.activeElement).toBe(target);
+      target.setSelectionRange(caretAt(target.value.length), caretAt(target.value.length));
+      await userEvent.keyboard(digit);
+    }
+    expect(boxValues()).toEqual(['6', '5', '4', '3', '2', '1']);
+  });
+
   test('in the sixth box the focus stays', async () => {
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '12345');
     expect(document.activeElement).toBe(box(6));
     await userEvent.keyboard('6');
@@ -81,7 +83,7 @@ describe('code boxes', () => {
   });
 
   test('Backspace in an empty box empties the one before and moves there', async () => {
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '12');
     expect(document.activeElement).toBe(box(3));
     await userEvent.keyboard('{Backspace}');
@@ -95,7 +97,7 @@ describe('code boxes', () => {
   });
 
   test('shows the remembered number', () => {
-    renderScreen();
+    openCodeScreen();
     expect(screen.getByText('۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   });
 });
@@ -109,7 +111,7 @@ describe('code check', () => {
         return HttpResponse.json({ message: 'کد تایید باید شش رقم باشد' }, { status: 400 });
       }),
     );
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText('کد تایید باید شش رقم باشد')).toBeTruthy();
@@ -133,7 +135,7 @@ describe('code check', () => {
       }),
     );
     const register = vi.spyOn(PushRegistrar, 'register');
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     await screen.findByRole('heading', { name: heading });
@@ -149,13 +151,13 @@ describe('code check', () => {
       'a profile answer without a record',
       () => HttpResponse.json({ data: null }),
       'خطا',
-      'دادههای پروفایل کاربر دریافت نشد.',
+      'داده‌های پروفایل کاربر دریافت نشد.',
     ],
     ['a failed profile request', () => HttpResponse.error(), 'خطا در دریافت پروفایل', 'دوباره تلاش کنید.'],
   ])('%s shows its toast and leaves for "/home" with the token kept', async (_case, answer, title, text) => {
     codeAnswers();
     server.use(http.get('*/driver/v1/get-my-profile', answer));
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText(text)).toBeTruthy();
@@ -165,9 +167,20 @@ describe('code check', () => {
     expect(SessionStore.token()).toBe('new-token');
   });
 
+  test('a code check without an answer says the connection failed and keeps the boxes', async () => {
+    server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.error()));
+    openCodeScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+    expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(screen.getByRole('button', { name: 'تایید' }).getAttribute('aria-busy')).toBeNull();
+  });
+
   test('a 200 answer without a token counts as a failed code check', async () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
-    renderScreen();
+    openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
@@ -178,13 +191,73 @@ describe('code check', () => {
 describe('leaving at once', () => {
   test('without a remembered number the screen goes back to "/"', async () => {
     writePhoneNumber('');
-    renderScreen();
+    openCodeScreen();
     expect(await screen.findByRole('heading', { name: 'sign-in' })).toBeTruthy();
   });
 
   test('with a stored token the screen goes to "/home"', async () => {
     SessionStore.setToken('t');
-    renderScreen();
+    openCodeScreen();
     expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
+  });
+});
+
+describe('another code', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const seconds = (count: number) =>
+    act(() => {
+      vi.advanceTimersByTime(count * 1000);
+    });
+
+  function sendAnswers(...answers: (() => Response)[]) {
+    const sent: unknown[] = [];
+    server.use(
+      http.post('*/driver/v1/send-otp', async ({ request }) => {
+        sent.push(await request.json());
+        return (answers[sent.length - 1] ?? answers[answers.length - 1]!)();
+      }),
+    );
+    return sent;
+  }
+
+  test('after a 60-second countdown in Persian digits, "ارسال مجدد" asks for a code for the same number', async () => {
+    const sent = sendAnswers(() => HttpResponse.json({ data: null, message: 'کد جدید ارسال شد' }));
+    openCodeScreen();
+    expect(screen.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeTruthy();
+    await seconds(59);
+    expect(screen.getByText('ارسال مجدد تا ۱ ثانیه دیگر')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ارسال مجدد' })).toBeNull();
+    await seconds(1);
+    await userEvent.type(box(1), '4');
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('کد جدید ارسال شد')).toBeTruthy();
+    expect(sent).toEqual([{ mobile: '9121234567' }]);
+    // A new code: the boxes start empty and the wait begins again.
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(screen.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeTruthy();
+  });
+
+  test('a refused request shows the backend’s reason and the button stays for another try', async () => {
+    const sent = sendAnswers(
+      () => HttpResponse.json({ message: 'لطفاً کمی بعد دوباره تلاش کنید' }, { status: 429 }),
+      () => HttpResponse.json({ data: null, message: 'کد جدید ارسال شد' }),
+    );
+    openCodeScreen();
+    await seconds(60);
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('لطفاً کمی بعد دوباره تلاش کنید')).toBeTruthy();
+    await userEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد' }));
+    expect(await screen.findByText('کد جدید ارسال شد')).toBeTruthy();
+    expect(sent).toEqual([{ mobile: '9121234567' }, { mobile: '9121234567' }]);
+  });
+
+  test('"ویرایش شماره" goes back to "/" with the number in the field', async () => {
+    renderScreen('/recievecode', <CodeVerificationScreen />, { others: { '/': <PhoneSignInScreen /> } });
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
+    expect(((await screen.findByPlaceholderText('شماره موبایل')) as HTMLInputElement).value).toBe(
+      '9121234567',
+    );
   });
 });

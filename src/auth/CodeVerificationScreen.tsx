@@ -1,24 +1,36 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { appState } from '../core/appState';
-import { BackendClient, errorText } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { isNativeShell } from '../platform/shell';
-import { type DriverProfile, hasProfile } from '../profile/driverProfile';
+import { getMyProfile, hasProfile } from '../profile/driverProfile';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
+import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
+import { ResendCode } from './ResendCode';
 import styles from './SignIn.module.css';
 
 const BOXES = 6;
 const PROFILE_TIMEOUT_MS = 15_000;
 
-interface CodeAnswer {
-  tokens?: { accessToken?: unknown };
+/**
+ * What a change put into a box. Typed into a box that holds a digit, the new digit stands beside the
+ * old one, before or after it by where the caret was: only the new one counts, so a second code typed
+ * over a wrong one comes out in order.
+ */
+function insertedText(box: HTMLInputElement, before: string): string {
+  const value = box.value;
+  const added = value.length - before.length;
+  const caret = box.selectionEnd;
+  if (before === '' || added <= 0 || caret === null || caret < added) return value;
+  const start = caret - added;
+  if (value.slice(0, start) + value.slice(caret) !== before) return value;
+  return value.slice(start, caret);
 }
 
 /** "/recievecode": six one-character boxes; a right code brings the token, then the profile decides. */
@@ -43,7 +55,7 @@ export function CodeVerificationScreen() {
     setCode((current) => current.map((box, i) => (i === index ? value : box)));
 
   const onChange = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    const typed = normalizeDigits(event.currentTarget.value).replace(/\s/g, '');
+    const typed = normalizeDigits(insertedText(event.currentTarget, code[index] ?? '')).replace(/\s/g, '');
     setLoading(false);
     if (typed.length <= 1) {
       event.currentTarget.value = typed;
@@ -51,7 +63,7 @@ export function CodeVerificationScreen() {
       if (typed.length === 1 && index < BOXES - 1) boxes.current[index + 1]?.focus();
       return;
     }
-    // A pasted or autofilled code, or a digit typed into a full box: it runs on into the next boxes.
+    // A pasted or autofilled code runs on into the next boxes.
     const spread = typed.slice(0, BOXES - index).split('');
     event.currentTarget.value = spread[0] ?? '';
     setCode((current) =>
@@ -73,12 +85,7 @@ export function CodeVerificationScreen() {
 
   const loadProfile = async (token: string) => {
     try {
-      const answer = await BackendClient.get<DriverProfile>(endpoints.myProfile, {
-        auth: token,
-        timeoutMs: PROFILE_TIMEOUT_MS,
-        jsonContentType: true,
-      });
-      const profile = answer.body.data;
+      const profile = (await getMyProfile({ token, timeoutMs: PROFILE_TIMEOUT_MS })).body.data;
       if (hasProfile(profile)) {
         appState.set({ getmyprof: profile, getprofloading: false });
         navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
@@ -86,7 +93,7 @@ export function CodeVerificationScreen() {
       }
       verifying.current = false;
       setLoading(false);
-      showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+      showTitledToast('error', 'خطا', 'داده‌های پروفایل کاربر دریافت نشد.');
     } catch (error) {
       verifying.current = false;
       setLoading(false);
@@ -98,15 +105,11 @@ export function CodeVerificationScreen() {
     setLoading(true);
     let token: string;
     try {
-      const answer = await BackendClient.post<CodeAnswer>(endpoints.submitOtp, {
-        mobile: readPhoneNumber() ?? '',
-        code: code.join(''),
-      });
+      const answer = await submitCode(readPhoneNumber() ?? '', code.join(''));
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
-      const received = answer.body.data?.tokens?.accessToken;
-      if (typeof received !== 'string' || received === '') throw new Error('answer without a token');
-      token = received;
+      if (answer.accessToken === undefined) throw new Error('answer without a token');
+      token = answer.accessToken;
     } catch (error) {
       setLoading(false);
       showTitledToast(
@@ -149,6 +152,13 @@ export function CodeVerificationScreen() {
           />
         ))}
       </div>
+      <ResendCode
+        mobile={mobile ?? ''}
+        onSent={() => {
+          setCode(Array.from({ length: BOXES }, () => ''));
+          boxes.current[0]?.focus();
+        }}
+      />
       <button
         type="button"
         className={`${styles.submit} ${styles.submitLow}`}

@@ -1,46 +1,60 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { SessionStore } from '../core/sessionStore';
-import { ToastHost } from '../ui/toast';
+import { beforeEach, expect, test } from 'vitest';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { readPhoneNumber, writePhoneNumber } from './phoneCookie';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = useMswServer();
 beforeEach(() => writePhoneNumber('stale'));
-afterEach(() => {
-  server.resetHandlers();
-  toast.dismiss();
-});
-afterAll(() => server.close());
 
-function renderScreen() {
-  render(
-    <MemoryRouter initialEntries={['/']}>
-      <Routes>
-        <Route path="/" element={<PhoneSignInScreen />} />
-        <Route path="/recievecode" element={<h1>code</h1>} />
-        <Route path="/home" element={<h1>board</h1>} />
-      </Routes>
-      <ToastHost />
-    </MemoryRouter>,
-  );
+function openSignIn() {
+  renderScreen('/', <PhoneSignInScreen />, {
+    others: { '/recievecode': <h1>code</h1>, '/home': <h1>board</h1> },
+  });
   return screen.getByPlaceholderText('شماره موبایل') as HTMLInputElement;
 }
 
-test('Persian digits become ASCII digits, a letter is refused, and the cookie follows the field', async () => {
-  const field = renderScreen();
+test('Persian digits become ASCII digits, a letter is refused, and the cookie follows the number', async () => {
+  const field = openSignIn();
   expect(readPhoneNumber()).toBe('');
   await userEvent.type(field, '۰۹۱۲');
   expect(field.value).toBe('0912');
   await userEvent.type(field, 'a');
   expect(field.value).toBe('0912');
-  await waitFor(() => expect(readPhoneNumber()).toBe('0912'));
+  // The code screen sends the cookie's number: the same ten-digit form as the send.
+  await waitFor(() => expect(readPhoneNumber()).toBe('912'));
+});
+
+test.each([
+  ['typed with its leading zero', 'type', '09121234567'],
+  ['typed in Persian digits', 'type', '۰۹۱۲۱۲۳۴۵۶۷'],
+  ['typed with the country code', 'type', '+98 912 123 4567'],
+  ['pasted with the international prefix', 'paste', '0098 912 123 4567'],
+  ['pasted with dashes', 'paste', '0912-123-4567'],
+  ['pasted in Persian digits with spaces', 'paste', '۰۹۱۲ ۱۲۳ ۴۵۶۷'],
+] as const)('a number %s is sent as its ten digits', async (_case, how, text) => {
+  const sent: unknown[] = [];
+  server.use(
+    http.post('*/driver/v1/send-otp', async ({ request }) => {
+      sent.push(await request.json());
+      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+    }),
+  );
+  const field = openSignIn();
+  if (how === 'type') await userEvent.type(field, text);
+  else {
+    await userEvent.click(field);
+    await userEvent.paste(text);
+  }
+  await userEvent.type(field, '8');
+  expect(field.value.replace(/^0+/, '')).toBe('9121234567');
+  await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+  await screen.findByRole('heading', { name: 'code' });
+  expect(sent).toEqual([{ mobile: '9121234567' }]);
+  expect(readPhoneNumber()).toBe('9121234567');
 });
 
 test('sends the number, shows the answer and moves to the code screen', async () => {
@@ -51,7 +65,7 @@ test('sends the number, shows the answer and moves to the code screen', async ()
       return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
     }),
   );
-  const field = renderScreen();
+  const field = openSignIn();
   await userEvent.type(field, '9121234567');
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   await screen.findByRole('heading', { name: 'code' });
@@ -65,30 +79,25 @@ test('an answered failure shows its message under the title', async () => {
       HttpResponse.json({ message: 'شماره موبایل معتبر نیست' }, { status: 400 }),
     ),
   );
-  renderScreen();
+  openSignIn();
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   expect(await screen.findByText('شماره موبایل معتبر نیست')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'ورود' })).toBeTruthy();
 });
 
-test('a send without an answer only stops the spinner', async () => {
+test('a send without an answer says the connection failed, stops the spinner and keeps the number', async () => {
   server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
-  renderScreen();
+  const field = openSignIn();
+  await userEvent.type(field, '9121234567');
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
-  await screen.findByRole('button', { name: 'ورود' });
-  expect(screen.queryByText('مشکلی پیش آمده است')).toBeNull();
+  expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+  expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ورود' }).getAttribute('aria-busy')).toBeNull();
+  expect(field.value).toBe('9121234567');
 });
 
 test('a stored token leads straight to "/home"', async () => {
-  SessionStore.setToken('t');
-  render(
-    <MemoryRouter initialEntries={['/']}>
-      <Routes>
-        <Route path="/" element={<PhoneSignInScreen />} />
-        <Route path="/home" element={<h1>board</h1>} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  renderScreen('/', <PhoneSignInScreen />, { token: 't', others: { '/home': <h1>board</h1> } });
   expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
 });

@@ -1,65 +1,70 @@
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
-import { answeredMessage, BackendClient, BackendError } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
-import { normalizeDigits } from './normalizeDigits';
+import { type MobileInput, readMobileInput } from './mobileNumber';
+import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
 import illustration from './signInIllustration.svg';
 
-const MAX_LENGTH = 10;
+const EMPTY: MobileInput = { shown: '', national: '' };
 
 /** "/": the mobile number, without its leading zero; the backend sends the code to it. */
 export function PhoneSignInScreen() {
   const navigate = useNavigate();
-  const [mobile, setMobile] = useState('');
+  // "ویرایش شماره" on the code screen brings the number back to be corrected.
+  const returned = (useLocation().state as { mobile?: unknown } | null)?.mobile;
+  const [field, setField] = useState(() =>
+    typeof returned === 'string' ? (readMobileInput(returned) ?? EMPTY) : EMPTY,
+  );
+  const mobile = field.national;
   const [loading, setLoading] = useState(false);
-  const field = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const signedIn = SessionStore.isSignedIn();
 
   useEffect(() => {
     if (!signedIn) writePhoneNumber(mobile);
   }, [mobile, signedIn]);
 
-  const take = (input: HTMLInputElement, kept: string) => {
-    const next = normalizeDigits(input.value);
-    if (/^\d*$/.test(next) && next.length <= MAX_LENGTH) {
-      input.value = next;
-      setMobile(next);
+  const take = (element: HTMLInputElement, kept: string) => {
+    const next = readMobileInput(element.value);
+    if (next) {
+      element.value = next.shown;
+      setField(next);
       setLoading(false);
     } else {
       // Refused: the field keeps what it had.
-      input.value = kept;
+      element.value = kept;
     }
   };
 
   // The host page draws this screen before the app runs: what was typed into it meanwhile counts as typed.
   useLayoutEffect(() => {
-    if (field.current && field.current.value !== '') take(field.current, '');
+    if (input.current && input.current.value !== '' && field.shown === '') take(input.current, '');
   }, []);
 
   if (signedIn) return <Navigate to="/home" replace />;
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, mobile);
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
   const send = async () => {
     setLoading(true);
     try {
-      const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
+      const answer = await sendCode(mobile);
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
       setLoading(false);
-      showTitledToast('success', '', answer.body.message);
+      showTitledToast('success', '', answer.message);
       navigate('/recievecode');
     } catch (error) {
       setLoading(false);
-      // Only an answer is reported; without one the driver simply taps again.
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
-      }
+      } else if (gotNoAnswer(error)) reportNoAnswer();
     }
   };
 
@@ -69,16 +74,15 @@ export function PhoneSignInScreen() {
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input
-          ref={field}
+          ref={input}
           className={styles.phoneInput}
           type="text"
           inputMode="numeric"
           autoComplete="tel-national"
           dir="ltr"
-          maxLength={MAX_LENGTH}
           placeholder="شماره موبایل"
           aria-label="شماره موبایل"
-          value={mobile}
+          value={field.shown}
           onChange={onChange}
         />
         <span className={styles.countryCode} dir="ltr">

@@ -1,17 +1,12 @@
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { useMswServer } from '../testing/server';
 import { BackendClient, BackendError, errorText } from './backendClient';
 import { endpoints } from './endpoints';
 import { SessionStore } from './sessionStore';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+afterEach(() => vi.useRealTimers());
 
 async function failure(promise: Promise<unknown>): Promise<BackendError> {
   try {
@@ -136,5 +131,34 @@ describe('errorText', () => {
     ['the fallback for other errors', new Error('boom'), 'جایگزین'],
   ])('%s', (_case, error, expected) => {
     expect(errorText(error, 'جایگزین')).toBe(expected);
+  });
+});
+
+describe('stored files', () => {
+  test("a file comes as its bytes, asked for with the driver's token", async () => {
+    SessionStore.setToken('owner');
+    let authorization: string | null = null;
+    server.use(
+      http.get('*/card.png', ({ request }) => {
+        authorization = request.headers.get('authorization');
+        return new HttpResponse(new Uint8Array([137, 80, 78, 71]), {
+          headers: { 'Content-Type': 'image/png' },
+        });
+      }),
+    );
+    const answer = await BackendClient.getFile('/card.png', { auth: true });
+    expect(authorization).toBe('Bearer owner');
+    expect(answer.status).toBe(200);
+    expect(answer.body.type).toBe('image/png');
+    expect([...new Uint8Array(await answer.body.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+  });
+
+  test('a refused file fails with the envelope of the refusal', async () => {
+    server.use(
+      http.get('*/card.png', () => HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 })),
+    );
+    const error = await failure(BackendClient.getFile('/card.png', { auth: true }));
+    expect(error).toMatchObject({ kind: 'answered', httpStatus: 401 });
+    expect(errorText(error, '')).toBe('لطفا دوباره وارد شوید');
   });
 });

@@ -65,13 +65,36 @@ async function readBody(response: Response): Promise<Envelope> {
   }
 }
 
+/** How a successful answer's body is read: the JSON envelope, or the bytes of a stored file. */
+interface Reader<B> {
+  accept: string;
+  read(response: Response): Promise<B>;
+}
+
+const envelope: Reader<Envelope> = { accept: 'application/json', read: readBody };
+const bytes: Reader<Blob> = { accept: '*/*', read: (response) => response.blob() };
+
 async function request<T>(
   method: 'GET' | 'POST' | 'PUT',
   path: string,
   body: Body | undefined,
+  options?: RequestOptions,
+): Promise<BackendAnswer<T>>;
+async function request<B>(
+  method: 'GET',
+  path: string,
+  body: undefined,
+  options: RequestOptions | undefined,
+  reader: Reader<B>,
+): Promise<{ status: number; body: B }>;
+async function request(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body: Body | undefined,
   options: RequestOptions = {},
-): Promise<BackendAnswer<T>> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  reader: Reader<unknown> = envelope,
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = { Accept: reader.accept };
   if (options.auth) {
     const token = typeof options.auth === 'string' ? options.auth : SessionStore.token();
     headers.Authorization = `Bearer ${token}`;
@@ -120,17 +143,18 @@ async function request<T>(
     } catch {
       throw failure();
     }
-    let parsed: Envelope;
+    const succeeded = response.status >= 200 && response.status <= 299;
+    let parsed: unknown;
     try {
-      parsed = await readBody(response);
+      parsed = await (succeeded ? reader : envelope).read(response);
     } catch {
       // The body broke off half-way: as good as no answer.
       throw failure();
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new BackendError('answered', response.status, parsed);
+    if (!succeeded) {
+      throw new BackendError('answered', response.status, parsed as Envelope);
     }
-    return { status: response.status, body: parsed as Envelope<T> };
+    return { status: response.status, body: parsed };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.cancel?.removeEventListener('abort', onCancel);
@@ -143,6 +167,8 @@ export const BackendClient = {
     request<T>('POST', path, body, options),
   put: <T = unknown>(path: string, body: Body, options?: RequestOptions) =>
     request<T>('PUT', path, body, options),
+  /** A stored file's bytes; failures as for the others, with the error's envelope when there is one. */
+  getFile: (path: string, options?: RequestOptions) => request('GET', path, undefined, options, bytes),
 };
 
 /** The answer's `message` when the error was answered with a non-empty one; else the fallback. */
@@ -163,4 +189,9 @@ export function answeredMessage(error: unknown): string | undefined {
 
 export function isCancelled(error: unknown): boolean {
   return error instanceof BackendError && error.kind === 'cancelled';
+}
+
+/** The request ended without any answer from the backend: no network, or too slow. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof BackendError && (error.kind === 'network' || error.kind === 'timeout');
 }

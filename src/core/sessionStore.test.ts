@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { NEW_TRIP_SOUND_KEY } from '../trips/newTripSound';
+import { THEME_KEY } from '../ui/colorScheme';
 import { makeDeviceId, SessionStore } from './sessionStore';
 
 const DEVICE_KEY = 'rovanta_driver_device_id';
@@ -26,6 +28,19 @@ describe('signOutClear', () => {
 
     expect(storeContents()).toEqual({ [DEVICE_KEY]: deviceId });
     expect(SessionStore.token()).toBe('');
+  });
+
+  test('keeps the choices of the device: light or dark, and the new-trip sound', () => {
+    const deviceId = SessionStore.deviceId();
+    SessionStore.setToken('abc');
+    localStorage.setItem(THEME_KEY, 'dark');
+    localStorage.setItem(NEW_TRIP_SOUND_KEY, 'off');
+    SessionStore.signOutClear();
+    expect(storeContents()).toEqual({
+      [DEVICE_KEY]: deviceId,
+      [THEME_KEY]: 'dark',
+      [NEW_TRIP_SOUND_KEY]: 'off',
+    });
   });
 
   test('on an installation without a device id leaves only a newly made one', () => {

@@ -2,6 +2,9 @@
 
 const TOKEN_KEY = 'token';
 const DEVICE_ID_KEY = 'rovanta_driver_device_id';
+// Choices that belong to the device, not to the driver who signs out: light or dark (ui/colorScheme)
+// and the new-trip sound (trips/newTripSound).
+const DEVICE_PREFERENCE_KEYS = ['rovanta_driver_theme', 'rovanta_driver_new_trip_sound'] as const;
 
 function storage(): Storage | null {
   try {
@@ -62,8 +65,10 @@ export const SessionStore = {
     try {
       const store = storage();
       if (!store) return;
+      const kept = DEVICE_PREFERENCE_KEYS.map((key) => [key, store.getItem(key)] as const);
       store.clear();
       store.setItem(DEVICE_ID_KEY, deviceId);
+      for (const [key, value] of kept) if (value !== null) store.setItem(key, value);
     } catch {
       // The store is unusable; there is nothing left in it that we could clear.
     }

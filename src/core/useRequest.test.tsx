@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BackendError } from './backendClient';
+import { announceRecoveryChance } from './recovery';
 import { useRequest } from './useRequest';
 
 interface Pending {
@@ -15,8 +16,8 @@ function harness() {
   const load = (id: string) => (signal: AbortSignal) =>
     new Promise<string>((resolve, reject) => pending.push({ id, signal, resolve, reject }));
   let reload = () => {};
-  function Probe({ id, enabled = true }: { id: string; enabled?: boolean }) {
-    const state = useRequest(load(id), [id], { enabled });
+  function Probe({ id, enabled = true, recover }: { id: string; enabled?: boolean; recover?: boolean }) {
+    const state = useRequest(load(id), [id], { enabled, recover });
     reload = state.reload;
     return (
       <p>
@@ -73,5 +74,87 @@ describe('useRequest', () => {
     expect(pending).toHaveLength(1);
     act(() => unmount());
     expect(pending[0]!.signal.aborted).toBe(true);
+  });
+});
+
+describe('useRequest before its effect runs', () => {
+  test('the first frame after a change of inputs already reads as loading, without the last failure', async () => {
+    const frames: string[] = [];
+    const pending: Array<(error: unknown) => void> = [];
+    function Probe({ id }: { id: string }) {
+      const state = useRequest(() => new Promise<string>((_resolve, reject) => pending.push(reject)), [id], {
+        keepData: false,
+      });
+      frames.push(`${id}:${state.loading ? 'loading' : 'idle'}:${state.errorKind ?? '-'}`);
+      return null;
+    }
+    const { rerender } = render(<Probe id="a" />);
+    await act(async () => pending[0]!(new BackendError('network')));
+    frames.length = 0;
+    rerender(<Probe id="b" />);
+    expect(frames[0]).toBe('b:loading:-');
+  });
+});
+
+describe('useRequest after a failed run', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const chances: Array<[string, () => void]> = [
+    ['the device comes back online', () => window.dispatchEvent(new Event('online'))],
+    ['the page becomes visible', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the realtime channel reconnects', () => announceRecoveryChance()],
+  ];
+
+  test.each(chances)('runs again by itself when %s', async (_, chance) => {
+    const { pending, Probe } = harness();
+    render(<Probe id="a" />);
+    await act(async () => pending[0]!.reject(new BackendError('network')));
+    expect(screen.getByText('idle|-|network')).toBeTruthy();
+    act(() => chance());
+    expect(screen.getByText('loading|-|-')).toBeTruthy();
+    await act(async () => pending[1]!.resolve('A'));
+    expect(screen.getByText('idle|A|-')).toBeTruthy();
+    // Recovered: the next chance finds nothing to mend.
+    act(() => chance());
+    expect(pending).toHaveLength(2);
+  });
+
+  test.each(chances)(
+    'a load that succeeded, or one without recovery, stays as it is when %s',
+    async (_, chance) => {
+      const { pending, Probe } = harness();
+      const { rerender } = render(<Probe id="a" />);
+      await act(async () => pending[0]!.resolve('A'));
+      act(() => chance());
+      rerender(<Probe id="b" recover={false} />);
+      await act(async () => pending[1]!.reject(new BackendError('timeout')));
+      act(() => chance());
+      expect(pending).toHaveLength(2);
+      expect(screen.getByText('idle|A|timeout')).toBeTruthy();
+    },
+  );
+
+  test('a page shown again while the device is offline, or hidden, starts no run', async () => {
+    const { pending, Probe } = harness();
+    render(<Probe id="a" />);
+    await act(async () => pending[0]!.reject(new BackendError('network')));
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    offline.mockRestore();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(pending).toHaveLength(1);
+  });
+
+  test('a load that has gone hears no more chances', async () => {
+    const { pending, Probe } = harness();
+    const { unmount } = render(<Probe id="a" />);
+    await act(async () => pending[0]!.reject(new BackendError('network')));
+    unmount();
+    announceRecoveryChance();
+    window.dispatchEvent(new Event('online'));
+    expect(pending).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
 // The one way a screen loads: a run per change of its inputs, the previous run cancelled, late answers
 // dropped, and the outcome as loading, data or a failure of a known kind.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
+import { onRecoveryChance } from './recovery';
 
 /** Why a load ended without data: no answer at all, too slow, or an answer that was not a success. */
 export type LoadFailureKind = Exclude<BackendErrorKind, 'cancelled'> | 'unknown';
@@ -24,6 +25,11 @@ export interface RequestOptions {
   enabled?: boolean;
   /** false: a new run starts from no data instead of keeping the last. */
   keepData?: boolean;
+  /**
+   * true (the default): a run that failed runs again by itself when the device comes back online, the
+   * page becomes visible or the realtime channel reconnects. false: only `reload` runs it again.
+   */
+  recover?: boolean;
 }
 
 export function failureKind(error: unknown): LoadFailureKind {
@@ -45,7 +51,7 @@ function isCancellation(error: unknown): boolean {
 export function useRequest<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: readonly unknown[],
-  { enabled = true, keepData = true }: RequestOptions = {},
+  { enabled = true, keepData = true, recover = true }: RequestOptions = {},
 ): RequestState<T> {
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
@@ -54,9 +60,20 @@ export function useRequest<T>(
   const runCounter = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  // The inputs of the newest run. A run starts in the layout effect, right after the render that
+  // changed its inputs (a keystroke's request leaves at once); that render itself already reads as
+  // loading, so it never shows the last run's outcome.
+  const inputs = [enabled, reloadCounter, ...deps];
+  const startedInputs = useRef<readonly unknown[] | null>(null);
+  const stale =
+    enabled &&
+    (startedInputs.current === null ||
+      startedInputs.current.length !== inputs.length ||
+      inputs.some((value, index) => !Object.is(value, startedInputs.current?.[index])));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const run = ++runCounter.current;
+    startedInputs.current = inputs;
     if (!enabled) {
       setLoading(false);
       return;
@@ -83,17 +100,24 @@ export function useRequest<T>(
   }, [enabled, reloadCounter, ...deps]);
 
   const reload = useCallback(() => setReloadCounter((count) => count + 1), []);
+  // Listening from the render that shows the failure: an event between that paint and a passive
+  // effect would be missed.
+  useLayoutEffect(() => {
+    if (!recover || !enabled || error === undefined) return;
+    return onRecoveryChance(reload);
+  }, [recover, enabled, error, reload]);
   const setData = useCallback((update: T | ((previous: T | undefined) => T)) => {
     setDataState((previous) =>
       typeof update === 'function' ? (update as (previous: T | undefined) => T)(previous) : update,
     );
   }, []);
 
+  const shownError = stale ? undefined : error;
   return {
-    data,
-    loading,
-    error,
-    errorKind: error === undefined ? undefined : failureKind(error),
+    data: stale && !keepData ? undefined : data,
+    loading: loading || stale,
+    error: shownError,
+    errorKind: shownError === undefined ? undefined : failureKind(shownError),
     reload,
     setData,
   };

@@ -1,20 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { answer, failure } from '../testing/answers';
+import { aMessage, aProfile } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
 import { fakeRealtime } from './fakeRealtime';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
 import { realtime } from './realtimeChannel';
 import type { TravelMessage } from './travelMessage';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer();
 
 const ACTIVE = '*/travel-message/v1/get-driver-messages-active';
 const SEND = '*/travel-message/v1/driver-send-message';
@@ -30,29 +27,21 @@ beforeEach(() => {
   HTMLElement.prototype.scrollIntoView = scrollIntoView;
 });
 
-const message = (text: string, sender: TravelMessage['sender'], id = text): TravelMessage => ({
-  _id: id,
-  message: text,
-  sender,
-  createdAt: AT,
-});
+const message = (text: string, sender: TravelMessage['sender'], id = text): TravelMessage =>
+  aMessage({ _id: id, message: text, sender, createdAt: AT });
 
 function answering(list: TravelMessage[], status = 200) {
-  server.use(http.get(ACTIVE, () => HttpResponse.json({ data: list, message: '' }, { status })));
+  server.use(http.get(ACTIVE, () => answer(list, '', status)));
 }
 
 function renderBoard(state: unknown = trip, status = 'approved') {
-  localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status } });
-  render(
-    <MemoryRouter initialEntries={[{ pathname: '/report/Message', state }]}>
-      <Routes>
-        <Route path="/report/Message" element={<ActiveMessagesBoard />} />
-        <Route path="/report" element={<p>صفحه گزارش</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  const { user } = renderScreen('/report/Message', <ActiveMessagesBoard />, {
+    token: 'driver-token',
+    profile: aProfile({ status }),
+    state,
+    others: { '/report': <p>صفحه گزارش</p> },
+  });
+  return user;
 }
 
 const placeOf = (text: string) => {
@@ -102,7 +91,11 @@ describe('ActiveMessagesBoard', () => {
     expect(screen.queryByText('بی‌نام')).toBeNull();
   });
 
-  test('keeps what it shows when an answer is not exactly 200', async () => {
+  test.each([
+    ['an answer that is not exactly 200', () => answer([], '', 201)],
+    ['an error answer', () => failure(500)],
+    ['no answer', () => HttpResponse.error()],
+  ])('keeps what it shows after %s, and says the reload failed', async (_, respond) => {
     let first = true;
     let answeredAgain = () => {};
     const again = new Promise<void>((resolve) => {
@@ -112,10 +105,10 @@ describe('ActiveMessagesBoard', () => {
       http.get(ACTIVE, () => {
         if (first) {
           first = false;
-          return HttpResponse.json({ data: [message('اول', { passenger: 'p' })] });
+          return answer([message('اول', { passenger: 'p' })]);
         }
         answeredAgain();
-        return HttpResponse.json({ data: [] }, { status: 201 });
+        return respond();
       }),
     );
     const live = fakeRealtime();
@@ -125,11 +118,12 @@ describe('ActiveMessagesBoard', () => {
     await again;
     await afterPaint();
     expect(screen.getByText('اول')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toBeTruthy();
   });
 
   test('any live message, of any trip, reloads the board', async () => {
     let list = [message('اول', { passenger: 'p' })];
-    server.use(http.get(ACTIVE, () => HttpResponse.json({ data: list })));
+    server.use(http.get(ACTIVE, () => answer(list)));
     const live = fakeRealtime();
     renderBoard();
     await screen.findByText('اول');
@@ -145,7 +139,7 @@ describe('ActiveMessagesBoard', () => {
     server.use(
       http.post(SEND, async ({ request }) => {
         sent.push(await request.json());
-        return HttpResponse.json({ message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderBoard();

@@ -1,11 +1,17 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
+
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
+import { BackendError, errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
-import type { Travel } from '../trips/travel';
+import { parseTravel, type Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import styles from './ActiveMessagesBoard.module.css';
 import { ChatBubble } from './ChatBubble';
 import { SendIcon } from './chatIcons';
@@ -14,19 +20,16 @@ import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
-import {
-  fromDriver,
-  fromPassenger,
-  getActiveTravelMessages,
-  messageList,
-  type TravelMessage,
-} from './travelMessage';
+import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+
+const NO_MESSAGES: TravelMessage[] = [];
 
 type BoardTravel = Pick<Travel, '_id' | 'passenger_snapshot'>;
 
+// Navigation state outlives a reload in the browser's history, so it is read like any outside record.
 function travelOf(state: unknown): BoardTravel | null {
-  return state && typeof state === 'object' ? (state as BoardTravel) : null;
+  return parseTravel(state) ?? null;
 }
 
 export function ActiveMessagesBoard() {
@@ -61,35 +64,28 @@ function rowOf(message: TravelMessage) {
 
 function Board({ travel }: { travel: BoardTravel }) {
   const navigate = useNavigate();
-  const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [text, setText] = useState('');
-  const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // The request is not cancelled on closing; only its late answer is dropped.
+  const board = useRequest(async () => {
+    const answer = await getActiveTravelMessages();
+    // Only a 200 carries the list; any other success fails the load like an error would.
+    if (answer.status !== 200) throw new BackendError('answered', answer.status, answer.body);
+    return answer.body.data ?? NO_MESSAGES;
+  }, []);
+  const messages = board.data ?? NO_MESSAGES;
+  const { reload } = board;
   const sender = useMessageSender(String(travel._id ?? ''), () => {
-    setReloadTrigger((value) => !value);
+    reload();
     setText('');
   });
   const sending = sender.sending;
 
   useEffect(() => {
-    let current = true;
-    getActiveTravelMessages().then(
-      (answer) => {
-        if (current && answer.status === 200) setMessages(messageList(answer.body.data));
-      },
-      // Failed loads are silent: the board keeps what it showed.
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [reloadTrigger]);
-
-  useEffect(() => {
     const socket = realtime.connection();
     if (!socket) return;
-    return socket.subscribe('TravelMessageNew', () => setReloadTrigger((value) => !value));
-  }, []);
+    return socket.subscribe('TravelMessageNew', () => reload());
+  }, [reload]);
 
   useScrollToEnd(messages, end);
 
@@ -103,14 +99,21 @@ function Board({ travel }: { travel: BoardTravel }) {
           <BackIcon />
         </button>
         <div>
-          <h1 className={styles.name}>{travel.passenger_snapshot?.full_name ?? ''}</h1>
-          <p className={styles.lead}>
-            اینجا می توانید به مسافر پیام بفرستید یا پیام های مسافر را دریافت کنید.
-          </p>
+          <h1 className={styles.name}>
+            <UserText>{travel.passenger_snapshot?.full_name ?? ''}</UserText>
+          </h1>
+          <p className={styles.lead}>اینجا می‌توانید به مسافر پیام بفرستید یا پیام‌های مسافر را دریافت کنید.</p>
         </div>
       </header>
 
       <main className={thread.scroller}>
+        {board.error !== undefined ? (
+          <LoadFailed
+            title="دریافت پیام‌ها ناموفق بود."
+            detail={errorText(board.error, NO_ANSWER_TEXT)}
+            onRetry={reload}
+          />
+        ) : null}
         <ul className={thread.list}>
           {messages.map((message, index) => {
             const row = rowOf(message);

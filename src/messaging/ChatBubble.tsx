@@ -17,7 +17,11 @@ export function ChatBubble({ side, tone, body, meta }: ChatBubbleProps) {
   return (
     <li className={`${styles.row} ${styles[side]}`}>
       <div className={`${styles.bubble} ${styles[tone]}`}>
-        {body !== null && <p className={styles.body}>{body}</p>}
+        {body !== null && (
+          <p className={styles.body} dir="auto">
+            {body}
+          </p>
+        )}
         <div className={styles.meta}>{meta}</div>
       </div>
     </li>

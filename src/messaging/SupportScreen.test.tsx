@@ -1,82 +1,56 @@
-import { render, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { ToastHost } from '../ui/toast';
+import { act, screen, waitFor, within } from '@testing-library/preact';
+import type userEvent from '@testing-library/user-event';
+import { delay, HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { answer, failure, gate } from '../testing/answers';
+import { aProfile, aTicket, aTicketMessage } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { SupportScreen } from './SupportScreen';
 import type { Ticket, TicketMessage } from './ticket';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 const LIST = '*/tickets/v1/get-my-ticket-list-driver';
 const MESSAGES = '*/tickets/v1/get-ticket-messages-driver/:id';
 const ADD = '*/tickets/v1/add-ticket-driver';
 const ANSWER = '*/tickets/v1/driver-answer-ticket/:id';
 
-const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket => ({
-  _id: id,
-  subject,
-  status,
-  createdAt: '2026-12-20T10:00:00.000Z',
-});
-const fromDriver = (description: string): TicketMessage => ({
-  sender: { driver: 'd1' },
-  description,
-  createdAt: '2026-12-20T10:00:00.000Z',
-});
-const fromSupport = (description: string): TicketMessage => ({
-  sender: { admin: 'a1' },
-  description,
-  createdAt: '2026-12-20T11:00:00.000Z',
-});
+const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket =>
+  aTicket({ _id: id, status, subject });
+const fromDriver = (description: string): TicketMessage => aTicketMessage({ description });
+const fromSupport = (description: string): TicketMessage =>
+  aTicketMessage({ sender: { admin: 'a1' }, description, createdAt: '2026-12-20T11:00:00.000Z' });
 
 function listAnswers(tickets: Ticket[]) {
-  return http.get(LIST, () => HttpResponse.json({ data: { docs: tickets, page: 1 }, message: '' }));
+  return http.get(LIST, () => answer({ docs: tickets, page: 1 }));
 }
 
 function messagesByTicket(byId: Record<string, TicketMessage[]>) {
   return http.get(MESSAGES, ({ params }) => {
     const found = byId[String(params.id)];
-    return found
-      ? HttpResponse.json({ data: found, message: '' })
-      : HttpResponse.json({ message: 'یافت نشد' }, { status: 404 });
+    return found ? answer(found) : failure(404, 'یافت نشد');
   });
-}
-
-/** A promise with its resolve outside, to hold an answer back until the test lets it go. */
-function gate() {
-  let release = () => {};
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { opened, release };
 }
 
 function renderSupport() {
-  localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { status: 'approved' } });
-  render(
-    <MemoryRouter initialEntries={['/support']}>
-      <ToastHost />
-      <SupportScreen />
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  return renderScreen('/support', <SupportScreen />, { token: 'driver-token', profile: aProfile() }).user;
 }
 
 async function openList(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'تیکت های ثبت شده' }));
-  await screen.findByRole('heading', { name: 'تیکت های شما :' });
+  await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+  await screen.findByRole('heading', { name: 'تیکت‌های شما :' });
   await waitFor(() => expect(screen.queryByText('لطفا منتظر بمانید')).toBeNull());
 }
 
 const rowOf = (subject: string) => screen.getByText(subject).closest('li') as HTMLElement;
+
+/** Clicks outside Testing Library's act, then reads the screen as first drawn, before its effects run. */
+async function clickAndReadFirstFrame(button: HTMLElement) {
+  button.click();
+  // The redraw is a microtask; effects wait for the next frame.
+  await Promise.resolve();
+}
 
 describe('new ticket', () => {
   test('an empty description is sent as it is, and the refusal shows its toast', async () => {
@@ -86,7 +60,7 @@ describe('new ticket', () => {
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
         await held.opened;
-        return HttpResponse.json({ message: 'پیام خالی است' }, { status: 400 });
+        return failure(400, 'پیام خالی است');
       }),
     );
     const user = renderSupport();
@@ -106,7 +80,7 @@ describe('new ticket', () => {
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
@@ -138,7 +112,7 @@ describe('new ticket', () => {
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
@@ -158,13 +132,13 @@ describe('new ticket', () => {
 
 describe('ticket list', () => {
   test.each([
-    ['an empty list', { data: { docs: [] } }],
-    ['an answer without docs', { data: null }],
-  ])('%s says there is nothing to show', async (_, answer) => {
-    server.use(http.get(LIST, () => HttpResponse.json(answer)));
+    ['an empty list', { docs: [] }],
+    ['an answer without docs', null],
+  ])('%s says there is nothing to show', async (_, data) => {
+    server.use(http.get(LIST, () => answer(data)));
     const user = renderSupport();
     await openList(user);
-    expect(screen.getByText('در حال حاضر پیامی برای نمابش وجود ندارد!')).toBeTruthy();
+    expect(screen.getByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeTruthy();
   });
 
   test.each([
@@ -177,11 +151,41 @@ describe('ticket list', () => {
     await openList(user);
     expect(within(rowOf('پرداخت کرایه')).getByText(label)).toBeTruthy();
 
-    await user.click(within(rowOf('پرداخت کرایه')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('پرداخت کرایه')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('سلام');
     expect(screen.queryByRole('textbox', { name: 'پاسخ شما' }) !== null).toBe(composer);
     expect(screen.queryByRole('button', { name: 'ارسال پیام' }) !== null).toBe(composer);
     expect(screen.queryByText('تیکت شما بسته شد !') !== null).toBe(!composer);
+  });
+  test('the list waits with a spinner; a reload that fails says so over the rows last fetched, and "تلاش مجدد" loads it', async () => {
+    const held = gate();
+    let requests = 0;
+    server.use(
+      http.get(LIST, async () => {
+        requests += 1;
+        if (requests === 2) return failure(500, 'خطای سرور');
+        if (requests === 3) return answer({ docs: [ticket('t2', 'open', 'دومی')] });
+        await held.opened;
+        return answer({ docs: [ticket('t1', 'open', 'اولی')] });
+      }),
+    );
+    const user = renderSupport();
+    await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+    expect(await screen.findByText('لطفا منتظر بمانید')).toBeTruthy();
+    held.release();
+    expect(await screen.findByText('اولی')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await openList(user);
+    expect(requests).toBe(2);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('دریافت تیکت‌ها ناموفق بود.')).toBeTruthy();
+    expect(within(alert).getByText('خطای سرور')).toBeTruthy();
+    expect(screen.getByText('اولی')).toBeTruthy();
+
+    await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('دومی')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -197,14 +201,14 @@ describe('conversation', () => {
     server.use(listAnswers([ticket('t1')]), messagesByTicket({ t1: messages }));
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
 
     const bubble = (text: string) => screen.getByText(text).closest('li') as HTMLElement;
     expect(await screen.findByText(markup)).toBeTruthy();
     expect(within(bubble(markup)).getByText('شما')).toBeTruthy();
     expect(bubble(markup).querySelector('img, b')).toBeNull();
     for (const text of ['پاسخ پشتیبانی', 'فرستنده خالی', 'فرستنده صفر'])
-      expect(within(bubble(text)).getByText('پشتتیبانی')).toBeTruthy();
+      expect(within(bubble(text)).getByText('پشتیبانی')).toBeTruthy();
   });
 
   test('a second ticket shows the first one’s messages until its own arrive', async () => {
@@ -212,17 +216,17 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
       http.get(MESSAGES, async ({ params }) => {
-        if (params.id === 't1') return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+        if (params.id === 't1') return answer([fromSupport('پیام اولی')]);
         await held.opened;
-        return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+        return answer([fromSupport('پیام دومی')]);
       }),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('پیام اولی');
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
 
     expect(screen.getByText('پیام اولی')).toBeTruthy();
     held.release();
@@ -235,16 +239,16 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
       http.get(MESSAGES, async ({ params }) => {
-        if (params.id === 't2') return HttpResponse.json({ data: [fromSupport('پیام دومی')] });
+        if (params.id === 't2') return answer([fromSupport('پیام دومی')]);
         await held.opened;
-        return HttpResponse.json({ data: [fromSupport('پیام اولی')] });
+        return answer([fromSupport('پیام اولی')]);
       }),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
-    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام ها' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('پیام دومی');
 
     held.release();
@@ -253,19 +257,19 @@ describe('conversation', () => {
     expect(screen.queryByText('پیام اولی')).toBeNull();
   });
 
-  test('"پیام ها" again on the ticket just closed loads it afresh', async () => {
+  test('"پیام‌ها" again on the ticket just closed loads it afresh', async () => {
     let reply = 'نسخه اول';
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.json({ data: [fromSupport(reply)] })),
+      http.get(MESSAGES, () => answer([fromSupport(reply)])),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await screen.findByText('نسخه اول');
     await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
     reply = 'نسخه دوم';
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     expect(await screen.findByText('نسخه دوم')).toBeTruthy();
   });
 
@@ -273,39 +277,46 @@ describe('conversation', () => {
     server.use(listAnswers([ticket('t1')]), messagesByTicket({}));
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     expect(await screen.findByText('برای این تیکت پیامی دریافت نشد !')).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'پاسخ شما' })).toBeTruthy();
   });
 
-  test('a load without any answer leaves a lone spinner with no controls', async () => {
+  test('a failed load keeps the close arrow and the typed answer through "تلاش مجدد"', async () => {
+    let loads = 0;
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.error()),
+      http.get(MESSAGES, () => {
+        loads += 1;
+        return loads === 1 ? HttpResponse.error() : answer([fromSupport('سلام')]);
+      }),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'بستن گفتگو' })).toBeNull());
-    expect(screen.getByRole('status')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryByRole('textbox')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
+    const alert = await screen.findByRole('alert');
+    expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+
+    await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('سلام')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('جواب من');
   });
 
   test('a sent answer empties the field and reloads the conversation', async () => {
     const thread = [fromDriver('سوال')];
     server.use(
       listAnswers([ticket('t1')]),
-      http.get(MESSAGES, () => HttpResponse.json({ data: [...thread] })),
+      http.get(MESSAGES, () => answer([...thread])),
       http.put(ANSWER, async ({ request, params }) => {
         const { description } = (await request.json()) as { description: string };
         if (params.id === 't1') thread.push(fromDriver(description));
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
 
@@ -317,15 +328,192 @@ describe('conversation', () => {
     server.use(
       listAnswers([ticket('t1')]),
       messagesByTicket({ t1: [fromDriver('سوال')] }),
-      http.put(ANSWER, () => HttpResponse.json({ message: 'بسته است' }, { status: 400 })),
+      http.put(ANSWER, () => failure(400, 'بسته است')),
     );
     const user = renderSupport();
     await openList(user);
-    await user.click(screen.getByRole('button', { name: 'پیام ها' }));
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
     await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من{Enter}');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
 
     expect(await screen.findByText('فرستادن پیام با مشکل روبرو شد !')).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('جواب من');
+  });
+  test.each([
+    ['the list', ['بستن گفتگو']],
+    ['the menu', ['بستن گفتگو', 'بازگشت']],
+  ])(
+    'a load without any answer that ends after the driver went back to %s leaves that panel as it is',
+    async (_, backs) => {
+      const held = gate();
+      server.use(
+        listAnswers([ticket('t1')]),
+        http.get(MESSAGES, async () => {
+          await held.opened;
+          return HttpResponse.error();
+        }),
+      );
+      const user = renderSupport();
+      await openList(user);
+      await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
+      for (const back of backs) await user.click(screen.getByRole('button', { name: back }));
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+
+      const panel = screen.getByRole('heading', { level: 1 }).textContent;
+
+      held.release();
+      await act(() => delay(20));
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(panel);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+    },
+  );
+
+  test('an answer sent before the driver chose another ticket does not reload the one left behind', async () => {
+    const held = gate();
+    const loaded: string[] = [];
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      http.get(MESSAGES, ({ params }) => {
+        loaded.push(String(params.id));
+        return answer([fromSupport(`پیام ${params.id}`)]);
+      }),
+      http.put(ANSWER, async () => {
+        await held.opened;
+        return answer(null, 'ok');
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await user.click(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
+    await screen.findByText('پیام t2');
+
+    held.release();
+    const field = screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement;
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(loaded).toEqual(['t1', 't2']);
+    expect(screen.getByText('پیام t2')).toBeTruthy();
+  });
+});
+
+describe('a conversation kept current', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setVisibility('visible');
+  });
+
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  async function seconds(count: number) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(count * 1000);
+    });
+  }
+
+  /** A conversation whose backend the test changes as support would: new answers, a closed ticket. */
+  async function openLiveConversation() {
+    const backend = { thread: [fromDriver('سوال من')], status: 'open', reachable: true };
+    server.use(
+      http.get(LIST, () =>
+        backend.reachable ? answer({ docs: [ticket('t1', backend.status)] }) : HttpResponse.error(),
+      ),
+      http.get(MESSAGES, () => (backend.reachable ? answer([...backend.thread]) : HttpResponse.error())),
+    );
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
+    await screen.findByText('سوال من');
+    return { backend, user };
+  }
+
+  test('support’s answer shows 20 seconds later without a tap', async () => {
+    const { backend } = await openLiveConversation();
+    backend.thread.push(fromSupport('پاسخ پشتیبانی'));
+    await seconds(19);
+    expect(screen.queryByText('پاسخ پشتیبانی')).toBeNull();
+    await seconds(1);
+    expect(await screen.findByText('پاسخ پشتیبانی')).toBeTruthy();
+    expect(screen.getByText('سوال من')).toBeTruthy();
+  });
+
+  test('a ticket closed by support shows as closed at the next round', async () => {
+    const { backend } = await openLiveConversation();
+    backend.status = 'closed';
+    await seconds(20);
+    expect(await screen.findByText('تیکت شما بسته شد !')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
+  });
+
+  test('a round without network leaves the conversation and the typed answer as they were', async () => {
+    const { backend, user } = await openLiveConversation();
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'نیمه کاره');
+    backend.reachable = false;
+    await seconds(20);
+    await seconds(20);
+    expect(screen.getByText('سوال من')).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('نیمه کاره');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test('no round runs while the page is hidden; the missed one runs on return', async () => {
+    const { backend } = await openLiveConversation();
+    backend.thread.push(fromSupport('پاسخ پشتیبانی'));
+    setVisibility('hidden');
+    await seconds(40);
+    expect(screen.queryByText('پاسخ پشتیبانی')).toBeNull();
+    act(() => setVisibility('visible'));
+    expect(await screen.findByText('پاسخ پشتیبانی')).toBeTruthy();
+  });
+
+  test('an answer refused because the ticket was closed reloads it and says it is closed', async () => {
+    const { backend, user } = await openLiveConversation();
+    server.use(
+      http.put(ANSWER, () => {
+        backend.status = 'closed';
+        return failure(400, 'این تیکت بسته شده است');
+      }),
+    );
+    await user.type(screen.getByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+
+    expect(await screen.findByText('فرستادن پیام با مشکل روبرو شد !')).toBeTruthy();
+    expect(await screen.findByText('تیکت شما بسته شد !')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'پاسخ شما' })).toBeNull();
+  });
+});
+
+// A load starts in an effect, after the frame that asked for it: that frame must already show the
+// new load's flags, not the last one's outcome.
+describe('first frame of a load', () => {
+  test('the list opens on its spinner, not on the empty line', async () => {
+    server.use(listAnswers([]));
+    renderSupport();
+    await clickAndReadFirstFrame(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
+    expect(screen.getByText('لطفا منتظر بمانید')).toBeTruthy();
+    expect(screen.queryByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeNull();
+  });
+
+  test('a ticket opened after one without messages does not show that one’s line', async () => {
+    server.use(
+      listAnswers([ticket('t1', 'open', 'اولی'), ticket('t2', 'open', 'دومی')]),
+      messagesByTicket({ t2: [fromSupport('پیام دومی')] }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(within(rowOf('اولی')).getByRole('button', { name: 'پیام‌ها' }));
+    await screen.findByText('برای این تیکت پیامی دریافت نشد !');
+    await user.click(screen.getByRole('button', { name: 'بستن گفتگو' }));
+    await clickAndReadFirstFrame(within(rowOf('دومی')).getByRole('button', { name: 'پیام‌ها' }));
+    expect(screen.getByRole('button', { name: 'بستن گفتگو' })).toBeTruthy();
+    expect(screen.queryByText('برای این تیکت پیامی دریافت نشد !')).toBeNull();
+    expect(await screen.findByText('پیام دومی')).toBeTruthy();
   });
 });

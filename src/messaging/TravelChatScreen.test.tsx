@@ -1,18 +1,18 @@
-import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
+import { delay, HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { answer, failure, gate } from '../testing/answers';
+import { aMessage, aTravel } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { fakeRealtime } from './fakeRealtime';
 import { realtime } from './realtimeChannel';
 import { TravelChatScreen } from './TravelChatScreen';
 import type { TravelMessage } from './travelMessage';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const TRIP = '*/travel/v1/get-single-travel-driver/:id';
+// The trip is read only for the passenger's number; without one the header has no call button.
+useMswServer(http.get(TRIP, () => answer(null)));
 
 const MESSAGES = '*/travel-message/v1/get-driver-single-travel-messages/:id';
 const SEND = '*/travel-message/v1/driver-send-message';
@@ -21,12 +21,10 @@ const message = (
   id: string | undefined,
   text: string,
   sender: TravelMessage['sender'] = {},
-): TravelMessage => ({
-  ...(id === undefined ? {} : { _id: id }),
-  message: text,
-  sender,
-  createdAt: '2026-12-23T17:35:00.000Z',
-});
+): TravelMessage => {
+  const { _id, ...withoutId } = aMessage({ message: text, sender });
+  return id === undefined ? withoutId : { _id: id, ...withoutId };
+};
 
 /** Effects run after the browser paints; this waits for that frame. */
 const afterPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -39,19 +37,14 @@ beforeEach(() => {
 });
 
 function answering(list: TravelMessage[]) {
-  server.use(http.get(MESSAGES, () => HttpResponse.json({ data: list, message: '' })));
+  server.use(http.get(MESSAGES, () => answer(list)));
 }
 
 function renderChat(id = '42') {
-  localStorage.setItem('token', 'driver-token');
-  render(
-    <MemoryRouter initialEntries={[`/driverMessages/${id}`]}>
-      <Routes>
-        <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  return renderScreen(`/driverMessages/${id}`, <TravelChatScreen />, {
+    route: '/driverMessages/:id',
+    token: 'driver-token',
+  });
 }
 
 const shownTexts = () =>
@@ -96,9 +89,7 @@ describe('TravelChatScreen', () => {
     server.use(
       http.get(MESSAGES, () => {
         calls += 1;
-        return calls === 1
-          ? HttpResponse.json({ message: 'خطا' }, { status: 500 })
-          : HttpResponse.json({ data: [message('a', 'بعد از خطا', { passenger: 'p' })] });
+        return calls === 1 ? failure(500) : answer([message('a', 'بعد از خطا', { passenger: 'p' })]);
       }),
     );
     renderChat();
@@ -106,8 +97,36 @@ describe('TravelChatScreen', () => {
     expect(screen.queryByText('هنوز پیامی رد و بدل نشده')).toBeNull();
   });
 
-  test('a load that keeps failing shows the empty conversation', async () => {
-    server.use(http.get(MESSAGES, () => HttpResponse.error()));
+  test('the failure stays while the retry runs; a live message brings the list back and loads again', async () => {
+    const live = fakeRealtime();
+    const retry = gate();
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, async () => {
+        calls += 1;
+        if (calls === 1) return failure(500);
+        if (calls === 2) {
+          await retry.opened;
+          return failure(500);
+        }
+        return answer([message('a', 'از سرور', { passenger: 'p' })]);
+      }),
+    );
+    renderChat();
+    await waitFor(() => expect(calls).toBe(2));
+    expect(within(screen.getByRole('alert')).getByText('دریافت پیام‌ها ناموفق بود.')).toBeTruthy();
+    live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'زنده') });
+    expect(shownTexts()).toEqual(['زنده']);
+    expect(await screen.findByText('از سرور')).toBeTruthy();
+    // The retry was superseded by that load: its failure no longer counts.
+    retry.release();
+    await act(() => delay(20));
+    expect(shownTexts()).toEqual(['از سرور']);
+    expect(calls).toBe(3);
+  });
+
+  test('a conversation without messages invites the first one', async () => {
+    answering([]);
     renderChat();
     expect(await screen.findByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeTruthy();
     expect(screen.getByText('اولین پیام را برای مسافر ارسال کنید تا گفتگو آغاز شود')).toBeTruthy();
@@ -136,17 +155,34 @@ describe('TravelChatScreen', () => {
     expect(shownTexts()).toEqual(texts);
   });
 
+  test('a live message that arrives while a load is on its way survives the older answer of that load', async () => {
+    const live = fakeRealtime();
+    const first = gate();
+    let calls = 0;
+    server.use(
+      http.get(MESSAGES, async () => {
+        calls += 1;
+        if (calls === 1) {
+          // Read before the passenger's message was stored, answered after it arrived live.
+          await first.opened;
+          return answer([message('a', 'اول', { passenger: 'p' })]);
+        }
+        return answer([message('a', 'اول', { passenger: 'p' }), message('n', 'تازه', { passenger: 'p' })]);
+      }),
+    );
+    renderChat();
+    await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
+    live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'تازه', { passenger: 'p' }) });
+    first.release();
+    await waitFor(() => expect(calls).toBe(2));
+    await afterPaint();
+    await waitFor(() => expect(shownTexts()).toEqual(['اول', 'تازه']));
+  });
+
   test('leaves the room and stops listening on closing', async () => {
     const live = fakeRealtime();
     answering([]);
-    localStorage.setItem('token', 'driver-token');
-    const { unmount } = render(
-      <MemoryRouter initialEntries={['/driverMessages/42']}>
-        <Routes>
-          <Route path="/driverMessages/:id" element={<TravelChatScreen />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    const { unmount } = renderChat();
     await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
     unmount();
     await afterPaint();
@@ -170,20 +206,22 @@ describe('TravelChatScreen', () => {
     const sent: unknown[] = [];
     let list = [message('a', 'اول', { passenger: 'p' })];
     server.use(
-      http.get(MESSAGES, () => HttpResponse.json({ data: list })),
+      http.get(MESSAGES, () => answer(list)),
       http.post(SEND, async ({ request }) => {
         const body = (await request.json()) as { message: string };
         sent.push(body);
         list = [...list, message('b', body.message, { driver: 'd' })];
-        return HttpResponse.json({ data: null, message: 'ok' }, { status: 201 });
+        return answer(null, 'ok', 201);
       }),
     );
-    const user = renderChat();
+    const { user } = renderChat();
     await screen.findByText('اول');
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, '  رسیدم ');
     await user.keyboard('{Enter}');
-    expect(await screen.findByText('رسیدم', { normalizer: (text) => text.trim() })).toBeTruthy();
+    // In the conversation: "رسیدم" is also one of the quick replies under it.
+    const conversation = within(screen.getByRole('list'));
+    expect(await conversation.findByText('رسیدم', { normalizer: (text) => text.trim() })).toBeTruthy();
     expect(sent).toEqual([{ message: '  رسیدم ', travel_id: '42' }]);
     expect((field as HTMLInputElement).value).toBe('');
   });
@@ -197,7 +235,7 @@ describe('TravelChatScreen', () => {
         return HttpResponse.json({});
       }),
     );
-    const user = renderChat();
+    const { user } = renderChat();
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, '   ');
     await user.keyboard('{Enter}');
@@ -210,8 +248,8 @@ describe('TravelChatScreen', () => {
 
   test('a failed send keeps the text for another try', async () => {
     answering([]);
-    server.use(http.post(SEND, () => HttpResponse.json({ message: 'خطا' }, { status: 500 })));
-    const user = renderChat();
+    server.use(http.post(SEND, () => failure(500)));
+    const { user } = renderChat();
     const field = screen.getByPlaceholderText('پیام خود را بنویسید...');
     await user.type(field, 'دوباره');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
@@ -219,5 +257,80 @@ describe('TravelChatScreen', () => {
       expect(screen.getByRole('button', { name: 'ارسال پیام' })).toHaveProperty('disabled', false),
     );
     expect((field as HTMLInputElement).value).toBe('دوباره');
+  });
+
+  test.each(['در راه هستم', 'رسیدم', '۵ دقیقه دیگر می‌رسم', 'لطفاً تماس بگیرید'])(
+    'one tap on "%s" sends it and leaves the half-typed text in the field',
+    async (reply) => {
+      const sent: unknown[] = [];
+      let list: TravelMessage[] = [];
+      server.use(
+        http.get(MESSAGES, () => answer(list)),
+        http.post(SEND, async ({ request }) => {
+          const body = (await request.json()) as { message: string };
+          sent.push(body);
+          list = [message('q', body.message, { driver: 'd' })];
+          return answer(null);
+        }),
+      );
+      const { user } = renderChat();
+      const field = screen.getByPlaceholderText('پیام خود را بنویسید...') as HTMLInputElement;
+      await user.type(field, 'نیم');
+      await user.click(
+        within(screen.getByRole('group', { name: 'پاسخ‌های آماده' })).getByRole('button', { name: reply }),
+      );
+      expect(await within(await screen.findByRole('list')).findByText(reply)).toBeTruthy();
+      expect(sent).toEqual([{ message: reply, travel_id: '42' }]);
+      expect(field.value).toBe('نیم');
+    },
+  );
+
+  test('the quick replies wait while a message is on its way: one tap, one message', async () => {
+    answering([]);
+    const sent: unknown[] = [];
+    server.use(
+      http.post(SEND, async ({ request }) => {
+        sent.push(await request.json());
+        return delay('infinite');
+      }),
+    );
+    const { user } = renderChat();
+    await user.click(screen.getByRole('button', { name: 'رسیدم' }));
+    const other = screen.getByRole('button', { name: 'در راه هستم' });
+    await waitFor(() => expect(other).toHaveProperty('disabled', true));
+    await user.click(other);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent).toEqual([{ message: 'رسیدم', travel_id: '42' }]);
+  });
+
+  test.each([
+    [
+      'the recorded passenger',
+      { passenger_snapshot: { full_name: 'مریم', mobile: '9121234567' } },
+      'tel:09121234567',
+    ],
+    [
+      'the trip passenger when none is recorded',
+      { passenger: { full_name: 'مریم', mobile: '9350000000' } },
+      'tel:09350000000',
+    ],
+    ['no number', { passenger_snapshot: { full_name: 'مریم' } }, null],
+  ])('the header calls %s', async (_case, passenger, href) => {
+    answering([]);
+    let tripAnswered = false;
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (request.url.includes('/get-single-travel-driver/')) tripAnswered = true;
+    };
+    server.events.on('response:mocked', onAnswer);
+    onTestFinished(() => server.events.removeListener('response:mocked', onAnswer));
+    server.use(http.get(TRIP, () => answer(aTravel({ _id: '42', ...passenger }))));
+    renderChat();
+    if (href) {
+      expect((await screen.findByRole('link', { name: 'تماس با مسافر' })).getAttribute('href')).toBe(href);
+      return;
+    }
+    await waitFor(() => expect(tripAnswered).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByRole('link', { name: 'تماس با مسافر' })).toBeNull();
   });
 });

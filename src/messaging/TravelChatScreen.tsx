@@ -1,8 +1,14 @@
 // The conversation between the driver and the passenger of one trip, live.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
+import { PhoneIcon } from '../trips/activeTripIcons';
+import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
 import { ChatBubble } from './ChatBubble';
@@ -10,6 +16,7 @@ import { EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
 import { formatMessageTime } from './formatters';
 import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
+import { QuickReplies } from './QuickReplies';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
@@ -17,13 +24,13 @@ import {
   fromDriver,
   fromPassenger,
   getTravelMessages,
-  liveMessageOf,
-  messageList,
   type TravelMessage,
   travelIdOf,
   withLiveMessage,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+
+const NO_MESSAGES: TravelMessage[] = [];
 
 export function TravelChatScreen() {
   if (!SessionStore.isSignedIn()) return null;
@@ -33,35 +40,37 @@ export function TravelChatScreen() {
 function TravelChat() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [messages, setMessages] = useState<TravelMessage[]>([]);
   const [failed, setFailed] = useState(false);
+  // Why the last load failed, kept while the next run is on its way.
+  const [lastFailure, setLastFailure] = useState<unknown>(undefined);
   const [text, setText] = useState('');
-  const [reloadTrigger, setReloadTrigger] = useState(false);
   const end = useRef<HTMLDivElement>(null);
+  // The request is not cancelled on closing; only its late answer is dropped.
+  const conversation = useRequest(
+    async () => (await getTravelMessages(id)).body.data ?? NO_MESSAGES,
+    // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
+    [id, failed],
+  );
+  const messages = conversation.data ?? NO_MESSAGES;
+  const { loading, error, reload, setData } = conversation;
+  // A quick reply leaves what the driver is typing in the field.
+  const sentFromField = useRef(false);
   const sender = useMessageSender(id, () => {
-    setText('');
-    setReloadTrigger((value) => !value);
+    if (sentFromField.current) setText('');
+    reload();
   });
   const sending = sender.sending;
+  // The passenger's number, for the call button; the chat itself works without it.
+  const trip = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id]);
+  const passengerMobile = trip.data ? (passengerOf(trip.data)?.mobile ?? '') : '';
 
-  // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
-  useEffect(() => {
-    let current = true;
-    getTravelMessages(id).then(
-      (answer) => {
-        if (!current) return;
-        setMessages(messageList(answer.body.data));
-        setFailed(false);
-      },
-      () => {
-        if (current) setFailed(true);
-      },
-    );
-    // A newer load (another trip, a send, a flag change) owns the list; this one's late answer is dropped.
-    return () => {
-      current = false;
-    };
-  }, [id, reloadTrigger, failed]);
+  // The flag follows each load's outcome and outlives the next run, so the failure stays in view while it runs.
+  // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
+  useLayoutEffect(() => {
+    if (loading) return;
+    setFailed(error !== undefined);
+    if (error !== undefined) setLastFailure(error);
+  }, [loading, error]);
 
   useEffect(() => {
     const socket = realtime.connection();
@@ -70,16 +79,19 @@ function TravelChat() {
     const off = socket.subscribe('TravelMessageNew', (payload) => {
       const travelId = travelIdOf(payload);
       if (travelId !== null && travelId !== id) return;
-      const message = liveMessageOf(payload);
+      const message = payload.message;
       if (!message) return;
-      setMessages((list) => withLiveMessage(list, message));
+      setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);
+      // A load already on its way may have been answered before this message was stored, and its answer
+      // would replace the list without it; a load started now is answered with it.
+      reload();
     });
     return () => {
       off();
       socket.leaveTravelRoom(id);
     };
-  }, [id]);
+  }, [id, setData, reload]);
 
   useScrollToEnd(messages, end);
 
@@ -87,7 +99,11 @@ function TravelChat() {
 
   // A blank or spaces-only text is never sent from the chat.
   const send = () => {
-    if (canSend) sender.send(text);
+    if (canSend && sender.send(text)) sentFromField.current = true;
+  };
+
+  const sendQuickReply = (reply: string) => {
+    if (sender.send(reply)) sentFromField.current = false;
   };
 
   return (
@@ -98,8 +114,17 @@ function TravelChat() {
         </button>
         <div className={bar.titles}>
           <h1 className={bar.title}>گفتگو با مسافر</h1>
-          <p className={bar.subtitle}>پیامها بهصورت لحظهای ارسال میشوند</p>
+          <p className={bar.subtitle}>پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند</p>
         </div>
+        {passengerMobile !== '' && (
+          <a
+            className={styles.call}
+            href={`tel:${passengerPhone(passengerMobile)}`}
+            aria-label="تماس با مسافر"
+          >
+            <PhoneIcon />
+          </a>
+        )}
         <span className={styles.avatar} aria-hidden="true">
           م
         </span>
@@ -107,6 +132,13 @@ function TravelChat() {
 
       <main className={thread.scroller}>
         {failed ? (
+          <LoadFailed
+            title="دریافت پیام‌ها ناموفق بود."
+            detail={errorText(lastFailure, NO_ANSWER_TEXT)}
+            onRetry={reload}
+          />
+        ) : null}
+        {!failed && !loading && messages.length === 0 ? (
           <div className={styles.empty}>
             <EmptyChatIcon />
             <h2 className={styles.emptyTitle}>هنوز پیامی رد و بدل نشده</h2>
@@ -137,6 +169,7 @@ function TravelChat() {
       </main>
 
       <footer className={styles.composer}>
+        <QuickReplies disabled={sending} onReply={sendQuickReply} />
         <div className={styles.composerRow}>
           <MessageField value={text} onValue={setText} onEnter={send} />
           <button

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server, type Socket } from 'socket.io';
+import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
-import { type RealtimeConnection, realtime } from './realtimeChannel';
+import { onRecoveryChance } from '../core/recovery';
+import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
+import { gate, startServer, type TestServer } from './realtimeTestServer';
 
 const store = new Map<string, string>();
 vi.stubGlobal('localStorage', {
@@ -14,83 +14,9 @@ vi.stubGlobal('localStorage', {
   clear: () => store.clear(),
 });
 
-// Tokens the server accepts; each test signs in with a new one, as every sign-in gets its own.
-const isValid = (token: string | undefined) => token?.startsWith('ok-') === true;
+// Each test signs in with a new token the test server accepts, as every sign-in gets its own.
 let signIns = 0;
 const newToken = () => `ok-${++signIns}`;
-
-interface TestServer {
-  io: Server;
-  http: HttpServer;
-  port: number;
-  locations: unknown[];
-  /** Resolves once the server has handled the next room request of this kind. */
-  nextRoomRequest(kind: 'join' | 'leave'): Promise<void>;
-  connected(): Promise<Socket>;
-  stop(): Promise<void>;
-}
-
-/** Holds handshakes back until the test opens it. */
-interface Gate {
-  /** Resolves when a handshake is waiting at the gate. */
-  reached: Promise<void>;
-  open(): void;
-  pass(): Promise<void>;
-}
-
-function gate(): Gate {
-  let reach = () => {};
-  let open = () => {};
-  const reached = new Promise<void>((resolve) => {
-    reach = resolve;
-  });
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return {
-    reached,
-    open,
-    pass: () => {
-      reach();
-      return opened;
-    },
-  };
-}
-
-async function startServer(port = 0, handshakeGate?: Gate): Promise<TestServer> {
-  const http = createServer();
-  const io = new Server(http, { path: '/socket.io' });
-  const locations: unknown[] = [];
-  const roomWaiters: Record<'join' | 'leave', Array<() => void>> = { join: [], leave: [] };
-  const connectWaiters: Array<(socket: Socket) => void> = [];
-  io.use(async (socket, next) => {
-    await handshakeGate?.pass();
-    const token = (socket.handshake.auth as { token?: string }).token;
-    next(isValid(token) ? undefined : new Error('unauthorized'));
-  });
-  io.on('connection', (socket) => {
-    socket.on('join-travel-room', ({ travel_id }: { travel_id: string }) => {
-      void socket.join(`travel:${travel_id}`);
-      roomWaiters.join.shift()?.();
-    });
-    socket.on('leave-travel-room', ({ travel_id }: { travel_id: string }) => {
-      void socket.leave(`travel:${travel_id}`);
-      roomWaiters.leave.shift()?.();
-    });
-    socket.on('driver-location', (payload: unknown) => locations.push(payload));
-    connectWaiters.shift()?.(socket);
-  });
-  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
-  return {
-    io,
-    http,
-    port: (http.address() as AddressInfo).port,
-    locations,
-    nextRoomRequest: (kind) => new Promise((resolve) => roomWaiters[kind].push(resolve)),
-    connected: () => new Promise((resolve) => connectWaiters.push(resolve)),
-    stop: () => new Promise((resolve) => void io.close(() => resolve())),
-  };
-}
 
 function nextEvent(connection: RealtimeConnection, event: 'TravelCanceled' | 'TravelMessageNew') {
   return new Promise<unknown>((resolve) => {
@@ -156,6 +82,30 @@ describe('realtime channel', () => {
     expect(seenByRemoved).toEqual([{ travel_id: 'first' }]);
   });
 
+  test('handlers get the parsed payload, and an arrival that does not parse reaches none of them', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const connection = realtime.connection()!;
+    const seen: unknown[] = [];
+    // One socket's events arrive in order: once the last is handled, the earlier ones were too.
+    const last = new Promise<void>((resolve) =>
+      connection.subscribe('TravelCanceled', (payload) => {
+        seen.push(payload);
+        if (payload.travel_id === '8') resolve();
+      }),
+    );
+    const socket = await bothConnected(connection, server.connected());
+
+    socket.emit('travel-canceled', 'not a record');
+    socket.emit('travel-canceled', { travel_id: ['7'], note: 'x' });
+    socket.emit('travel-canceled', { travel_id: '8' });
+    await last;
+
+    expect(seen).toEqual([{}, { travel_id: '8' }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('travel-canceled');
+    warn.mockRestore();
+  });
+
   test.each([
     ['before the socket is up', false],
     ['while connected', true],
@@ -170,7 +120,7 @@ describe('realtime channel', () => {
       connection.joinTravelRoom('42');
       const socket = await bothConnected(connection, serverSide);
       // A position goes out after the room requests, so once one has arrived they have been handled.
-      // Positions are volatile: one sent while the transport is still busy is dropped, so send until one lands.
+      // A position goes out only while connected, so send until the client knows that it is.
       await vi.waitFor(
         () => {
           connection.emit('DriverLocation', { travel_id: '42', latitude: '0', longitude: '0' });
@@ -224,6 +174,47 @@ describe('realtime channel', () => {
     const fresh = { travel_id: '7', latitude: '2', longitude: '2' };
     connection.emit('DriverLocation', fresh);
     await vi.waitFor(() => expect(server.locations).toEqual([fresh]));
+  });
+
+  test('a position sent right after a room request, while the transport is busy with it, still arrives', async () => {
+    const connection = realtime.connection()!;
+    await bothConnected(connection, server.connected());
+    const position = { travel_id: '9', latitude: '35.7', longitude: '51.4' };
+    connection.joinTravelRoom('9');
+    connection.emit('DriverLocation', position);
+    await vi.waitFor(() => expect(server.locations).toEqual([position]));
+  });
+
+  test('its state follows the socket through a server restart, and every connect is a recovery chance', async () => {
+    const states: ChannelState[] = [];
+    const offState = realtime.onStateChange((state) => states.push(state));
+    let chances = 0;
+    const offChances = onRecoveryChance(() => {
+      chances += 1;
+    });
+    const connection = realtime.connection()!;
+    expect(realtime.state()).toBe('connecting');
+    await bothConnected(connection, server.connected());
+    expect([realtime.state(), chances]).toEqual(['connected', 1]);
+
+    const port = server.port;
+    await server.stop();
+    await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
+    server = await startServer(port);
+    await vi.waitFor(() => expect(realtime.state()).toBe('connected'), { timeout: 5000 });
+    expect(chances).toBe(2);
+
+    realtime.close();
+    offState();
+    offChances();
+    realtime.connection();
+    expect(states).toEqual(['connecting', 'connected', 'disconnected', 'connected', 'disconnected']);
+  });
+
+  test('a refused handshake reads as disconnected', async () => {
+    store.set('token', 'refused');
+    realtime.connection();
+    await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
   });
 
   test('a refused token gives way to the next sign-in', async () => {

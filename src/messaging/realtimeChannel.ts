@@ -1,24 +1,52 @@
 // The one realtime connection of the app. Screens use it but never own it.
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
+import { announceRecoveryChance } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
-import { type RealtimeEvent, realtimeEvents, roomRequests } from './realtimeEvents';
+import {
+  type ClientEvent,
+  realtimeEvents,
+  roomRequests,
+  type ServerEvent,
+  serverEvents,
+} from './realtimeEvents';
+import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
 
-export type RealtimeHandler = (payload: unknown) => void;
+/** Before the first connect, connected, or lost (a refused handshake, a dropped link) until the next. */
+export type ChannelState = 'connecting' | 'connected' | 'disconnected';
+
+export type RealtimeHandler<E extends ServerEvent = ServerEvent> = {
+  // Method syntax on purpose: a handler of one event still fits where handlers of any event are kept.
+  handle(payload: RealtimePayloads[E]): void;
+}['handle'];
 
 export interface RealtimeConnection {
   joinTravelRoom(travelId: string | number): void;
   leaveTravelRoom(travelId: string | number): void;
-  /** Adds a handler; returns its undo. Several handlers per event are kept. */
-  subscribe(event: RealtimeEvent, handler: RealtimeHandler): () => void;
-  unsubscribe(event: RealtimeEvent, handler: RealtimeHandler): void;
-  emit(event: RealtimeEvent, payload: unknown): void;
+  /** Adds a handler, which gets the parsed payload; returns its undo. Several handlers per event are kept. */
+  subscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): () => void;
+  unsubscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): void;
+  emit<E extends ClientEvent>(event: E, payload: RealtimePayloads[E]): void;
+}
+
+/** What an arrival carries, typed; undefined, with a warning, when it does not parse. */
+export function parsedPayload<E extends ServerEvent>(
+  event: E,
+  raw: unknown,
+): RealtimePayloads[E] | undefined {
+  const payload = realtimePayloadParsers[event](raw);
+  if (payload === undefined)
+    console.warn(`realtime: dropped a ${realtimeEvents[event]} event whose payload does not parse`, raw);
+  return payload;
 }
 
 type SocketFactory = typeof import('socket.io-client').io;
 
-// Positions are only worth sending while fresh: a lost connection drops them instead of queueing.
-const VOLATILE_EVENTS: ReadonlySet<RealtimeEvent> = new Set(['DriverLocation']);
+// Positions are only worth sending while fresh: sent only while connected, and never kept for a
+// reconnect. Not volatile: a volatile packet is also lost whenever the transport is busy for a moment,
+// as it is with the room requests right after a connect.
+const FRESH_ONLY_EVENTS: ReadonlySet<ClientEvent> = new Set(['DriverLocation']);
+const freshOnlyNames: ReadonlySet<string> = new Set([...FRESH_ONLY_EVENTS].map((e) => realtimeEvents[e]));
 
 interface Subscription {
   handler: RealtimeHandler;
@@ -30,11 +58,12 @@ class Channel implements RealtimeConnection {
   private closed = false;
   /** Rooms that open screens hold, with how many hold each; joined again after every (re)connect. */
   private readonly rooms = new Map<string, number>();
-  private readonly subscriptions = new Map<RealtimeEvent, Subscription[]>();
+  private readonly subscriptions = new Map<ServerEvent, Subscription[]>();
   /** Client events sent before the socket client had loaded, in call order. */
-  private readonly pendingEmits: Array<[RealtimeEvent, unknown]> = [];
+  private readonly pendingEmits: Array<[ClientEvent, RealtimePayloads[ClientEvent]]> = [];
 
   loadFailed = false;
+  state: ChannelState = 'connecting';
 
   constructor(token: string, load: () => Promise<SocketFactory>) {
     this.token = token;
@@ -44,6 +73,7 @@ class Channel implements RealtimeConnection {
         // The next route change asks again (see `connection()`): a failed load is not final.
         console.warn('realtime: could not load the socket client', error);
         this.loadFailed = true;
+        this.setState('disconnected');
       },
     );
   }
@@ -58,18 +88,34 @@ class Channel implements RealtimeConnection {
       reconnectionDelayMax: 10_000,
     });
     this.socket = socket;
-    for (const event of Object.keys(realtimeEvents) as RealtimeEvent[]) {
+    for (const event of serverEvents) {
       socket.on(realtimeEvents[event], (payload: unknown) => this.dispatch(event, payload));
     }
     socket.on('connect', () => {
       for (const room of this.rooms.keys()) socket.emit(roomRequests.join, { travel_id: room });
+      this.setState('connected');
+      announceRecoveryChance();
+    });
+    socket.on('disconnect', () => {
+      // A position that met a link already dead would wait in the buffer for the reconnect: stale by then.
+      socket.sendBuffer = socket.sendBuffer.filter(
+        (packet) => !freshOnlyNames.has(String((packet.data as unknown[] | undefined)?.[0])),
+      );
+      this.setState('disconnected');
     });
     socket.on('connect_error', (error) => {
+      this.setState('disconnected');
       // A refused handshake leaves the socket inactive; it is retried on the next route change,
       // never in a loop.
       if (!socket.active) console.warn('realtime: the server refused the connection', error.message);
     });
     for (const [event, payload] of this.pendingEmits.splice(0)) this.emit(event, payload);
+  }
+
+  private setState(state: ChannelState): void {
+    if (this.closed || this.state === state) return;
+    this.state = state;
+    publishState();
   }
 
   /** Called on route changes: a refused or never loaded connection gets another chance. */
@@ -79,8 +125,12 @@ class Channel implements RealtimeConnection {
     return true;
   }
 
-  private dispatch(event: RealtimeEvent, payload: unknown): void {
-    for (const { handler } of [...(this.subscriptions.get(event) ?? [])]) {
+  private dispatch(event: ServerEvent, raw: unknown): void {
+    const handlers = this.subscriptions.get(event) ?? [];
+    if (handlers.length === 0) return;
+    const payload = parsedPayload(event, raw);
+    if (payload === undefined) return;
+    for (const { handler } of [...handlers]) {
       try {
         handler(payload);
       } catch (error) {
@@ -108,7 +158,7 @@ class Channel implements RealtimeConnection {
     if (this.socket?.connected) this.socket.emit(roomRequests.leave, { travel_id: room });
   }
 
-  subscribe(event: RealtimeEvent, handler: RealtimeHandler): () => void {
+  subscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): () => void {
     const subscription: Subscription = { handler };
     this.subscriptions.set(event, [...(this.subscriptions.get(event) ?? []), subscription]);
     return () => {
@@ -119,17 +169,17 @@ class Channel implements RealtimeConnection {
     };
   }
 
-  unsubscribe(event: RealtimeEvent, handler: RealtimeHandler): void {
+  unsubscribe<E extends ServerEvent>(event: E, handler: RealtimeHandler<E>): void {
     const list = this.subscriptions.get(event) ?? [];
     const index = list.findIndex((entry) => entry.handler === handler);
     if (index >= 0) this.subscriptions.set(event, [...list.slice(0, index), ...list.slice(index + 1)]);
   }
 
-  emit(event: RealtimeEvent, payload: unknown): void {
+  emit<E extends ClientEvent>(event: E, payload: RealtimePayloads[E]): void {
     if (this.closed) return;
     const socket = this.socket;
-    if (VOLATILE_EVENTS.has(event)) {
-      if (socket?.connected) socket.volatile.emit(realtimeEvents[event], payload);
+    if (FRESH_ONLY_EVENTS.has(event)) {
+      if (socket?.connected) socket.emit(realtimeEvents[event], payload);
       return;
     }
     if (socket) socket.emit(realtimeEvents[event], payload);
@@ -137,6 +187,7 @@ class Channel implements RealtimeConnection {
   }
 
   close(): void {
+    this.state = 'disconnected';
     this.closed = true;
     this.rooms.clear();
     this.subscriptions.clear();
@@ -152,6 +203,18 @@ let current: Channel | null = null;
 /** The token whose connection was closed at sign-out: no new connection for it. */
 let closedToken = '';
 
+type StateListener = (state: ChannelState) => void;
+const stateListeners = new Set<{ listener: StateListener }>();
+let publishedState: ChannelState = 'disconnected';
+
+/** Tells the listeners the state of the current connection, when it has changed. */
+function publishState(): void {
+  const state = current?.state ?? 'disconnected';
+  if (state === publishedState) return;
+  publishedState = state;
+  for (const { listener } of [...stateListeners]) listener(state);
+}
+
 export const realtime = {
   /** The connection while a driver is signed in; null otherwise. */
   connection(): RealtimeConnection | null {
@@ -166,6 +229,7 @@ export const realtime = {
     }
     if (current && !current.revive()) current = null;
     current ??= new Channel(token, loadSocketClient);
+    publishState();
     return current;
   },
   /** Ends the connection (sign-out). */
@@ -173,5 +237,16 @@ export const realtime = {
     if (current) closedToken = current.token;
     current?.close();
     current = null;
+    publishState();
+  },
+  /** The state of the current connection; "disconnected" while there is none. */
+  state(): ChannelState {
+    return current?.state ?? 'disconnected';
+  },
+  /** Calls `listener` with every new state of the current connection, whichever it is; returns its undo. */
+  onStateChange(listener: StateListener): () => void {
+    const entry = { listener };
+    stateListeners.add(entry);
+    return () => void stateListeners.delete(entry);
   },
 };

@@ -1,6 +1,7 @@
 // The support ticket record, one message of it, and the four ticket requests.
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { dateField, idField } from '../core/recordFields';
 
 export interface Ticket {
   _id: string;
@@ -30,22 +31,23 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // The backend is outside this app: anything that is not a record of the expected kind is left out.
-function toTicket(value: unknown): Ticket | null {
-  if (!isRecord(value) || (typeof value._id !== 'string' && typeof value._id !== 'number')) return null;
+export function parseTicket(value: unknown): Ticket | null {
+  const id = isRecord(value) ? idField(value._id) : undefined;
+  if (!isRecord(value) || id === undefined) return null;
   return {
-    _id: String(value._id),
+    _id: id,
     subject: text(value.subject),
     status: text(value.status),
-    createdAt: text(value.createdAt),
+    createdAt: dateField(value.createdAt) ?? '',
   };
 }
 
-function toMessage(value: unknown): TicketMessage | null {
+export function parseTicketMessage(value: unknown): TicketMessage | null {
   if (!isRecord(value)) return null;
   return {
     sender: isRecord(value.sender) ? value.sender : {},
     description: text(value.description),
-    createdAt: text(value.createdAt),
+    createdAt: dateField(value.createdAt) ?? '',
   };
 }
 
@@ -54,14 +56,14 @@ const present = <T>(value: T | null): value is T => value !== null;
 export async function getMyTickets(): Promise<Ticket[]> {
   const answer = await BackendClient.get<{ docs?: unknown }>(endpoints.myTickets, { auth: true });
   const docs = answer.body.data?.docs;
-  return Array.isArray(docs) ? docs.map(toTicket).filter(present) : [];
+  return Array.isArray(docs) ? docs.map(parseTicket).filter(present) : [];
 }
 
 /** Fails with a 404 answer when the ticket has no messages. */
 export async function getTicketMessages(ticketId: string): Promise<TicketMessage[]> {
   const answer = await BackendClient.get<unknown>(endpoints.ticketMessages(ticketId), { auth: true });
   const data = answer.body.data;
-  return Array.isArray(data) ? data.map(toMessage).filter(present) : [];
+  return Array.isArray(data) ? data.map(parseTicketMessage).filter(present) : [];
 }
 
 /** Fails with a 400 answer when the backend refuses the description. */
@@ -71,4 +73,9 @@ export async function addTicket(subject: string, description: string): Promise<v
 
 export async function answerTicket(ticketId: string, description: string): Promise<void> {
   await BackendClient.put(endpoints.answerTicket(ticketId), { description }, { auth: true });
+}
+
+/** The ticket as the driver's list now shows it (its status may have changed), or undefined. */
+export async function getMyTicket(ticketId: string): Promise<Ticket | undefined> {
+  return (await getMyTickets()).find((ticket) => ticket._id === ticketId);
 }

@@ -1,6 +1,8 @@
 // One driver–passenger message of a trip, and its three requests.
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { listOf, withParsedData } from '../core/recordFields';
+import { parseTravelMessage } from './realtimePayloads';
 
 export interface TravelMessage {
   _id?: string;
@@ -17,26 +19,27 @@ export function isSet(value: unknown): boolean {
 export const fromDriver = (message: TravelMessage) => isSet(message.sender?.driver);
 export const fromPassenger = (message: TravelMessage) => isSet(message.sender?.passenger);
 
-/** A list answer's messages; anything but an array is no messages. */
-export function messageList(data: unknown): TravelMessage[] {
-  return Array.isArray(data)
-    ? data.filter((item): item is TravelMessage => Boolean(item) && typeof item === 'object')
-    : [];
-}
+/**
+ * A list answer's messages, parsed as live ones are; anything but an array is no messages. A message
+ * without an id stays: the id only keeps a live copy from showing twice.
+ */
+export const parseTravelMessageList = (data: unknown): TravelMessage[] => listOf(data, parseTravelMessage);
 
-export function getTravelMessages(travelId: string): Promise<BackendAnswer<TravelMessage[]>> {
-  return BackendClient.get<TravelMessage[]>(endpoints.travelMessages(travelId), { auth: true });
+export async function getTravelMessages(travelId: string): Promise<BackendAnswer<TravelMessage[]>> {
+  const answer = await BackendClient.get(endpoints.travelMessages(travelId), { auth: true });
+  return withParsedData(answer, parseTravelMessageList);
 }
 
 export function sendTravelMessage(message: string, travelId: string): Promise<BackendAnswer> {
   return BackendClient.post(endpoints.sendTravelMessage, { message, travel_id: travelId }, { auth: true });
 }
 
-export function getActiveTravelMessages(): Promise<BackendAnswer<TravelMessage[]>> {
-  return BackendClient.get<TravelMessage[]>(endpoints.activeTravelMessages, {
+export async function getActiveTravelMessages(): Promise<BackendAnswer<TravelMessage[]>> {
+  const answer = await BackendClient.get(endpoints.activeTravelMessages, {
     auth: true,
     jsonContentType: true,
   });
+  return withParsedData(answer, parseTravelMessageList);
 }
 
 /** Appends a live message unless one with the same non-empty `_id` is already shown. */
@@ -44,13 +47,6 @@ export function withLiveMessage(list: TravelMessage[], message: TravelMessage): 
   const id = message._id;
   if (typeof id === 'string' && id !== '' && list.some((shown) => shown._id === id)) return list;
   return [...list, message];
-}
-
-/** The `message` of a live event, when it carries one; null for anything else. */
-export function liveMessageOf(payload: unknown): TravelMessage | null {
-  if (!payload || typeof payload !== 'object') return null;
-  const message = (payload as { message?: unknown }).message;
-  return message && typeof message === 'object' ? (message as TravelMessage) : null;
 }
 
 /** The `travel_id` of a live event as text; null when it has none. */

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { arrangeSession } from '../testing/renderScreen';
 import { PermissionsPanel, permissionButtonLabel, permissionText } from './PermissionsPanel';
 
 const platform = vi.hoisted(() => ({
@@ -30,11 +31,11 @@ beforeEach(() => {
   platform.register.mockClear();
   platform.requestPush.mockClear();
   platform.requestLocation.mockClear();
-  localStorage.setItem('token', 't');
+  arrangeSession({ token: 't' });
 });
 
 const denied =
-  'دسترسی رد شده است. از تنظیمات گوشی ← برنامهها ← روانتا رانندگان ← مجوزها، آن را فعال کنید و به برنامه برگردید.';
+  'دسترسی رد شده است. از تنظیمات گوشی ← برنامه‌ها ← روانتا رانندگان ← مجوزها، آن را فعال کنید و به برنامه برگردید.';
 
 describe('texts in their order of precedence', () => {
   test.each([
@@ -42,7 +43,7 @@ describe('texts in their order of precedence', () => {
       'push',
       'granted',
       false,
-      'مجوز اعلان فعال است؛ اما اتصال اعلانها به Firebase در این نسخه تنظیم نشده است. برای دریافت اعلان، نسخه پیکربندیشده جدید را نصب کنید.',
+      'مجوز اعلان فعال است؛ اما اتصال اعلان‌ها به Firebase در این نسخه تنظیم نشده است. برای دریافت اعلان، نسخه پیکربندی‌شده جدید را نصب کنید.',
     ],
     ['push', 'denied', false, denied],
     ['location', 'denied', true, denied],
@@ -56,15 +57,15 @@ describe('texts in their order of precedence', () => {
       'location',
       'unavailable',
       true,
-      'خدمات مکانیابی گوشی را روشن کنید یا مجوز برنامه را در تنظیمات بررسی کنید.',
+      'خدمات مکان‌یابی گوشی را روشن کنید یا مجوز برنامه را در تنظیمات بررسی کنید.',
     ],
     [
       'push',
       'prompt',
       false,
-      'میتوانید مجوز اعلان را فعال کنید، اما دریافت اعلانها تا نصب نسخه متصل به Firebase ممکن نیست.',
+      'می‌توانید مجوز اعلان را فعال کنید، اما دریافت اعلان‌ها تا نصب نسخه متصل به Firebase ممکن نیست.',
     ],
-    ['push', 'prompt', true, 'با فعالکردن اعلانها، درخواستهای جدید سفر را دریافت میکنید.'],
+    ['push', 'prompt', true, 'با فعال‌کردن اعلان‌ها، درخواست‌های جدید سفر را دریافت می‌کنید.'],
     [
       'location',
       'prompt-with-rationale',
@@ -76,8 +77,8 @@ describe('texts in their order of precedence', () => {
   });
 
   test.each([
-    ['prompt', false, 'فعالسازی'],
-    ['prompt-with-rationale', false, 'فعالسازی'],
+    ['prompt', false, 'فعال‌سازی'],
+    ['prompt-with-rationale', false, 'فعال‌سازی'],
     ['denied', false, 'بررسی مجدد'],
     ['unavailable', false, 'بررسی مجدد'],
     ['prompt', true, 'در حال بررسی…'],
@@ -117,9 +118,9 @@ test('the first check never registers nor reports a grant; a later grant does bo
   expect(screen.queryByRole('region')).toBeNull();
 });
 
-test('location only: no push row; "فعالسازی" asks the system and the row goes once granted', async () => {
+test('location only: no push row; "فعال‌سازی" asks the system and the row goes once granted', async () => {
   render(<PermissionsPanel locationOnly />);
-  const button = await screen.findByRole('button', { name: 'فعالسازی' });
+  const button = await screen.findByRole('button', { name: 'فعال‌سازی' });
   expect(screen.queryByText('اعلان سفرهای جدید')).toBeNull();
   platform.requestLocation.mockImplementation(async () => {
     platform.location = 'granted';

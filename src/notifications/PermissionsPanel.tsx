@@ -31,23 +31,23 @@ export function permissionText(
   nativePushConfigured: boolean,
 ): string {
   if (row === 'push' && !nativePushConfigured && state === 'granted')
-    return 'مجوز اعلان فعال است؛ اما اتصال اعلانها به Firebase در این نسخه تنظیم نشده است. برای دریافت اعلان، نسخه پیکربندیشده جدید را نصب کنید.';
+    return 'مجوز اعلان فعال است؛ اما اتصال اعلان‌ها به Firebase در این نسخه تنظیم نشده است. برای دریافت اعلان، نسخه پیکربندی‌شده جدید را نصب کنید.';
   if (state === 'denied')
-    return 'دسترسی رد شده است. از تنظیمات گوشی ← برنامهها ← روانتا رانندگان ← مجوزها، آن را فعال کنید و به برنامه برگردید.';
+    return 'دسترسی رد شده است. از تنظیمات گوشی ← برنامه‌ها ← روانتا رانندگان ← مجوزها، آن را فعال کنید و به برنامه برگردید.';
   if (state === 'unavailable' && row === 'push')
     return 'بررسی مجوز اعلان انجام نشد. برنامه را دوباره باز کنید و مجوز اعلان را در تنظیمات گوشی بررسی کنید.';
   if (state === 'unavailable' && row === 'location')
-    return 'خدمات مکانیابی گوشی را روشن کنید یا مجوز برنامه را در تنظیمات بررسی کنید.';
+    return 'خدمات مکان‌یابی گوشی را روشن کنید یا مجوز برنامه را در تنظیمات بررسی کنید.';
   if (row === 'push' && !nativePushConfigured)
-    return 'میتوانید مجوز اعلان را فعال کنید، اما دریافت اعلانها تا نصب نسخه متصل به Firebase ممکن نیست.';
+    return 'می‌توانید مجوز اعلان را فعال کنید، اما دریافت اعلان‌ها تا نصب نسخه متصل به Firebase ممکن نیست.';
   return row === 'push'
-    ? 'با فعالکردن اعلانها، درخواستهای جدید سفر را دریافت میکنید.'
+    ? 'با فعال‌کردن اعلان‌ها، درخواست‌های جدید سفر را دریافت می‌کنید.'
     : 'برای ارسال موقعیت به مسافر در سفر فعال، دسترسی مکان را فعال کنید.';
 }
 
 export function permissionButtonLabel(state: PermissionState, busy: boolean): string {
   if (busy) return 'در حال بررسی…';
-  return isPrompt(state) ? 'فعالسازی' : 'بررسی مجدد';
+  return isPrompt(state) ? 'فعال‌سازی' : 'بررسی مجدد';
 }
 
 /** In the phone shell: which permissions are missing, with a button to grant each. */

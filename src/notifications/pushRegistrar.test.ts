@@ -1,14 +1,10 @@
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { delay, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionStore } from '../core/sessionStore';
-import type {
-  NativePushAdapter,
-  PushMessage,
-  PushPermissionState,
-  WebMessagingClient,
-  WebPushAdapter,
-} from '../platform/push/types';
+import type { NativePushAdapter, WebPushAdapter } from '../platform/push/types';
+import { answer } from '../testing/answers';
+import { useMswServer } from '../testing/server';
+import { FIREBASE_CONFIG, fakeNative, fakeWeb } from './pushFakes';
 import { createPushRegistrar } from './pushRegistrar';
 
 interface Received {
@@ -20,20 +16,18 @@ let logouts: Received[] = [];
 let hangLogout = false;
 let logoutArrived: () => void = () => {};
 
-const server = setupServer(
+useMswServer(
   http.post('*/fcm/v1/save-push-token-driver', async ({ request }) => {
     synced.push({ auth: request.headers.get('authorization'), body: await request.json() });
-    return HttpResponse.json({ data: null, message: 'ok' });
+    return answer(null, 'ok');
   }),
   http.post('*/driver/v1/logout', async ({ request }) => {
     logouts.push({ auth: request.headers.get('authorization'), body: await request.json() });
     logoutArrived();
     if (hangLogout) await delay('infinite');
-    return HttpResponse.json({ data: null, message: 'ok' });
+    return answer(null, 'ok');
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   synced = [];
   logouts = [];
@@ -43,94 +37,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const CONFIG = {
-  apiKey: 'k',
-  authDomain: 'd',
-  projectId: 'p',
-  storageBucket: 's',
-  messagingSenderId: '1',
-  appId: 'a',
-  measurementId: 'm',
-};
-
-function fakeWeb(permission: NotificationPermission = 'granted', answer: NotificationPermission = 'granted') {
-  const seen = {
-    prompts: 0 as number,
-    tokenRequests: 0 as number,
-    workerRegistered: false,
-    shown: [] as Array<{ title: string; options: unknown }>,
-    tokenDeleted: false,
-    listeners: [] as Array<(message: PushMessage) => void>,
-  };
-  let current = permission;
-  const messaging: WebMessagingClient = {
-    getToken: async () => {
-      seen.tokenRequests += 1;
-      return 'web-push-token';
-    },
-    onMessage(listener) {
-      seen.listeners.push(listener);
-      return () => {
-        seen.listeners = seen.listeners.filter((l) => l !== listener);
-      };
-    },
-    deleteToken: async () => {
-      seen.tokenDeleted = true;
-    },
-  };
-  const adapter: WebPushAdapter = {
-    hasNotifications: () => true,
-    notificationPermission: () => current,
-    requestNotificationPermission: async () => {
-      seen.prompts += 1;
-      current = answer;
-      return current;
-    },
-    registerWorker: async () => {
-      seen.workerRegistered = true;
-      return {
-        showNotification: async (title, options) => {
-          seen.shown.push({ title, options });
-        },
-      };
-    },
-    createMessaging: async () => messaging,
-  };
-  return { adapter, seen };
-}
-
-function fakeNative(permission: PushPermissionState = 'granted') {
-  const seen = { asked: false, unregistered: false };
-  let onToken: (token: string) => void = () => {};
-  let current = permission;
-  const adapter: NativePushAdapter = {
-    checkPermission: async () => current,
-    requestPermission: async () => {
-      seen.asked = true;
-      current = 'granted';
-      return current;
-    },
-    register: async () => {},
-    unregister: async () => {
-      seen.unregistered = true;
-    },
-    onRegistration: async (listener) => {
-      onToken = listener;
-      return () => {};
-    },
-    onRegistrationError: async () => () => {},
-    onMessage: async () => () => {},
-  };
-  return { adapter, seen, report: (token: string) => onToken(token) };
-}
-
 function registrar(options: { web?: WebPushAdapter; native?: NativePushAdapter } = {}) {
   const routeListeners: Array<(path: string | null) => void> = [];
   const push = createPushRegistrar({
     isNative: async () => options.native !== undefined,
     web: async () => options.web ?? fakeWeb().adapter,
     native: async () => options.native ?? fakeNative().adapter,
-    settings: { vapidKey: 'vapid', firebaseConfig: CONFIG, nativePushConfigured: true },
+    settings: { vapidKey: 'vapid', firebaseConfig: FIREBASE_CONFIG, nativePushConfigured: true },
     onRouteChange: (listener) => {
       routeListeners.push(listener);
       return () => {};
@@ -175,51 +88,42 @@ describe('push registration', () => {
     expect(synced.map((r) => r.auth)).toEqual(['Bearer auth-1', 'Bearer auth-2']);
   });
 
-  test('a browser that denied notifications gets no prompt and no worker', async () => {
+  test('after teardown the same pair is sent again, since the logout dropped it on the backend', async () => {
+    const { push } = registrar();
     SessionStore.setToken('auth-1');
-    const web = fakeWeb('denied');
-    const { push } = registrar({ web: web.adapter });
+    await push.register(false);
+    await push.teardown();
+    await push.register(false);
 
-    expect(await push.register(true)).toBe('');
-    expect(web.seen).toMatchObject({ prompts: 0, workerRegistered: false });
-    expect(synced).toEqual([]);
+    expect(synced.map((r) => r.auth)).toEqual(['Bearer auth-1', 'Bearer auth-1']);
   });
 
-  test('in a browser, only register(true) shows the prompt when the permission is undecided', async () => {
-    SessionStore.setToken('auth-1');
-    const web = fakeWeb('default');
-    const { push } = registrar({ web: web.adapter });
-
-    expect(await push.register(false)).toBe('');
-    expect(web.seen.prompts).toBe(0);
-    expect(await push.register(true)).toBe('web-push-token');
-    expect(web.seen.prompts).toBe(1);
-  });
-
-  test('in the shell, only register(true) asks when the permission is "prompt"', async () => {
-    SessionStore.setToken('auth-1');
-    const native = fakeNative('prompt');
-    const { push } = registrar({ native: native.adapter });
-
-    expect(await push.register(false)).toBe('');
-    expect(native.seen.asked).toBe(false);
-    await push.register(true);
-    expect(native.seen.asked).toBe(true);
-  });
-
-  test('a native token reported after register returned is still synced', async () => {
-    SessionStore.setToken('auth-1');
+  test('in the shell, teardown forgets the register call and the token, so the next driver registers afresh', async () => {
     const native = fakeNative();
     const { push } = registrar({ native: native.adapter });
+    SessionStore.setToken('auth-1');
+    await push.register(false);
+    native.report('native-token');
+    await vi.waitFor(() => expect(synced).toHaveLength(1));
+    await push.teardown();
+    SessionStore.signOutClear();
+    SessionStore.setToken('auth-2');
 
     expect(await push.register(false)).toBe('');
+    expect(native.seen.registerCalls).toBe(2);
     native.report('native-token');
+    await vi.waitFor(() => expect(synced.map((r) => r.auth)).toEqual(['Bearer auth-1', 'Bearer auth-2']));
+  });
 
-    await vi.waitFor(() =>
-      expect(synced).toEqual([
-        { auth: 'Bearer auth-1', body: { push_token: 'native-token', device_id: SessionStore.deviceId() } },
-      ]),
-    );
+  test.each([
+    ['browser', false, 'unavailable'],
+    ['native shell', true, 'prompt'],
+  ])('the push permission in a %s is %s', async (_, inShell, state) => {
+    const { push } = registrar(inShell ? { native: fakeNative('prompt').adapter } : {});
+    expect([await push.pushPermission(), await push.requestPushPermission()]).toEqual([
+      state,
+      inShell ? 'granted' : 'unavailable',
+    ]);
   });
 
   test.each([
@@ -264,32 +168,6 @@ describe('push registration', () => {
     expect(done).toBe(true);
   });
 
-  test('a foreground message without a title is shown with the app name', async () => {
-    SessionStore.setToken('auth-1');
-    const web = fakeWeb();
-    const { push } = registrar({ web: web.adapter });
-    const received: PushMessage[] = [];
-    await push.listenForeground((message) => received.push(message));
-
-    const message: PushMessage = { notification: { body: 'سفر جدید' }, data: { travel_id: '9' } };
-    for (const listener of web.seen.listeners) listener(message);
-
-    await vi.waitFor(() =>
-      expect(web.seen.shown).toEqual([
-        {
-          title: 'روانتا رانندگان',
-          options: {
-            body: 'سفر جدید',
-            icon: '/logo192.png',
-            badge: '/logo192.png',
-            data: { travel_id: '9' },
-          },
-        },
-      ]),
-    );
-    expect(received).toEqual([message]);
-  });
-
   test('the route-change listener is stopped on the next notice and when the shell closes', async () => {
     SessionStore.setToken('auth-1');
     const web = fakeWeb();
@@ -301,5 +179,17 @@ describe('push registration', () => {
     await vi.waitFor(() => expect(web.seen.listeners).toHaveLength(1));
     routeTo(null);
     await vi.waitFor(() => expect(web.seen.listeners).toEqual([]));
+  });
+
+  test("a message that arrives while the app is open reaches the shell's handler", async () => {
+    SessionStore.setToken('auth-1');
+    const web = fakeWeb();
+    const { push, routeTo } = registrar({ web: web.adapter });
+    const heard: unknown[] = [];
+    push.attachToShell(undefined, (message) => heard.push(message.data));
+    routeTo('/home');
+    await vi.waitFor(() => expect(web.seen.listeners).toHaveLength(1));
+    web.seen.listeners[0]?.({ notification: undefined, data: { travel_id: 't9' } });
+    expect(heard).toEqual([{ travel_id: 't9' }]);
   });
 });

@@ -1,21 +1,13 @@
-import { beforeEach, expect, test, vi } from 'vitest';
-import { checkLocationPermission, requestLocationPermission, watchNativePosition } from './geolocation';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { checkLocationPermission, locationGrantedAlready, requestLocationPermission } from './geolocation';
 
-const plugin = vi.hoisted(() => ({
-  native: true,
-  check: vi.fn(),
-  request: vi.fn(),
-  watch: vi.fn(),
-  clear: vi.fn(async (_options: unknown) => {}),
-}));
+const plugin = vi.hoisted(() => ({ native: true }));
 
 vi.mock('./shell', () => ({ isNativeShell: () => plugin.native }));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
-    checkPermissions: () => plugin.check(),
-    requestPermissions: (options: unknown) => plugin.request(options),
-    watchPosition: (options: unknown, callback: unknown) => plugin.watch(options, callback),
-    clearWatch: (options: unknown) => plugin.clear(options),
+    checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+    requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
   },
 }));
 
@@ -23,53 +15,30 @@ beforeEach(() => {
   plugin.native = true;
 });
 
-test.each([
-  [{ location: 'granted', coarseLocation: 'granted' }, 'granted'],
-  [{ location: 'denied', coarseLocation: 'granted' }, 'granted'],
-  [{ location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }, 'prompt'],
-  [{ location: 'prompt', coarseLocation: 'prompt' }, 'prompt'],
-  [{ location: 'denied', coarseLocation: 'denied' }, 'denied'],
-])('the shell answering %o reads as %s', async (status, state) => {
-  plugin.check.mockResolvedValue(status);
-  expect(await checkLocationPermission()).toBe(state);
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
-test('location services off (the check throws) and the browser are "unavailable"', async () => {
-  plugin.check.mockRejectedValue(new Error('Location services are not enabled'));
-  expect(await checkLocationPermission()).toBe('unavailable');
-  plugin.native = false;
-  plugin.check.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
-  expect(await checkLocationPermission()).toBe('unavailable');
-});
-
-test('the request asks for precise and approximate location together; a failure is "unavailable"', async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  plugin.request.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+test("inside the phone shell the permission is the shell's", async () => {
+  expect(await checkLocationPermission()).toBe('granted');
   expect(await requestLocationPermission()).toBe('granted');
-  expect(plugin.request).toHaveBeenCalledWith({ permissions: ['location', 'coarseLocation'] });
-  plugin.request.mockRejectedValue(new Error('no'));
+});
+
+test('in the browser the permission is "unavailable", whatever the shell plugin would say', async () => {
+  plugin.native = false;
+  expect(await checkLocationPermission()).toBe('unavailable');
   expect(await requestLocationPermission()).toBe('unavailable');
 });
 
-test('the native watch uses its fixed options, passes positions and errors on, and stops by its id', async () => {
-  plugin.watch.mockResolvedValue('w1');
-  const positions: unknown[] = [];
-  const errors: unknown[] = [];
-  const stop = await watchNativePosition(
-    (p) => positions.push(p),
-    (e) => errors.push(e),
-  );
-  const [options, callback] = plugin.watch.mock.calls[0] as [unknown, (p: unknown, e?: unknown) => void];
-  expect(options).toEqual({
-    enableHighAccuracy: true,
-    maximumAge: 10_000,
-    timeout: 15_000,
-    minimumUpdateInterval: 15_000,
-  });
-  callback({ timestamp: 5, coords: { latitude: 35.7, longitude: 51.4, accuracy: 8 } });
-  callback(null, new Error('lost'));
-  expect(positions).toEqual([{ latitude: 35.7, longitude: 51.4, accuracy: 8, timestamp: 5 }]);
-  expect(errors).toEqual([new Error('lost')]);
-  await stop();
-  expect(plugin.clear).toHaveBeenCalledWith({ id: 'w1' });
+test("without asking anyone: the shell's grant inside it, the site's permission in a browser", async () => {
+  expect(await locationGrantedAlready()).toBe(true);
+  plugin.native = false;
+  const query = vi.fn(async (_descriptor: unknown) => ({ state: 'prompt' }));
+  vi.stubGlobal('navigator', { ...navigator, permissions: { query } });
+  expect(await locationGrantedAlready()).toBe(false);
+  expect(query).toHaveBeenCalledWith({ name: 'geolocation' });
+  query.mockResolvedValue({ state: 'granted' });
+  expect(await locationGrantedAlready()).toBe(true);
+  vi.stubGlobal('navigator', { ...navigator, permissions: undefined });
+  expect(await locationGrantedAlready()).toBe(false);
 });

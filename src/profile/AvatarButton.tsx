@@ -1,12 +1,12 @@
 import { useNavigate } from 'react-router';
-import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import styles from './AvatarButton.module.css';
+import { useStoredPicture } from './useStoredPicture';
 
 /** The driver's portrait (or a placeholder); a tap opens the profile page. */
 export function AvatarButton() {
   const navigate = useNavigate();
-  const fileName = useAppState((s) => s.getmyprof.profile_image?.fileName ?? '');
+  const portrait = useStoredPicture(useAppState((s) => s.getmyprof.profile_image?.fileName ?? ''));
 
   const open = () => {
     appState.get().setShownav(false);
@@ -15,8 +15,8 @@ export function AvatarButton() {
 
   return (
     <button type="button" className={styles.avatar} onClick={open} aria-label="پروفایل راننده">
-      {fileName ? (
-        <img className={styles.picture} src={fileUrl(fileName)} alt="" />
+      {portrait ? (
+        <img className={styles.picture} src={portrait} alt="" />
       ) : (
         <svg className={styles.placeholder} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="8.5" r="3.5" fill="none" stroke="currentColor" strokeWidth="1.6" />

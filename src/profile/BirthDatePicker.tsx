@@ -1,8 +1,11 @@
 // Loaded on demand: the calendar is heavy and only the two form screens draw it.
+import { useMemo } from 'react';
 import persian from 'react-date-object/calendars/persian';
 import persian_fa from 'react-date-object/locales/persian_fa';
 import DatePickerExport, { DateObject } from 'react-multi-date-picker';
 import 'react-multi-date-picker/styles/layouts/mobile.css';
+import styles from './BirthDatePicker.module.css';
+import { birthDateLimits } from './birthDateLimits';
 
 // The package is CommonJS: depending on the bundler's interop its default import is the component
 // itself or the whole module with the component under `default`.
@@ -18,6 +21,8 @@ interface BirthDatePickerProps {
 }
 
 export default function BirthDatePicker({ value, onPick, inputClass }: BirthDatePickerProps) {
+  // Fixed for the picker's life: a new opening day on every draw would page the calendar back.
+  const limits = useMemo(() => birthDateLimits(new Date()), []);
   return (
     <DatePicker
       value={value}
@@ -27,12 +32,15 @@ export default function BirthDatePicker({ value, onPick, inputClass }: BirthDate
       calendar={persian}
       locale={persian_fa}
       format="YYYY-MM-DD"
-      className="rmdp-mobile"
+      className={`rmdp-mobile ${styles.calendar}`}
       calendarPosition="bottom-right"
-      placeholder="تاريخ تولد"
+      placeholder="تاریخ تولد"
       inputClass={inputClass}
       containerStyle={{ display: 'block' }}
       mobileLabels={{ OK: 'تایید', CANCEL: 'انصراف' }}
+      currentDate={value ? undefined : limits.opening}
+      minDate={limits.earliest}
+      maxDate={limits.latest}
     />
   );
 }

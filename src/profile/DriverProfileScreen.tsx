@@ -1,13 +1,16 @@
 import { useNavigate } from 'react-router';
-import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
+import { UserText } from '../ui/UserText';
 import styles from './DriverProfileScreen.module.css';
+import { NewTripSoundSwitch } from './NewTripSoundSwitch';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
-import { signOut } from './signOut';
+import { ThemePicker } from './ThemePicker';
+import { useSignOutQuestion } from './useSignOutQuestion';
+import { useStoredPicture } from './useStoredPicture';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
 export function lastSectionPath(flags: {
@@ -32,8 +35,9 @@ export function DriverProfileScreen() {
 function ProfilePage() {
   const navigate = useNavigate();
   const profile = useAppState((s) => s.getmyprof);
-  const portrait = profile.profile_image?.fileName ?? '';
+  const portrait = useStoredPicture(profile.profile_image?.fileName ?? '');
   const plate = profile.vehicle?.plate_code ?? {};
+  const signOut = useSignOutQuestion(navigate);
 
   const back = () => {
     const state = appState.get();
@@ -47,9 +51,11 @@ function ProfilePage() {
         <BackIcon size={22} />
       </button>
       <div className={styles.portrait}>
-        {portrait ? <img src={fileUrl(portrait)} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
+        {portrait ? <img src={portrait} alt="عکس پروفایل" width={90} height={90} /> : <PersonIcon />}
       </div>
-      <h1 className={styles.name}>{profile.full_name}</h1>
+      <h1 className={styles.name}>
+        <UserText>{profile.full_name}</UserText>
+      </h1>
       <p className={styles.mobile} dir="ltr">
         {persianDigits(`0${profile.mobile ?? ''}`)}
       </p>
@@ -58,20 +64,21 @@ function ProfilePage() {
         <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />
       </div>
       <hr className={styles.divider} />
+      <ThemePicker />
+      <hr className={styles.divider} />
       <button type="button" className={styles.row} onClick={() => navigate('/EditDriverProfile')}>
         <EditIcon />
         <span className={styles.rowText}>ویرایش اطلاعات</span>
         <LeftArrowIcon />
       </button>
       <hr className={styles.divider} />
-      <button
-        type="button"
-        className={`${styles.row} ${styles.signOut}`}
-        onClick={() => void signOut(navigate)}
-      >
+      <NewTripSoundSwitch />
+      <hr className={styles.divider} />
+      <button type="button" className={`${styles.row} ${styles.signOut}`} onClick={signOut.ask}>
         <SignOutIcon />
         <span className={styles.rowText}>خروج از حساب</span>
       </button>
+      {signOut.question}
     </div>
   );
 }

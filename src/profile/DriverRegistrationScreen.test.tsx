@@ -1,34 +1,26 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
-import { SessionStore } from '../core/sessionStore';
+import { aProfile } from '../testing/records';
+import { arrangeSession, renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { ToastHost } from '../ui/toast';
+import { BrandBox, PlateRow } from './CarFields';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
-import { BrandBox, PlateRow } from './FormPieces';
 import { buildProfileUpdate } from './profileForm';
-import { renderAt } from './testRouting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
-const incomplete = { _id: 'd1', status: 'profile_not_completed' };
-
-beforeEach(() => {
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: incomplete });
-  SessionStore.setToken('tok');
-});
+beforeEach(() => arrangeSession({ token: 'tok', profile: aProfile({ status: 'profile_not_completed' }) }));
 
 const EIGHT =
   'نام و نام خانوادگی، نام پدر، کد ملی ۱۰ رقمی، آدرس، تاریخ تولد، عکس پروفایل، عکس کارت ملی، عکس گواهینامه';
 
 test('an empty step 1 lists all eight missing items in the hint and in the warning', async () => {
-  renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
   expect(screen.getByText(`برای ادامه: ${EIGHT}`)).toBeTruthy();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   expect(await screen.findByText('اطلاعات هنوز کامل نیست')).toBeTruthy();
@@ -36,7 +28,7 @@ test('an empty step 1 lists all eight missing items in the hint and in the warni
 });
 
 test('the national code takes Persian digits as ASCII, refuses a Latin letter and an eleventh digit', async () => {
-  renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
   const field = screen.getByPlaceholderText('شماره ملی') as HTMLInputElement;
   await userEvent.type(field, '۰۰۱۲a');
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012', '0012']);
@@ -45,6 +37,18 @@ test('the national code takes Persian digits as ASCII, refuses a Latin letter an
   field.value = '00123456789';
   field.dispatchEvent(new Event('input', { bubbles: true }));
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012345678', '0012345678']);
+});
+
+test.each([
+  ['a wrong check digit is named under the field', '1234567890', 'کد ملی معتبر نیست', 'true'],
+  ['a right one is not', '1234567891', null, null],
+])('%s, and step 1 still counts ten digits as enough', async (_case, code, message, invalid) => {
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
+  const field = screen.getByPlaceholderText('شماره ملی');
+  await userEvent.type(field, code);
+  expect(screen.queryByText('کد ملی معتبر نیست')?.textContent ?? null).toBe(message);
+  expect(field.getAttribute('aria-invalid')).toBe(invalid);
+  expect(screen.getByRole('note').textContent).not.toContain('کد ملی');
 });
 
 test('a full plate part hands the focus on to the next part', async () => {
@@ -62,7 +66,7 @@ describe('the driver is sent away', () => {
     ['once the registration waits for approval', { getmyprof: { _id: 'd1', status: 'pending' } }, '/home'],
   ])('%s', async (_case, state, to) => {
     appState.set(state);
-    renderAt('/UserandCarinformation', <DriverRegistrationScreen />);
+    renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
     expect((await screen.findByTestId('where')).textContent).toBe(to);
   });
 });
@@ -82,7 +86,7 @@ test('the open brand list shows a spinner until the list has come, then the bran
       ],
     }),
   );
-  expect(screen.getByRole('region', { name: 'میان رده' }).textContent).toBe('میان ردهسمنددنا');
+  expect(screen.getByRole('region', { name: 'میان‌رده' }).textContent).toBe('میان‌ردهسمنددنا');
   expect(screen.getByRole('region', { name: 'معمولی' }).textContent).toBe('معمولیپراید');
   await userEvent.click(screen.getByRole('button', { name: 'پراید' }));
   expect(chosen).toEqual(['b2', 'پراید']);
@@ -134,7 +138,7 @@ describe('submission', () => {
     render(<ToastHost />);
     const went: string[] = [];
     await act(() => submitRegistration(update(), (path) => went.push(path)));
-    expect(await screen.findByText('دادههای پروفایل کاربر دریافت نشد.')).toBeTruthy();
+    expect(await screen.findByText('داده‌های پروفایل کاربر دریافت نشد.')).toBeTruthy();
     expect(went).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useNavigate } from 'react-router';
-import { toast } from 'sonner';
 import { appState, useAppState } from '../core/appState';
 import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
-import { showTitledToast } from '../ui/toast';
+import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
 import { releasePreviews, restorePreviews } from './localPreviews';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
@@ -17,16 +16,21 @@ import {
   reloadCarList,
   step1Missing,
   step2Missing,
+  storedBirthDate,
   uploadIntoBox,
 } from './profileForm';
 import { SignOutIcon } from './profileIcons';
-import { signOut } from './signOut';
+import { removeDraft } from './registrationDraft';
+import { useRegistrationDraft } from './useRegistrationDraft';
+import { useSignOutQuestion } from './useSignOutQuestion';
 
 export function warnMissing(labels: readonly string[]): void {
-  toast.warning('اطلاعات هنوز کامل نیست', {
-    description: `لطفاً این موارد را تکمیل کنید: ${joinLabels(labels)}`,
-    duration: 5000,
-  });
+  showTitledToast(
+    'warning',
+    'اطلاعات هنوز کامل نیست',
+    `لطفاً این موارد را تکمیل کنید: ${joinLabels(labels)}`,
+    5000,
+  );
 }
 
 export function carListFailedToast(): void {
@@ -49,7 +53,9 @@ export async function submitRegistration(
     );
     return;
   }
-  toast.success('اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', { duration: 4000 });
+  // The backend holds the registration now; a driver sent back to it finds the fields from there.
+  removeDraft(appState.get().getmyprof._id ?? '');
+  showLineToast('success', 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', 4000);
   let profile: DriverProfile | undefined;
   try {
     profile = (await getMyProfile()).body.data;
@@ -58,7 +64,7 @@ export async function submitRegistration(
     return;
   }
   if (!profile) {
-    showTitledToast('error', 'خطا', 'دادههای پروفایل کاربر دریافت نشد.');
+    showTitledToast('error', 'خطا', 'داده‌های پروفایل کاربر دریافت نشد.');
     return;
   }
   appState.set({ getmyprof: profile, getprofloading: false });
@@ -75,12 +81,17 @@ export function DriverRegistrationScreen() {
 
 function RegistrationWizard() {
   const navigate = useNavigate();
-  const [step, setStep] = useState<1 | 2>(1);
+  // A driver still registering has no trip; what the form holds is what signing out would lose.
+  const signOut = useSignOutQuestion(navigate, {
+    checkActiveTrip: false,
+    note: 'اطلاعاتی که در این فرم وارد کرده‌اید پاک می‌شود.',
+  });
+  // Step and birth date are kept with the form in the draft, so that a reload does not lose them.
+  const { step, setStep, birthDate, setBirthDate, photoStored } = useRegistrationDraft();
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const [brandOpen, setBrandOpen] = useState(false);
-  const [birthDate, setBirthDate] = useState('');
-  const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const [pickerDate, setPickerDate] = useState<Date | null>(() => storedBirthDate(birthDate));
 
   const form = useAppState((s) => s);
   const step1Uploading = form.imgloading1 || form.imgloading2 || form.imgloading3;
@@ -94,11 +105,12 @@ function RegistrationWizard() {
   }, []);
 
   const thumbnail = (box: BoxName) => form[BOXES[box].preview];
-  const onPhoto = (box: BoxName, file: File) => void uploadIntoBox(box, file);
+  const onPhoto = (box: BoxName, file: File) =>
+    void uploadIntoBox(box, file).then((stored) => stored && photoStored(box, stored));
 
   const next = () => {
     if (step1Uploading) {
-      showTitledToast('info', 'در حال بارگذاری تصویر', 'بعد از پایان بارگذاری تصاویر میتوانید ادامه دهید.');
+      showTitledToast('info', 'در حال بارگذاری تصویر', 'بعد از پایان بارگذاری تصاویر می‌توانید ادامه دهید.');
       return;
     }
     if (missing1.length > 0) {
@@ -164,12 +176,10 @@ function RegistrationWizard() {
   return (
     <ProfileStep1
       top={
-        <StepTopButton
-          tone="danger"
-          icon={<SignOutIcon />}
-          label="خروج از حساب"
-          onClick={() => void signOut(navigate)}
-        />
+        <>
+          <StepTopButton tone="danger" icon={<SignOutIcon />} label="خروج از حساب" onClick={signOut.ask} />
+          {signOut.question}
+        </>
       }
       stepLine="مرحله ۱ از ۲ — اطلاعات و مدارک شخصی را کامل کنید."
       portrait={{ src: form.driverimg ? form.File : '', showAddIcon: true }}

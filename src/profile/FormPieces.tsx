@@ -1,12 +1,8 @@
-// The pieces the wizard and the editor share: fields, photo boxes, brand box, plate row, birth date.
-import { type ChangeEvent, lazy, type ReactNode, type RefObject, Suspense, useRef } from 'react';
-import { fileUrl } from '../config';
-import { useAppState } from '../core/appState';
+// The pieces the wizard and the editor share: fields, photo boxes and the birth date (the car's in CarFields).
+import { type ChangeEvent, lazy, type ReactNode, Suspense, useId } from 'react';
 import { Spinner } from '../ui/Spinner';
-import { groupBrands } from './driverProfile';
 import styles from './FormPieces.module.css';
-import { acceptDigits, acceptPlateLetter } from './profileForm';
-import { AddPhotoIcon, ChevronIcon, PersonIcon, UploadIcon } from './profileIcons';
+import { AddPhotoIcon, PersonIcon, UploadIcon } from './profileIcons';
 
 const BirthDatePicker = lazy(() => import('./BirthDatePicker'));
 
@@ -18,6 +14,8 @@ interface TextFieldProps {
   numeric?: boolean;
   /** The value to keep for a change, or null to refuse it and leave the earlier value. */
   accept?: (typed: string) => string | null;
+  /** A field that can be wrong takes this: the message under it, empty while the value is right. */
+  error?: string;
 }
 
 export function TextField({
@@ -27,8 +25,10 @@ export function TextField({
   maxLength,
   numeric = false,
   accept,
+  error,
 }: TextFieldProps) {
-  return (
+  const errorId = useId();
+  const input = (
     <input
       className={styles.field}
       type="text"
@@ -37,6 +37,8 @@ export function TextField({
       value={value}
       maxLength={maxLength}
       inputMode={numeric ? 'numeric' : undefined}
+      aria-invalid={error ? true : undefined}
+      aria-describedby={error ? errorId : undefined}
       onInput={(event: ChangeEvent<HTMLInputElement>) => {
         const input = event.currentTarget;
         const taken = accept ? accept(input.value) : input.value;
@@ -45,6 +47,17 @@ export function TextField({
         else onChange(taken);
       }}
     />
+  );
+  if (error === undefined) return input;
+  return (
+    <div className={styles.fieldWithMessage}>
+      {input}
+      {error && (
+        <p id={errorId} className={styles.fieldError}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -130,130 +143,10 @@ export function HintBox({ children }: { children: ReactNode }) {
   );
 }
 
-export function BrandBox({
-  open,
-  onToggle,
-  onChoose,
-}: {
-  open: boolean;
-  onToggle: () => void;
-  onChoose: (id: string, name: string) => void;
-}) {
-  const chosen = useAppState((s) => s.Carvalue);
-  const loading = useAppState((s) => s.loading);
-  const brands = useAppState((s) => s.allcarbrand);
-  return (
-    <div className={styles.brand}>
-      <button type="button" className={styles.brandBox} onClick={onToggle} aria-expanded={open}>
-        <span className={chosen ? undefined : styles.placeholder}>{chosen || 'برند خودرو'}</span>
-        <ChevronIcon open={open} />
-      </button>
-      {open && (
-        <div className={styles.brandList}>
-          {loading ? (
-            <div className={styles.center}>
-              <Spinner />
-            </div>
-          ) : (
-            groupBrands(brands).map((group) => (
-              <section key={group.key} aria-label={group.heading}>
-                <h4 className={styles.groupHeading}>{group.heading}</h4>
-                {group.brands.map((brand, index) => (
-                  <button
-                    key={brand._id ?? index}
-                    type="button"
-                    className={styles.brandItem}
-                    onClick={() => onChoose(brand._id ?? '', brand.name ?? '')}
-                  >
-                    {brand.photo?.fileName ? (
-                      <img
-                        className={styles.logo}
-                        src={fileUrl(brand.photo.fileName)}
-                        alt=""
-                        width={28}
-                        height={28}
-                      />
-                    ) : (
-                      <span className={styles.logo} />
-                    )}
-                    <span>{brand.name}</span>
-                  </button>
-                ))}
-              </section>
-            ))
-          )}
-        </div>
-      )}
-    </div>
-  );
-}
-
-interface PlateRowProps {
-  numeric: boolean;
-}
-
-/** Four fields standing left to right in plate order; a full field hands the focus on. */
-export function PlateRow({ numeric }: PlateRowProps) {
-  const input1 = useAppState((s) => s.input1);
-  const input2 = useAppState((s) => s.input2);
-  const input3 = useAppState((s) => s.input3);
-  const input4 = useAppState((s) => s.input4);
-  const setInput1 = useAppState((s) => s.setInput1);
-  const setInput2 = useAppState((s) => s.setInput2);
-  const setInput3 = useAppState((s) => s.setInput3);
-  const setInput4 = useAppState((s) => s.setInput4);
-  const letterRef = useRef<HTMLInputElement>(null);
-  const middleRef = useRef<HTMLInputElement>(null);
-  const regionRef = useRef<HTMLInputElement>(null);
-
-  const part = (
-    label: string,
-    value: string,
-    max: number,
-    accept: (typed: string) => string | null,
-    store: (value: string) => void,
-    next: RefObject<HTMLInputElement | null> | null,
-    ref?: RefObject<HTMLInputElement | null>,
-    digits = true,
-  ) => (
-    <input
-      ref={ref}
-      className={styles.plateField}
-      type="text"
-      aria-label={label}
-      value={value}
-      maxLength={max}
-      inputMode={digits && numeric ? 'numeric' : undefined}
-      onInput={(event: ChangeEvent<HTMLInputElement>) => {
-        const input = event.currentTarget;
-        const taken = accept(input.value);
-        if (taken === null) {
-          input.value = value;
-          return;
-        }
-        store(taken);
-        if (taken.length >= max) next?.current?.focus();
-      }}
-    />
-  );
-
-  return (
-    <div className={styles.plateRow} dir="ltr">
-      {part('دو رقم اول پلاک', input4, 2, (t) => acceptDigits(t, 2), setInput4, letterRef)}
-      {part('حرف پلاک', input3, 1, acceptPlateLetter, setInput3, middleRef, letterRef, false)}
-      {part('سه رقم میانی پلاک', input2, 3, (t) => acceptDigits(t, 3), setInput2, regionRef, middleRef)}
-      <span className={styles.region}>
-        <small>ایران</small>
-        {part('دو رقم ایران پلاک', input1, 2, (t) => acceptDigits(t, 2), setInput1, null, regionRef)}
-      </span>
-    </div>
-  );
-}
-
 export function BirthDateField({ value, onPick }: { value: Date | null; onPick: (picked: Date) => void }) {
   return (
     <Suspense
-      fallback={<input className={styles.field} placeholder="تاريخ تولد" aria-label="تاريخ تولد" readOnly />}
+      fallback={<input className={styles.field} placeholder="تاریخ تولد" aria-label="تاریخ تولد" readOnly />}
     >
       <BirthDatePicker value={value} onPick={onPick} inputClass={styles.field ?? ''} />
     </Suspense>

@@ -1,17 +1,13 @@
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionStore } from '../core/sessionStore';
+import { failure, gate } from '../testing/answers';
+import { useMswServer } from '../testing/server';
 import { PENDING_CHECK_EVENT, PendingApprovalScreen } from './PendingApprovalScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = useMswServer();
+afterEach(() => vi.useRealTimers());
 
 const PROFILE = '*/driver/v1/get-my-profile';
 
@@ -63,7 +59,7 @@ describe('pending-approval card', () => {
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
     expect(screen.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
-    expect(screen.getByText('وضعیت بهصورت خودکار هم هر ۲۰ ثانیه بررسی میشود.')).toBeTruthy();
+    expect(screen.getByText('وضعیت به‌صورت خودکار هم هر ۲۰ ثانیه بررسی می‌شود.')).toBeTruthy();
 
     await seconds(19);
     expect(asked.now).toBe(false);
@@ -82,19 +78,17 @@ describe('pending-approval card', () => {
   });
 
   test('the button checks once at a time and the countdown starts again after it', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     const asked = profileAnswers(async () => {
-      await held;
+      await held.opened;
       return HttpResponse.json({ data: {} });
     });
     render(<PendingApprovalScreen />);
     await seconds(10);
     act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
     await settle(() => asked.now);
-    const busy = screen.getByRole('button', { name: /در حال بررسی…/ }) as HTMLButtonElement;
+    // One name while checking: the spinner is not read beside the text.
+    const busy = screen.getByRole('button', { name: 'در حال بررسی…' }) as HTMLButtonElement;
     expect(busy.disabled).toBe(true);
 
     // The countdown runs out while the check is still under way: no second check.
@@ -103,7 +97,7 @@ describe('pending-approval card', () => {
     await settle(() => false);
     expect(asked.now).toBe(false);
 
-    release();
+    held.release();
     await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تایید/ })));
     await seconds(19);
     expect(asked.now).toBe(false);
@@ -113,13 +107,30 @@ describe('pending-approval card', () => {
   });
 
   test('a failed check shows nothing and raises no event', async () => {
-    const asked = profileAnswers(() => HttpResponse.json({ message: 'خطای داخلی سرور' }, { status: 500 }));
+    const asked = profileAnswers(() => failure(500, 'خطای داخلی سرور'));
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
     await seconds(20);
     await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تایید/ })) && asked.now);
     expect([asked.now, raised.now]).toEqual([true, false]);
     expect(screen.queryByText('خطای داخلی سرور')).toBeNull();
+    stop();
+  });
+
+  test('a card that has gone before its check answers asks the shell for nothing', async () => {
+    const held = gate();
+    const asked = profileAnswers(async () => {
+      await held.opened;
+      return HttpResponse.json({ data: {} });
+    });
+    const { raised, stop } = watchEvents();
+    const { unmount } = render(<PendingApprovalScreen />);
+    act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
+    await settle(() => asked.now);
+    act(() => unmount());
+    held.release();
+    await settle(() => false);
+    expect(raised.now).toBe(false);
     stop();
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import styles from './PendingApprovalScreen.module.css';
@@ -15,46 +16,42 @@ const STEPS = [
   { text: 'تایید نهایی و شروع کار', mark: 'next' },
 ] as const;
 
+/** One approval check; it ends with its round whatever the answer, as the countdown retries a failure. */
+async function checkApproval(round: number, signal: AbortSignal): Promise<number> {
+  const token = SessionStore.token();
+  if (!token) return round;
+  try {
+    await BackendClient.get(endpoints.myProfile, { auth: token, cancel: signal });
+  } catch {
+    // A failed check is retried by the countdown; the card has nothing to report.
+    return round;
+  }
+  // The shell owns the profile: it reloads it and the host follows the new status. A card that has
+  // gone meanwhile (its check aborted) asks for nothing.
+  if (!signal.aborted) window.dispatchEvent(new Event(PENDING_CHECK_EVENT));
+  return round;
+}
+
 /** The card shown in place of a screen while the registration waits for approval. */
 export function PendingApprovalScreen() {
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  // A press or a run-out countdown asks for the next round; the round is over once its check ends.
+  const [round, setRound] = useState(0);
   const secondsLeft = useRef(RECHECK_SECONDS);
-  const mounted = useRef(true);
+  const check = useRequest((signal) => checkApproval(round, signal), [round], { enabled: round > 0 });
+  const checking = round > 0 && check.data !== round;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const recheck = async () => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const token = SessionStore.token();
-      if (token) {
-        await BackendClient.get(endpoints.myProfile, { auth: token });
-        // The shell owns the profile: it reloads it and the host follows the new status.
-        if (mounted.current) window.dispatchEvent(new Event(PENDING_CHECK_EVENT));
-      }
-    } catch {
-      // A failed check is retried by the countdown; the card has nothing to report.
-    } finally {
-      checkingRef.current = false;
-      secondsLeft.current = RECHECK_SECONDS;
-      if (mounted.current) setChecking(false);
-    }
+  const recheck = () => {
+    if (!checking) setRound((count) => count + 1);
   };
 
-  // Restarted whenever `checking` flips, so the next check comes a full interval after the last one.
+  // Counts only between checks, so the next check comes a full interval after the last one.
   useEffect(() => {
+    if (checking) return;
+    secondsLeft.current = RECHECK_SECONDS;
     const timer = setInterval(() => {
       if (secondsLeft.current <= 1) {
         secondsLeft.current = RECHECK_SECONDS;
-        void recheck();
+        setRound((count) => count + 1);
       } else {
         secondsLeft.current -= 1;
       }
@@ -85,8 +82,8 @@ export function PendingApprovalScreen() {
         مدارک شما در انتظار تایید است
       </h2>
       <p className={styles.text}>
-        اطلاعات و مدارک شما با موفقیت ثبت شد و هماکنون در حال بررسی توسط تیم پشتیبانی است. بهمحض تایید، همهی
-        امکانات اپلیکیشن برای شما فعال میشود.
+        اطلاعات و مدارک شما با موفقیت ثبت شد و هم‌اکنون در حال بررسی توسط تیم پشتیبانی است. به‌محض تایید، همه‌ی
+        امکانات اپلیکیشن برای شما فعال می‌شود.
       </p>
       <ol className={styles.steps}>
         {STEPS.map((step) => (
@@ -100,10 +97,10 @@ export function PendingApprovalScreen() {
           </li>
         ))}
       </ol>
-      <button type="button" className={styles.recheck} onClick={() => void recheck()} disabled={checking}>
+      <button type="button" className={styles.recheck} onClick={recheck} disabled={checking}>
         {checking ? (
           <>
-            <Spinner size={18} label="در حال بررسی…" />
+            <Spinner size={18} decorative />
             <span>در حال بررسی…</span>
           </>
         ) : (
@@ -123,9 +120,9 @@ export function PendingApprovalScreen() {
         )}
       </button>
       <p className={styles.hint}>
-        {'وضعیت بهصورت خودکار هم هر '}
+        {'وضعیت به‌صورت خودکار هم هر '}
         {persianDigits(String(RECHECK_SECONDS))}
-        {' ثانیه بررسی میشود.'}
+        {' ثانیه بررسی می‌شود.'}
       </p>
     </section>
   );

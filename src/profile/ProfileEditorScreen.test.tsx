@@ -1,64 +1,56 @@
 import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { SessionStore } from '../core/sessionStore';
-import type { DriverProfile } from './driverProfile';
+import { beforeEach, expect, test } from 'vitest';
+import { appState } from '../core/appState';
+import { storedPictures } from '../testing/answers';
+import { trackObjectUrls } from '../testing/objectUrls';
+import { aRegisteredProfile, anUploadedFile as file } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { ProfileEditorScreen } from './ProfileEditorScreen';
-import { renderAt } from './testRouting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer(storedPictures('tok'));
 
-const file = (id: string) => ({ _id: id, fileName: `${id}-name.png`, path: `${id}-path.png` });
-const stored: DriverProfile = {
-  _id: 'd1',
-  status: 'approved',
-  full_name: 'رضا احمدی',
-  father_name: 'علی',
+const registered = aRegisteredProfile();
+const stored = aRegisteredProfile({
   national_code: '۰۰۱۲۳۴۵۶۷۸',
-  address: 'تهران',
-  birth_date: '1991-03-21',
-  mobile: '9121234567',
-  profile_image: file('face'),
-  national_card: file('card'),
-  driving_licence: file('licence'),
-  vehicle: {
-    brand: { _id: 'b1', name: 'سمند' },
-    color: 'سفید',
-    plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' },
-    car_card_photo: file('carcard'),
-    picture_of_the_insurance_policy: file('insurance'),
-  },
-};
-
-beforeEach(() => {
-  appState.set({
-    ...appDefaults(),
-    getprofloading: false,
-    getmyprof: stored,
-    Personalityinf: 'typed earlier',
-  });
-  SessionStore.setToken('tok');
+  vehicle: { ...registered.vehicle, plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' } },
 });
 
-const imageSrc = (name: string) => (screen.getByRole('img', { name }) as HTMLImageElement).src;
+beforeEach(() => appState.set({ Personalityinf: 'typed earlier' }));
+
+const openEditor = () =>
+  renderScreen('/EditDriverProfile', <ProfileEditorScreen />, { token: 'tok', profile: stored });
+
+/** What the photo shows: the stored file it was fetched from, once it has come. */
+async function shownFile(urls: ReturnType<typeof trackObjectUrls>, name: string) {
+  await waitFor(() => expect((screen.getByRole('img', { name }) as HTMLImageElement).src).toMatch(/^blob:/));
+  return urls.textOf((screen.getByRole('img', { name }) as HTMLImageElement).getAttribute('src') ?? '');
+}
 
 test('it opens filled from the stored profile, digits in ASCII, photos from the backend', async () => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  const urls = trackObjectUrls();
+  openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
   expect((screen.getByPlaceholderText('شماره ملی') as HTMLInputElement).value).toBe('0012345678');
-  // The national card and licence come from their path, the car photos from their file name.
-  expect(imageSrc('عکس کارت ملی')).toMatch(/\/card-path\.png$/);
-  expect(imageSrc('عکس گواهینامه')).toMatch(/\/licence-path\.png$/);
+  // The national card and licence come from their path, the car photos from their file name; all of
+  // them through the driver's token.
+  expect(await shownFile(urls, 'عکس کارت ملی')).toBe('/card-path.png');
+  expect(await shownFile(urls, 'عکس گواهینامه')).toBe('/licence-path.png');
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   expect((screen.getByLabelText('دو رقم اول پلاک') as HTMLInputElement).value).toBe('12');
   expect((screen.getByLabelText('دو رقم ایران پلاک') as HTMLInputElement).value).toBe('67');
-  expect(imageSrc('عکس بیمه نامه')).toMatch(/\/insurance-name\.png$/);
+  expect(await shownFile(urls, 'عکس بیمه‌نامه')).toBe('/insurance-name.png');
+});
+
+test('leaving the editor releases every photo it showed', async () => {
+  const urls = trackObjectUrls();
+  const { unmount } = openEditor();
+  await shownFile(urls, 'عکس کارت ملی');
+  await waitFor(() => expect(urls.held()).toHaveLength(5));
+  unmount();
+  await waitFor(() => expect(urls.held()).toEqual([]));
 });
 
 test.each([
@@ -66,7 +58,7 @@ test.each([
   ['a six-letter name', 'نام و نام خانوادگی', 'رضا رض', 'نام و نام خانوادگی معتبر نیست!'],
   ['a two-letter father name', 'نام پدر', 'عل', 'نام پدر معتبر نیست!'],
 ])('"بعدی" stays enabled with %s and answers with its error', async (_case, field, value, error) => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.clear(screen.getByPlaceholderText(field));
   await userEvent.type(screen.getByPlaceholderText(field), value);
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
@@ -74,10 +66,10 @@ test.each([
   expect(screen.queryByRole('heading', { name: 'اطلاعات خودرو' })).toBeNull();
 });
 
-test('"ثبت نام" is disabled while the region has one digit', async () => {
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+test('"ثبت‌نام" is disabled while the region has one digit', async () => {
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  const save = screen.getByRole('button', { name: 'ثبت نام' }) as HTMLButtonElement;
+  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
   expect(save.disabled).toBe(false);
   await userEvent.clear(screen.getByLabelText('دو رقم ایران پلاک'));
   await userEvent.type(screen.getByLabelText('دو رقم ایران پلاک'), '6');
@@ -95,9 +87,9 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
       HttpResponse.json({ data: { ...stored, vehicle: { ...stored.vehicle, color: 'مشکی' } } }),
     ),
   );
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
   expect(await screen.findByText('اطلاعات با موفقیت ویرایش شد')).toBeTruthy();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
   expect(sent).toEqual({
@@ -118,15 +110,20 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
 });
 
-test('a save that gets no answer shows nothing and leaves "ثبت نام" usable', async () => {
+test('a save that gets no answer says the connection failed and leaves "ثبت‌نام" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
-  renderAt('/EditDriverProfile', <ProfileEditorScreen />);
+  openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت نام' }));
-  const save = await screen.findByRole('button', { name: 'ثبت نام' });
-  await waitFor(() => expect(save.textContent).toBe('ثبت نام'));
+  const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
+  await userEvent.clear(colour);
+  await userEvent.type(colour, 'مشکی');
+  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
+  expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
+  expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
+  const save = screen.getByRole('button', { name: 'ثبت‌نام' });
+  expect(save.textContent).toBe('ثبت‌نام');
   expect((save as HTMLButtonElement).disabled).toBe(false);
-  expect(screen.queryByText('مشکلی پیش آمده است')).toBeNull();
+  expect(colour.value).toBe('مشکی');
 });
 
 test('a failed portrait upload returns to the stored portrait; a new one shows from the local copy', async () => {
@@ -138,12 +135,13 @@ test('a failed portrait upload returns to the stored portrait; a new one shows f
         : HttpResponse.json({ data: file('newface') }),
     ),
   );
-  const { container } = renderAt('/EditDriverProfile', <ProfileEditorScreen />);
-  const portrait = () => container.querySelector<HTMLImageElement>('label img')?.src ?? '';
+  const urls = trackObjectUrls();
+  const { container } = openEditor();
+  const portrait = () => container.querySelector<HTMLImageElement>('label img')?.getAttribute('src') ?? '';
   const input = screen.getByLabelText('عکس پروفایل', { selector: 'input' });
   await userEvent.upload(input, new File(['x'], 'me.png', { type: 'image/png' }));
   expect(await screen.findByText('فقط فایل تصویر')).toBeTruthy();
-  await waitFor(() => expect(portrait()).toMatch(/\/face-name\.png$/));
+  await waitFor(async () => expect(await urls.textOf(portrait())).toBe('/face-name.png'));
   refuse = false;
   await userEvent.upload(input, new File(['x'], 'me.png', { type: 'image/png' }));
   await waitFor(() => expect(portrait()).toMatch(/^blob:/));

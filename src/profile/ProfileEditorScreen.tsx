@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { normalizeDigits } from '../auth/normalizeDigits';
-import { fileUrl } from '../config';
 import { appState, useAppState } from '../core/appState';
-import { answeredMessage, BackendError, errorText } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { reportNoAnswer } from '../ui/reportFailure';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
-import { currentFormGeneration, releasePreviews } from './localPreviews';
+import { currentFormGeneration, isLocalPreview, releasePreviews } from './localPreviews';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
@@ -22,6 +22,7 @@ import {
   storedBirthDay,
   uploadIntoBox,
 } from './profileForm';
+import { useStoredPicture } from './useStoredPicture';
 
 export const PROFILE_LOAD_TIMEOUT_MS = 15_000;
 
@@ -122,11 +123,17 @@ function ProfileEditor() {
 
   useEffect(() => releasePreviews, []);
 
-  const thumbnail = (box: BoxName) => {
-    if (box === 'portrait') return '';
-    const fresh = newNames[box];
-    return fileUrl(fresh || form[STORED_PREVIEW[box]]);
+  // Every stored photo comes through the driver's token; a new upload shows its stored copy too.
+  const storedOf = (box: DocumentBox) => newNames[box] || form[STORED_PREVIEW[box]];
+  const documents: Record<DocumentBox, string> = {
+    nationalCard: useStoredPicture(storedOf('nationalCard')),
+    licence: useStoredPicture(storedOf('licence')),
+    carCard: useStoredPicture(storedOf('carCard')),
+    insurance: useStoredPicture(storedOf('insurance')),
   };
+  // While a new portrait uploads, the form holds its local preview already.
+  const storedPortraitUrl = useStoredPicture(storedPortrait && !isLocalPreview(form.File) ? form.File : '');
+  const thumbnail = (box: BoxName) => (box === 'portrait' ? '' : documents[box]);
 
   const onPhoto = async (box: BoxName, file: File) => {
     const generation = currentFormGeneration();
@@ -169,10 +176,9 @@ function ProfileEditor() {
     try {
       await updateMyProfile(buildProfileUpdate(appState.get(), birthDate));
     } catch (error) {
-      // Without an answer there is nothing the driver could act on: the button is simply usable again.
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
-      }
+      } else if (gotNoAnswer(error)) reportNoAnswer();
       setSubmitting(false);
       return;
     }
@@ -212,7 +218,7 @@ function ProfileEditor() {
         />
       }
       portrait={{
-        src: storedPortrait ? (form.File ? fileUrl(form.File) : '') : form.File,
+        src: storedPortrait ? storedPortraitUrl : form.File,
         showAddIcon: !form.imgloading1 && form.File === '',
       }}
       thumbnail={thumbnail}

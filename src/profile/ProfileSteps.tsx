@@ -4,15 +4,9 @@ import type { ReactNode } from 'react';
 import { useAppState } from '../core/appState';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { Spinner } from '../ui/Spinner';
-import {
-  BirthDateField,
-  BrandBox,
-  DocumentSlot,
-  HintBox,
-  PlateRow,
-  PortraitPicker,
-  TextField,
-} from './FormPieces';
+import { BrandBox, PlateRow } from './CarFields';
+import { BirthDateField, DocumentSlot, HintBox, PortraitPicker, TextField } from './FormPieces';
+import { nationalCodeError } from './nationalCode';
 import styles from './ProfileSteps.module.css';
 import { acceptDigits, BOXES, type BoxName } from './profileForm';
 
@@ -131,6 +125,7 @@ export function ProfileStep1(props: Step1Props) {
         maxLength={10}
         numeric={props.numeric}
         accept={(typed) => acceptDigits(typed, 10)}
+        error={nationalCodeError(form.national)}
       />
       <TextField placeholder="آدرس" value={form.address} onChange={setAdress} />
       <BirthDateField value={props.pickerDate} onPick={props.onPickDate} />
@@ -183,7 +178,7 @@ export function ProfileStep2(props: Step2Props) {
       </div>
       {props.hint && <HintBox>{props.hint}</HintBox>}
       <SubmitButton
-        label="ثبت نام"
+        label="ثبت‌نام"
         disabled={props.submitDisabled}
         busy={props.busy}
         onClick={props.onSubmit}

@@ -2,6 +2,15 @@
 import type { BackendAnswer } from '../core/backendClient';
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import {
+  dateField,
+  idField,
+  listOf,
+  presentFields,
+  recordField,
+  textField,
+  withParsedData,
+} from '../core/recordFields';
 
 export interface UploadedFile {
   _id?: string;
@@ -70,17 +79,91 @@ export interface ProfileUpdate {
   profile_image: string;
 }
 
+export const parseUploadedFile = (value: unknown): UploadedFile | undefined =>
+  recordField(value, (file) =>
+    presentFields<UploadedFile>({
+      _id: idField(file._id),
+      fileName: textField(file.fileName),
+      path: textField(file.path),
+    }),
+  );
+
+const nameOnly = (value: unknown): { name?: string } | undefined =>
+  recordField(value, (named) => presentFields({ name: textField(named.name) }));
+
+export const parseCarBrand = (value: unknown): CarBrand | undefined =>
+  recordField(value, (brand) =>
+    presentFields<CarBrand>({
+      _id: idField(brand._id),
+      name: textField(brand.name),
+      photo: recordField(brand.photo, (photo) => presentFields({ fileName: textField(photo.fileName) })),
+      category: nameOnly(brand.category),
+    }),
+  );
+
+const parsePlateCode = (value: unknown): PlateCode | undefined =>
+  recordField(value, (plate) =>
+    presentFields<PlateCode>({
+      part1: textField(plate.part1),
+      part2: textField(plate.part2),
+      part3: textField(plate.part3),
+      part4: textField(plate.part4),
+    }),
+  );
+
+/** The driver's record as the screens read it; undefined when the answer holds no record. */
+export const parseDriverProfile = (value: unknown): DriverProfile | undefined =>
+  recordField(value, (profile) =>
+    presentFields<DriverProfile>({
+      _id: idField(profile._id),
+      status: textField(profile.status),
+      full_name: textField(profile.full_name),
+      father_name: textField(profile.father_name),
+      national_code: textField(profile.national_code),
+      address: textField(profile.address),
+      birth_date: dateField(profile.birth_date),
+      mobile: textField(profile.mobile),
+      profile_image: parseUploadedFile(profile.profile_image),
+      national_card: parseUploadedFile(profile.national_card),
+      driving_licence: parseUploadedFile(profile.driving_licence),
+      vehicle: recordField(profile.vehicle, (vehicle) =>
+        presentFields({
+          brand: parseCarBrand(vehicle.brand),
+          color: textField(vehicle.color),
+          plate_code: parsePlateCode(vehicle.plate_code),
+          car_card_photo: parseUploadedFile(vehicle.car_card_photo),
+          picture_of_the_insurance_policy: parseUploadedFile(vehicle.picture_of_the_insurance_policy),
+        }),
+      ),
+    }),
+  );
+
+// A brand is chosen by its id: one without an id cannot be, so it is left out of the list.
+function listedBrand(value: unknown): CarBrand | undefined {
+  const brand = parseCarBrand(value);
+  return brand?._id === undefined ? undefined : brand;
+}
+
+/** The car-list answer's brands in their order; anything but a list is none. */
+export const parseCarList = (data: unknown): CarBrand[] => listOf(data, listedBrand);
+
 export interface ProfileLoadOptions {
   timeoutMs?: number;
   cancel?: AbortSignal;
+  /** The token to send; the stored one when absent (the code check loads with its new token). */
+  token?: string;
 }
 
-export function getMyProfile(options: ProfileLoadOptions = {}): Promise<BackendAnswer<DriverProfile>> {
-  return BackendClient.get<DriverProfile>(endpoints.myProfile, {
-    auth: true,
+export async function getMyProfile({
+  token,
+  ...options
+}: ProfileLoadOptions = {}): Promise<BackendAnswer<DriverProfile | undefined>> {
+  const answer = await BackendClient.get(endpoints.myProfile, {
+    auth: token ?? true,
     jsonContentType: true,
     ...options,
   });
+  return withParsedData(answer, parseDriverProfile);
 }
 
 export async function updateMyProfile(update: ProfileUpdate): Promise<void> {
@@ -92,18 +175,26 @@ export async function updateMyProfile(update: ProfileUpdate): Promise<void> {
 export async function uploadDriverFile(image: Blob): Promise<UploadedFile | undefined> {
   const form = new FormData();
   form.append('file', image);
-  const answer = await BackendClient.post<UploadedFile>(endpoints.driverUpload, form, { auth: true });
-  return answer.status === 200 ? (answer.body.data ?? undefined) : undefined;
+  const answer = await BackendClient.post(endpoints.driverUpload, form, { auth: true });
+  return answer.status === 200 ? parseUploadedFile(answer.body.data) : undefined;
+}
+
+/**
+ * A stored photo's bytes, asked for with the driver's token: documents are private, so an address in an
+ * `<img>` would not do. The path is the base URL's root and the file's name, each part encoded.
+ */
+export async function getStoredFile(name: string, options: { cancel?: AbortSignal } = {}): Promise<Blob> {
+  const path = `/${name.split('/').map(encodeURIComponent).join('/')}`;
+  return (await BackendClient.getFile(path, { auth: true, ...options })).body;
 }
 
 /** The brands in the order received, or undefined for a success other than 200. */
 export async function getCarList(): Promise<CarBrand[] | undefined> {
-  const answer = await BackendClient.get<CarBrand[]>(endpoints.carList);
-  if (answer.status !== 200) return undefined;
-  return Array.isArray(answer.body.data) ? answer.body.data : [];
+  const answer = await BackendClient.get(endpoints.carList);
+  return answer.status === 200 ? parseCarList(answer.body.data) : undefined;
 }
 
-const CLASS_HEADINGS: Record<string, string> = { STANDARD: 'میان رده', ECONOMIC: 'معمولی' };
+const CLASS_HEADINGS: Record<string, string> = { STANDARD: 'میان‌رده', ECONOMIC: 'معمولی' };
 
 export interface BrandGroup {
   key: string;

@@ -8,6 +8,9 @@ export type PreviewKey = 'File' | 'image1' | 'image2' | 'image3' | 'image4';
 const livePreviews = new Map<PreviewKey, { url: string; file: Blob }>();
 const releasedPreviews = new Map<PreviewKey, { url: string; file: Blob }>();
 
+/** Whether a form value is a local preview rather than the name of a stored file. */
+export const isLocalPreview = (value: string): boolean => value.startsWith('blob:');
+
 /** A new local address for a chosen file; the box's earlier one is released. */
 export function keepPreview(key: PreviewKey, file: Blob): string {
   const earlier = livePreviews.get(key);

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
 import { toast } from 'sonner';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
+import { useMswServer } from '../testing/server';
 import { groupBrands } from './driverProfile';
 import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
@@ -21,14 +21,8 @@ import {
   uploadIntoBox,
 } from './profileForm';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(() => {
-  forgetPreviews();
-  appState.set(appDefaults());
-});
+const server = useMswServer();
+beforeEach(() => forgetPreviews());
 
 const complete = {
   ...appDefaults(),
@@ -154,7 +148,7 @@ test('brands are grouped by class in first-seen order, an unknown class headed b
     brand('سمند', 'STANDARD'),
   ]);
   expect(groups.map((g) => [g.heading, g.brands.map((b) => b.name)])).toEqual([
-    ['میان رده', ['پژو', 'سمند']],
+    ['میان‌رده', ['پژو', 'سمند']],
     ['معمولی', ['پراید']],
     ['LUXURY', ['بنز']],
   ]);
@@ -198,14 +192,17 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 })],
-    ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 })],
-    ['no answer', () => HttpResponse.error()],
-  ])('%s keeps the earlier id and clears the running mark', async (_case, answer) => {
+    ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 }), null],
+    ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 }), 'فقط فایل تصویر'],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفا دوباره تلاش کنید.'],
+  ])('%s keeps the earlier id, clears the running mark and says %j', async (_case, answer, said) => {
     appState.set({ national_card: 'earlier' });
     server.use(http.post(UPLOAD, answer));
+    const shown = vi.spyOn(toast, 'error');
     await uploadIntoBox('nationalCard', file());
     expect([appState.get().national_card, appState.get().imgloading2]).toEqual(['earlier', false]);
+    if (said) expect(shown).toHaveBeenCalledWith(said, expect.anything());
+    else expect(shown).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -53,7 +53,7 @@ export function step2Missing(form: Form): string[] {
     [trimmed(form.input2).length === 3, 'سه رقم میانی پلاک'],
     [trimmed(form.input1).length === 2, 'دو رقم ایران پلاک'],
     [filled(form.car_card_photo), 'عکس کارت خودرو'],
-    [filled(form.picture_of_the_insurance_policy), 'عکس بیمهنامه'],
+    [filled(form.picture_of_the_insurance_policy), 'عکس بیمه‌نامه'],
   ];
   return rules.filter(([present]) => !present).map(([, label]) => label);
 }
@@ -199,7 +199,7 @@ export const BOXES: Record<BoxName, BoxFields> = {
     preview: 'image3',
   },
   insurance: {
-    label: 'عکس بیمه نامه',
+    label: 'عکس بیمه‌نامه',
     mark: 'imgloading5',
     id: 'picture_of_the_insurance_policy',
     shown: 'img4',

@@ -1,15 +1,21 @@
 import { resetProfileAndForm } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
+import { forgetRuntimeCache } from '../core/workerCaches';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { forgetPreviews } from './localPreviews';
+import { removeAllDrafts } from './registrationDraft';
 
-/** Signs the driver out: form reset, realtime closed, push torn down, store cleared, back to "/". */
+/**
+ * Signs the driver out: form reset, realtime closed, push torn down, store cleared, the worker's runtime
+ * cache deleted, back to "/".
+ */
 export async function signOut(
   navigate: (path: string, options?: { replace?: boolean }) => void,
 ): Promise<void> {
   resetProfileAndForm();
   forgetPreviews();
+  removeAllDrafts();
   realtime.close();
   try {
     // The logout request still needs the token, so the store is cleared only after it.
@@ -18,5 +24,6 @@ export async function signOut(
     // Teardown failures are quiet; the driver is signed out regardless.
   }
   SessionStore.signOutClear();
+  await forgetRuntimeCache();
   navigate('/');
 }

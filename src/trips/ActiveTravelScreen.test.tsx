@@ -1,26 +1,52 @@
-import { render, screen, waitFor } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { act, screen, waitFor } from '@testing-library/preact';
+import { http } from 'msw';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
-import { ToastHost } from '../ui/toast';
+import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';
+import { answer, failure } from '../testing/answers';
+import { aTravel } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { useMswServer } from '../testing/server';
 import { ActiveTravelScreen, appReload } from './ActiveTravelScreen';
 import type { Travel } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+// The device's geolocation: a browser by default, the phone shell when a test says so.
+const device = vi.hoisted(() => ({
+  native: false,
+  permission: 'prompt' as LocationPermission,
+  deliver: null as ((position: WatchedPosition) => void) | null,
+  stopWatch: vi.fn(async () => {}),
+}));
+
+vi.mock('../platform/shell', () => ({ isNativeShell: () => device.native }));
+vi.mock('../platform/geolocation', () => {
+  const adapter = {
+    get grantBeforeWatch() {
+      return device.native;
+    },
+    checkPermission: async () => device.permission,
+    requestPermission: async () => device.permission,
+    watchPosition: async (onPosition: (position: WatchedPosition) => void) => {
+      device.deliver = onPosition;
+      return device.stopWatch;
+    },
+  };
+  return {
+    deviceGeolocation: () => adapter,
+    checkLocationPermission: () => adapter.checkPermission(),
+    requestLocationPermission: () => adapter.requestPermission(),
+  };
+});
+
+const server = useMswServer();
 
 const ONE = '*/travel/v1/get-single-travel-driver/:id';
 const FINISH = '*/travel/v1/finish-travel';
 const CANCEL = '*/travel/v1/cancel-travel-driver';
 
-const trip: Travel = {
+const trip: Travel = aTravel({
   _id: '42',
   origin_city: { name: 'تهران' },
   destination_city: { name: 'قم' },
@@ -33,28 +59,26 @@ const trip: Travel = {
   passenger_snapshot: { full_name: 'مریم احمدی', mobile: '9121234567' },
   passenger: { full_name: 'نام قدیمی', mobile: '9350000000' },
   passenger_count: 2,
-};
+});
 
 beforeEach(() => {
+  Object.assign(device, { native: false, permission: 'prompt', deliver: null });
+  device.stopWatch.mockClear();
   vi.spyOn(realtime, 'connection').mockReturnValue(null);
   vi.spyOn(appReload, 'run').mockImplementation(() => {});
 });
 
-function renderTrip(answer: Travel | null = trip, id = '42') {
-  localStorage.setItem('token', 'driver-token');
-  appState.set(appDefaults());
-  server.use(http.get(ONE, () => HttpResponse.json({ data: answer, message: '' })));
-  render(
-    <MemoryRouter initialEntries={[`/history/Activetravel/${id}`]}>
-      <ToastHost />
-      <Routes>
-        <Route path="/history/Activetravel/:id" element={<ActiveTravelScreen />} />
-        <Route path="/history" element={<p>تاریخچه سفرها</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+function renderTrip(travel: Travel | null = trip, id = '42') {
+  server.use(http.get(ONE, () => answer(travel)));
+  return renderScreen(`/history/Activetravel/${id}`, <ActiveTravelScreen />, {
+    token: 'driver-token',
+    route: '/history/Activetravel/:id',
+    others: { '/history': <p>تاریخچه سفرها</p> },
+  }).user;
 }
+
+const sentPositions = (emit: ReturnType<typeof vi.fn>) =>
+  emit.mock.calls.filter(([event]) => event === 'DriverLocation').map(([, payload]) => payload);
 
 describe('ActiveTravelScreen', () => {
   test('shows the trip, the recorded passenger with a call button, and the amount in Persian digits', async () => {
@@ -111,7 +135,7 @@ describe('ActiveTravelScreen', () => {
     server.use(
       http.put(FINISH, async ({ request }) => {
         bodies.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderTrip();
@@ -124,9 +148,7 @@ describe('ActiveTravelScreen', () => {
   });
 
   test("a refused finish shows the server's reason and keeps the dialog", async () => {
-    server.use(
-      http.put(FINISH, () => HttpResponse.json({ message: 'این سفر دیگر فعال نیست' }, { status: 409 })),
-    );
+    server.use(http.put(FINISH, () => failure(409, 'این سفر دیگر فعال نیست')));
     const user = renderTrip();
     await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
     await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
@@ -141,7 +163,7 @@ describe('ActiveTravelScreen', () => {
     server.use(
       http.put(CANCEL, async ({ request }) => {
         bodies.push(await request.json());
-        return HttpResponse.json({ data: null, message: 'ok' });
+        return answer(null, 'ok');
       }),
     );
     const user = renderTrip();
@@ -158,5 +180,87 @@ describe('ActiveTravelScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
     await waitFor(() => expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false }));
+  });
+
+  test.each(['active', 'completed', 'canceled'] as const)(
+    'a %s trip still shows all three buttons and shares the position at once',
+    async (status) => {
+      const live = fakeRealtime();
+      renderTrip({ ...trip, status });
+      for (const name of ['پیام‌ها', 'اتمام سفر', 'لغو سفر'])
+        expect(await screen.findByRole('button', { name })).toBeTruthy();
+      await waitFor(() => expect(device.deliver).not.toBeNull());
+      device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() });
+      expect(sentPositions(live.connection.emit)).toEqual([
+        { travel_id: '42', latitude: '35.7', longitude: '51.4' },
+      ]);
+    },
+  );
+
+  test('opened while the socket connects (a reload), the newest fix goes out the moment it connects', async () => {
+    const live = fakeRealtime();
+    live.setState('connecting');
+    renderTrip();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() });
+    device.deliver?.({ latitude: 35.71, longitude: 51.41, timestamp: Date.now() });
+    expect(sentPositions(live.connection.emit)).toEqual([]);
+    live.setState('connected');
+    expect(sentPositions(live.connection.emit)).toEqual([
+      { travel_id: '42', latitude: '35.71', longitude: '51.41' },
+    ]);
+  });
+
+  test('the shared position tells the distance to the pickup, and "مسیریابی" hands the point on', async () => {
+    fakeRealtime();
+    const user = renderTrip({ ...trip, location: { latitude: 35.8, longitude: 51.45 } });
+    expect(await screen.findByRole('button', { name: 'مسیریابی' })).toBeTruthy();
+    expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    act(() => device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() }));
+    expect(await screen.findByText('≈ ۱۲ کیلومتر تا مبدا')).toBeTruthy();
+    // Positions inside the 15-second window are not sent, but still move the figure.
+    act(() => device.deliver?.({ latitude: 35.8, longitude: 51.45, timestamp: Date.now() }));
+    expect(await screen.findByText('≈ ۰ کیلومتر تا مبدا')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
+    expect(await screen.findByRole('dialog', { name: 'مسیریابی تا مبدا' })).toBeTruthy();
+  });
+
+  test('a trip without a location offers no hand-off and no distance', async () => {
+    fakeRealtime();
+    renderTrip({ ...trip, location: undefined });
+    expect(await screen.findByText('مریم احمدی')).toBeTruthy();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    act(() => device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() }));
+    expect(screen.queryByRole('button', { name: 'مسیریابی' })).toBeNull();
+    expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
+  });
+
+  test('leaving the screen stops sharing, drops the cancel notice and leaves the room', async () => {
+    const live = fakeRealtime();
+    const user = renderTrip();
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    expect(live.listening('TravelCanceled')).toBe(true);
+    await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    expect(device.stopWatch).toHaveBeenCalled();
+    expect(live.listening('TravelCanceled')).toBe(false);
+    expect(live.connection.leaveTravelRoom).toHaveBeenCalledWith('42');
+  });
+
+  test('in the phone shell, a grant in the panel restarts sharing and the next position goes out', async () => {
+    Object.assign(device, { native: true, permission: 'prompt' });
+    const live = fakeRealtime();
+    renderTrip();
+    expect(await screen.findByText('موقعیت مکانی سفر')).toBeTruthy();
+    expect(device.deliver).toBeNull();
+    device.permission = 'granted';
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(screen.queryByText('موقعیت مکانی سفر')).toBeNull());
+    await waitFor(() => expect(device.deliver).not.toBeNull());
+    device.deliver?.({ latitude: 35.7, longitude: 51.4, timestamp: Date.now() });
+    expect(sentPositions(live.connection.emit)).toEqual([
+      { travel_id: '42', latitude: '35.7', longitude: '51.4' },
+    ]);
   });
 });

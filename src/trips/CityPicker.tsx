@@ -61,8 +61,8 @@ export function CityPicker(props: CityPickerProps) {
           <label className={styles.search}>
             <SearchIcon />
             <input
-              placeholder="جست و جو"
-              aria-label={`جست و جوی ${kind}`}
+              placeholder="جست‌وجو"
+              aria-label={`جست‌وجوی ${kind}`}
               value={search}
               onInput={(event) => onSearch(event.currentTarget.value)}
             />

@@ -1,40 +1,53 @@
-import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
+import { errorText } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
-import { getOwnTravel, netIncome, type Travel, travelStatusLabel } from './travel';
+import { getOwnTravel, netIncome, travelStatusLabel } from './travel';
 import styles from './tripDetail.module.css';
 
 /** One past trip of the driver, read-only. */
 export function FinishedTravelScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [travel, setTravel] = useState<Travel | null>({});
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    // A failed request leaves the spinner: the screen offers no retry.
-    getOwnTravel(id)
-      .then(({ body }) => {
-        if (!current) return;
-        setTravel(body.data ?? null);
-        setLoading(false);
-      })
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [id]);
+  const request = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
+    keepData: false,
+  });
+  const travel = request.data;
+  const back = (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="بازگشت"
+      onClick={() => {
+        appState.set({ showhis: true });
+        navigate('/history');
+      }}
+    >
+      <BackIcon />
+    </button>
+  );
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (loading)
+  if (request.error !== undefined)
+    return (
+      <div className={styles.screen}>
+        {back}
+        <LoadFailed
+          title="دریافت اطلاعات سفر ناموفق بود."
+          detail={errorText(request.error, NO_ANSWER_TEXT)}
+          onRetry={request.reload}
+        />
+      </div>
+    );
+  if (travel === undefined)
     return (
       <div className={styles.wait}>
         <Spinner size={32} />
@@ -44,17 +57,7 @@ export function FinishedTravelScreen() {
 
   return (
     <div className={styles.screen}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="بازگشت"
-        onClick={() => {
-          appState.set({ showhis: true });
-          navigate('/history');
-        }}
-      >
-        <BackIcon />
-      </button>
+      {back}
       {travel.location ? (
         <>
           <TripMapView key={travel._id} location={travel.location} height={300} />

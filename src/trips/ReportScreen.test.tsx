@@ -1,27 +1,26 @@
-import { render, screen } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
+import { useLocation } from 'react-router';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { answer, failure } from '../testing/answers';
+import { aProfile, aTravel } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { ReportScreen } from './ReportScreen';
 import type { Travel } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const ALL = '*/travel/v1/get-all-travels-driver';
+useMswServer(http.get(ALL, () => answer({ docs: [] })));
 
 const ACTIVE = '*/travel/v1/get-active-travel-driver';
-const trip: Travel = {
+const trip = aTravel({
   _id: 't7',
   origin_city: { name: 'تهران' },
   destination_city: { name: 'اصفهان' },
   travel_date: '2026-12-30',
   travel_hour_time: '09:15',
   passenger_snapshot: { full_name: 'علی رضایی', mobile: '9121234567' },
-};
+});
 
 function BoardStandIn() {
   const state = useLocation().state as Travel | null;
@@ -29,23 +28,17 @@ function BoardStandIn() {
 }
 
 function renderReport(status = 'approved') {
-  localStorage.setItem('token', 'driver-token');
-  appState.set({ ...appDefaults(), getprofloading: false, getmyprof: { _id: 'd1', status } });
-  render(
-    <MemoryRouter initialEntries={['/report']}>
-      <Routes>
-        <Route path="/report" element={<ReportScreen />} />
-        <Route path="/report/Message" element={<BoardStandIn />} />
-        <Route path="/home" element={<p>تابلوی سفرها</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return userEvent.setup();
+  const { user } = renderScreen('/report', <ReportScreen />, {
+    token: 'driver-token',
+    profile: aProfile({ status }),
+    others: { '/report/Message': <BoardStandIn />, '/home': <p>تابلوی سفرها</p> },
+  });
+  return user;
 }
 
 describe('ReportScreen', () => {
   test('shows the active trip and opens its message board with the trip as route state', async () => {
-    server.use(http.get(ACTIVE, () => HttpResponse.json({ data: trip, message: '' })));
+    server.use(http.get(ACTIVE, () => answer(trip)));
     const user = renderReport();
     expect(await screen.findByText('علی رضایی')).toBeTruthy();
     expect(screen.getByRole('heading', { name: /تهران.*اصفهان/ })).toBeTruthy();
@@ -55,7 +48,7 @@ describe('ReportScreen', () => {
   });
 
   test('without an active trip it says so and leads to the trip board', async () => {
-    server.use(http.get(ACTIVE, () => HttpResponse.json({ message: 'سفر فعالی ندارید' }, { status: 404 })));
+    server.use(http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')));
     const user = renderReport();
     expect(await screen.findByText('در حال حاضر سفر فعالی ندارید.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'مشاهده سفرهای موجود' }));
@@ -72,7 +65,7 @@ describe('ReportScreen', () => {
     let first = true;
     server.use(
       http.get(ACTIVE, () => {
-        if (!first) return HttpResponse.json({ data: trip });
+        if (!first) return answer(trip);
         first = false;
         return HttpResponse.error();
       }),
@@ -80,5 +73,65 @@ describe('ReportScreen', () => {
     const user = renderReport();
     await user.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('علی رضایی')).toBeTruthy();
+  });
+});
+
+describe('earnings', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The amount and the trip count of one row of the earnings section. */
+  const row = (label: string) => {
+    const term = screen.getByText(label, { selector: 'dt' });
+    return term.nextElementSibling?.textContent;
+  };
+
+  test('today, this week, this Jalali month and the listed finished trips, in Persian digits', async () => {
+    // Wednesday 1405/01/19, 11:30 in Tehran; the week began on Saturday 1405/01/15 (2026-04-04).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-04-08T08:00:00Z'));
+    const finished = (travel_date: string, price: number) =>
+      aTravel({ status: 'completed', travel_date, price, price_paid: 0 });
+    server.use(
+      http.get(ACTIVE, () => failure(404)),
+      http.get(ALL, () =>
+        answer({
+          docs: [
+            finished('2026-04-08', 1_200_000),
+            finished('2026-04-04', 800_000),
+            finished('2026-04-03', 500_000),
+            finished('2026-03-20', 300_000),
+            aTravel({ status: 'canceled', travel_date: '2026-04-08', price: 9_000_000 }),
+            aTravel({ status: 'active', travel_date: '2026-04-08', price: 9_000_000 }),
+          ],
+        }),
+      ),
+    );
+    renderReport();
+    expect(await screen.findByRole('heading', { name: 'درآمد' })).toBeTruthy();
+    await screen.findByText('امروز');
+    expect(row('امروز')).toBe('۱٬۲۰۰٬۰۰۰ تومان۱ سفر');
+    expect(row('این هفته')).toBe('۲٬۰۰۰٬۰۰۰ تومان۲ سفر');
+    expect(row('این ماه')).toBe('۲٬۵۰۰٬۰۰۰ تومان۳ سفر');
+    expect(row('مجموع سفرهای فهرست')).toBe('۲٬۸۰۰٬۰۰۰ تومان۴ سفر');
+    expect(screen.getByText(/از روی سفرهایی که سرور در فهرست سفرهای شما می‌فرستد/)).toBeTruthy();
+  });
+
+  test('a driver without trips (404) sees zeros; a failed list offers another try', async () => {
+    let calls = 0;
+    server.use(
+      http.get(ACTIVE, () => answer(trip)),
+      http.get(ALL, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.error() : failure(404, 'سفری یافت نشد');
+      }),
+    );
+    const user = renderReport();
+    expect(await screen.findByText('علی رضایی')).toBeTruthy();
+    const section = screen.getByRole('region', { name: 'درآمد' });
+    expect((await screen.findByRole('alert')).textContent).toContain('دریافت فهرست سفرها ناموفق بود.');
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('امروز');
+    expect(row('مجموع سفرهای فهرست')).toBe('۰ تومان۰ سفر');
+    expect(section.textContent).not.toContain('ناموفق');
   });
 });

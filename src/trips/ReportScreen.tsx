@@ -1,17 +1,19 @@
-// The report tab: the driver's view of the trip under way, and the way to its message board.
-import { useEffect, useState } from 'react';
+// The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
+
 import { useNavigate } from 'react-router';
-import { BackendError } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
+import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits } from '../ui/digits';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
+import { EarningsSection } from './EarningsSection';
 import styles from './ReportScreen.module.css';
 import { getActiveTravel, type Travel } from './travel';
-
-type Load =
-  { state: 'loading' } | { state: 'none' } | { state: 'failed' } | { state: 'loaded'; travel: Travel };
 
 export function ReportScreen() {
   return (
@@ -23,49 +25,39 @@ export function ReportScreen() {
 
 function ActiveTripReport() {
   const navigate = useNavigate();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  // Each retry raises the attempt, which loads again.
-  useEffect(() => {
-    let current = true;
-    setLoad({ state: 'loading' });
-    getActiveTravel().then(
-      (answer) => {
-        if (!current) return;
-        const travel = answer.body.data;
-        setLoad(travel && typeof travel === 'object' ? { state: 'loaded', travel } : { state: 'none' });
-      },
-      (error: unknown) => {
-        if (!current) return;
+  // null: no active trip. A retry starts from nothing, so the spinner shows again while it runs.
+  const report = useRequest(
+    async () => {
+      try {
+        const travel = (await getActiveTravel()).body.data;
+        return travel && typeof travel === 'object' ? travel : null;
+      } catch (error) {
         // 404 is the backend's way of saying that there is no active trip.
-        const none = error instanceof BackendError && error.httpStatus === 404;
-        setLoad({ state: none ? 'none' : 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [attempt]);
+        if (error instanceof BackendError && error.httpStatus === 404) return null;
+        throw error;
+      }
+    },
+    [],
+    { keepData: false },
+  );
 
   return (
     <div className={styles.screen}>
       <h1 className={styles.heading}>گزارش سفر جاری</h1>
-      {load.state === 'loading' && (
+      {report.loading && (
         <div className={styles.center}>
           <Spinner size={32} />
           <p>در حال بارگذاری...</p>
         </div>
       )}
-      {load.state === 'failed' && (
-        <div className={styles.center} role="alert">
-          <p>دریافت سفر فعال ناموفق بود. اتصال اینترنت را بررسی کنید.</p>
-          <button type="button" className={styles.secondary} onClick={() => setAttempt((n) => n + 1)}>
-            تلاش مجدد
-          </button>
-        </div>
+      {report.error !== undefined && (
+        <LoadFailed
+          title="دریافت سفر فعال ناموفق بود."
+          detail={errorText(report.error, NO_ANSWER_TEXT)}
+          onRetry={report.reload}
+        />
       )}
-      {load.state === 'none' && (
+      {report.data === null && (
         <div className={styles.center}>
           <RouteIcon />
           <p>در حال حاضر سفر فعالی ندارید.</p>
@@ -74,7 +66,8 @@ function ActiveTripReport() {
           </button>
         </div>
       )}
-      {load.state === 'loaded' && <TripReport travel={load.travel} />}
+      {report.data ? <TripReport travel={report.data} /> : null}
+      <EarningsSection />
     </div>
   );
 }
@@ -104,7 +97,9 @@ function TripReport({ travel }: { travel: Travel }) {
         </div>
         <div>
           <dt>مسافر</dt>
-          <dd>{name}</dd>
+          <dd>
+            <UserText>{name}</UserText>
+          </dd>
         </div>
       </dl>
       <div className={styles.buttons}>

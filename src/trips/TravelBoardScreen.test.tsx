@@ -1,36 +1,27 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appDefaults, appState } from '../core/appState';
-import { type RealtimeConnection, type RealtimeHandler, realtime } from '../messaging/realtimeChannel';
-import type { RealtimeEvent } from '../messaging/realtimeEvents';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { appState } from '../core/appState';
+import { fakeRealtime } from '../messaging/fakeRealtime';
+import { realtime } from '../messaging/realtimeChannel';
+import { answer } from '../testing/answers';
+import { aProfile, aTravel } from '../testing/records';
+import { renderScreen, where } from '../testing/renderScreen';
+import { server, useMswServer } from '../testing/server';
 import { matchingCities } from './CityPicker';
 import { TravelBoardScreen } from './TravelBoardScreen';
 import type { Travel } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+useMswServer();
 
 const BOARD = '*/travel/v1/get-travels-driver-accept/';
 const CITIES = '*/states/v1/get-city-list';
 
-const trip = (id: string, origin = 'تهران'): Travel => ({
-  _id: id,
-  origin_city: { _id: 'c1', name: origin },
-  destination_city: { _id: 'c2', name: 'قم' },
-  address: '',
-  travel_date: '2026-12-23',
-  travel_hour_time: '10:30',
-  price: 1000,
-  price_paid: 200,
-});
+const trip = (id: string, origin = 'تهران'): Travel =>
+  aTravel({ _id: id, origin_city: { _id: 'c1', name: origin } });
 
-const answer = (docs: Travel[], message = 'ok') => HttpResponse.json({ data: { docs }, message });
+const trips = (docs: Travel[], message = 'ok') => answer({ docs }, message);
 
 /** Every board request's query, in the order sent. */
 let queries: string[] = [];
@@ -42,52 +33,34 @@ function board(respond: (query: string) => Response | Promise<Response>) {
   });
 }
 
-function Where() {
-  return <output aria-label="path">{useLocation().pathname}</output>;
-}
-
 function renderBoard() {
-  return render(
-    <MemoryRouter initialEntries={['/home']}>
-      <Routes>
-        <Route path="/home" element={<TravelBoardScreen />} />
-        <Route path="*" element={<Where />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  return renderScreen('/home', <TravelBoardScreen />, { token: 't', profile: aProfile() });
 }
 
 beforeEach(() => {
   vi.spyOn(realtime, 'connection').mockReturnValue(null);
   queries = [];
-  localStorage.setItem('token', 't');
-  appState.set({
-    ...appDefaults(),
-    getprofloading: false,
-    getmyprof: { _id: 'd1', status: 'approved' },
-    showhomecom: true,
-  });
+  appState.set({ showhomecom: true });
 });
 
 async function openPanel(user: ReturnType<typeof userEvent.setup>) {
-  server.use(
-    http.get(CITIES, () => HttpResponse.json({ data: [{ _id: 'c9', name: 'Tabriz' }], message: '' })),
-  );
+  server.use(http.get(CITIES, () => answer([{ _id: 'c9', name: 'Tabriz' }])));
   await user.click(screen.getByRole('button', { name: 'انتخاب فیلتر' }));
   return screen.findByLabelText('از');
 }
 
 describe('board', () => {
   test('a list answer shows one card per trip; the active-trip message shows the box instead', async () => {
-    server.use(board(() => answer([trip('a', 'اصفهان')])));
+    server.use(board(() => trips([trip('a', 'اصفهان')])));
     renderBoard();
     expect(await screen.findByText('اصفهان')).toBeTruthy();
     const card = screen.getByRole('button', { name: /اصفهان/ });
     expect(card.textContent).toContain('۸۰۰ تومان');
     expect(card.textContent).toContain('| ۱۰:۳۰');
     expect(screen.queryByText('شما یک سفر فعال دارید')).toBeNull();
+    expect(appState.get()).toMatchObject({ loading: false, alltravelfordriver: [trip('a', 'اصفهان')] });
 
-    server.use(board(() => answer([trip('b', 'شیراز')], 'در حال حاضر سفر فعال دارید')));
+    server.use(board(() => trips([trip('b', 'شیراز')], 'در حال حاضر سفر فعال دارید')));
     const user = userEvent.setup();
     const min = await openPanel(user);
     await user.type(min, '1');
@@ -96,18 +69,42 @@ describe('board', () => {
     expect(screen.queryByLabelText('از')).toBeNull();
 
     await user.click(screen.getByText('شما یک سفر فعال دارید'));
-    expect(screen.getByLabelText('path').textContent).toBe('/history');
+    expect(where()).toBe('/history');
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
   });
 
+  test('malformed trips leave the board working: what can be shown is, what cannot be opened is not', async () => {
+    server.use(
+      board(() =>
+        answer({
+          docs: [
+            { ...trip('n', 'ساری'), address: 42, price: '1000' },
+            null,
+            'trip',
+            { ...trip('x', 'بی‌شناسه'), _id: undefined },
+            { ...trip('c'), origin_city: null, travel_date: 'فردا' },
+            trip('good', 'اراک'),
+          ],
+        }),
+      ),
+    );
+    renderBoard();
+    const good = await screen.findByRole('button', { name: /اراک/ });
+    expect(good.textContent).toContain('۸۰۰ تومان');
+    const numeric = screen.getByRole('button', { name: /ساری/ });
+    expect(numeric.textContent).not.toContain(',');
+    expect(numeric.textContent).not.toContain('۸۰۰');
+    expect(screen.queryByText('بی‌شناسه')).toBeNull();
+  });
+
   test('an empty list says so', async () => {
-    server.use(board(() => answer([])));
+    server.use(board(() => trips([])));
     renderBoard();
     expect(await screen.findByText('در حال حاضر سفری برای نمایش وجود ندارد!')).toBeTruthy();
   });
 
   test('typing 1, a letter, then 2 leaves "12" and asks for 1 and then 12', async () => {
-    server.use(board(() => answer([trip('a')])));
+    server.use(board(() => trips([trip('a')])));
     renderBoard();
     await screen.findByText('تهران');
     const user = userEvent.setup();
@@ -118,7 +115,7 @@ describe('board', () => {
   });
 
   test('pasted characters other than 0 to 9 leave the price field at once', async () => {
-    server.use(board(() => answer([trip('a')])));
+    server.use(board(() => trips([trip('a')])));
     renderBoard();
     await screen.findByText('تهران');
     const user = userEvent.setup();
@@ -130,13 +127,13 @@ describe('board', () => {
   });
 
   test('choosing an origin through the search and clearing it sends the origin, then none', async () => {
-    server.use(board(() => answer([trip('a')])));
+    server.use(board(() => trips([trip('a')])));
     renderBoard();
     await screen.findByText('تهران');
     const user = userEvent.setup();
     await openPanel(user);
     await user.click(screen.getByRole('combobox', { name: 'انتخاب مبدا' }));
-    await user.type(screen.getByRole('textbox', { name: 'جست و جوی مبدا' }), 'tAB');
+    await user.type(screen.getByRole('textbox', { name: 'جست‌وجوی مبدا' }), 'tAB');
     await user.click(await screen.findByRole('option', { name: 'Tabriz' }));
     expect(screen.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveProperty('value', 'Tabriz');
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -154,10 +151,10 @@ describe('board', () => {
       board(async (query) => {
         if (query === '?min_price=5') {
           await slow;
-          return answer([trip('late', 'دیرآمده')]);
+          return trips([trip('late', 'دیرآمده')]);
         }
-        if (query === '?min_price=50') return answer([trip('new', 'تازه')]);
-        return answer([trip('first', 'نخست')]);
+        if (query === '?min_price=50') return trips([trip('new', 'تازه')]);
+        return trips([trip('first', 'نخست')]);
       }),
     );
     renderBoard();
@@ -189,7 +186,7 @@ describe('board', () => {
     let failed = false;
     server.use(
       board(() => {
-        if (failed) return answer([trip('a', 'یزد')]);
+        if (failed) return trips([trip('a', 'یزد')]);
         failed = true;
         return failure();
       }),
@@ -201,40 +198,102 @@ describe('board', () => {
     expect(queries).toEqual(['', '']);
   });
 
-  test('a realtime trips-changed event reloads the list', async () => {
-    const handlers = new Map<RealtimeEvent, RealtimeHandler>();
-    const connection: RealtimeConnection = {
-      joinTravelRoom: () => {},
-      leaveTravelRoom: () => {},
-      subscribe: (event, handler) => {
-        handlers.set(event, handler);
-        return () => handlers.delete(event);
-      },
-      unsubscribe: (event) => void handlers.delete(event),
-      emit: () => {},
-    };
-    vi.spyOn(realtime, 'connection').mockReturnValue(connection);
-    let round = 0;
-    server.use(board(() => answer([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'جدید')])));
+  test.each(['TravelsChangedA', 'TravelsChangedB'] as const)(
+    'a realtime %s event reloads the list; closing stops listening to both',
+    async (event) => {
+      const live = fakeRealtime();
+      let round = 0;
+      server.use(board(() => trips([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'تازه')])));
+      const { unmount } = renderBoard();
+      await screen.findByText('قدیمی');
+      live.fire(event, {});
+      expect(await screen.findByText('تازه')).toBeTruthy();
+      unmount();
+      await waitFor(() =>
+        expect([live.listening('TravelsChangedA'), live.listening('TravelsChangedB')]).toEqual([
+          false,
+          false,
+        ]),
+      );
+    },
+  );
+
+  test('a trip that comes in while the driver is on the board says "جدید"; the next visit marks nothing', async () => {
+    const live = fakeRealtime();
+    let docs = [trip('a', 'اصفهان')];
+    server.use(board(() => trips(docs)));
     const { unmount } = renderBoard();
-    await screen.findByText('قدیمی');
-    act(() => handlers.get('TravelsChangedB')?.({}));
-    expect(await screen.findByText('جدید')).toBeTruthy();
+    await screen.findByText('اصفهان');
+    docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
+    live.fire('TravelsChangedA', {});
+    expect((await screen.findByRole('button', { name: /شیراز/ })).textContent).toContain('جدید');
+    expect(screen.getByRole('button', { name: /اصفهان/ }).textContent).not.toContain('جدید');
+
     unmount();
-    await waitFor(() => expect([...handlers.keys()]).toEqual([]));
+    renderBoard();
+    await screen.findByText('شیراز');
+    expect(screen.queryByText('جدید')).toBeNull();
   });
 
   test('a card opens the offer and hides the bottom bar, but not while the off-duty sheet is open', async () => {
-    server.use(board(() => answer([trip('abc', 'کرج')])));
+    server.use(board(() => trips([trip('abc', 'کرج')])));
     renderBoard();
     const user = userEvent.setup();
     appState.set({ showexit: true, shownav: true });
     await user.click(await screen.findByText('کرج'));
-    expect(screen.queryByLabelText('path')).toBeNull();
+    expect(where()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'انتخاب فیلتر' }));
+    expect(screen.getByRole('button', { name: 'انتخاب فیلتر' }).getAttribute('aria-expanded')).toBe('false');
     appState.set({ showexit: false });
     await user.click(screen.getByText('کرج'));
-    expect(screen.getByLabelText('path').textContent).toBe('/home/travelinformation/abc');
+    expect(where()).toBe('/home/travelinformation/abc');
     expect(appState.get()).toMatchObject({ shownav: false, showhomecom: false });
+  });
+});
+
+describe('approval while the board is open', () => {
+  const NOT_APPROVED = 'حساب کاربری شما هنوز تایید نشده است';
+  const PENDING_CARD = 'مدارک شما در انتظار تایید است';
+  let approved = false;
+  beforeEach(() => {
+    approved = false;
+    server.use(
+      board(() =>
+        approved
+          ? trips([trip('t1', 'ساری')])
+          : HttpResponse.json({ message: NOT_APPROVED, status: 403 }, { status: 403 }),
+      ),
+    );
+  });
+  const approve = () => {
+    approved = true;
+    act(() => appState.set({ getmyprof: aProfile() }));
+  };
+  /** The board as the shell shows it, with the profile in whatever state the test has put it. */
+  const renderWaitingBoard = () => renderScreen('/home', <TravelBoardScreen />, { token: 't' });
+
+  test('a board refused before the profile came shows the trips once the driver is approved', async () => {
+    appState.set({ getprofloading: true, getmyprof: {} });
+    renderWaitingBoard();
+    await waitFor(() => expect(queries).toHaveLength(1));
+    act(() => appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) }));
+    await screen.findByRole('heading', { name: PENDING_CARD });
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(screen.queryByText(NOT_APPROVED)).toBeNull();
+    expect(screen.queryByRole('heading', { name: PENDING_CARD })).toBeNull();
+  });
+
+  test('a board opened while the card shows asks for nothing until the approval', async () => {
+    appState.set({ getprofloading: false, getmyprof: aProfile({ status: 'pending' }) });
+    renderWaitingBoard();
+    await screen.findByRole('heading', { name: PENDING_CARD });
+    expect(queries).toEqual([]);
+
+    approve();
+    expect(await screen.findByText('ساری')).toBeTruthy();
+    expect(queries).toHaveLength(1);
   });
 });
 

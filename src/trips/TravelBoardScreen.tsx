@@ -1,15 +1,19 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
-import { errorText, isCancelled } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
+import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
+import { useGateAdmits } from '../profile/useGateAdmits';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
-import { CityPicker } from './CityPicker';
-import { type City, getCityList } from './city';
+import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
+import { TravelFilterPanel } from './TravelFilterPanel';
 import {
   ACTIVE_TRAVEL_MESSAGE,
   emptyTravelFilter,
@@ -17,143 +21,77 @@ import {
   type Travel,
   type TravelFilter,
 } from './travel';
-import { ChevronIcon, FilterIcon } from './tripIcons';
 
 // The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
 const PermissionsPanel = lazy(() =>
   import('../notifications/PermissionsPanel').then((module) => ({ default: module.PermissionsPanel })),
 );
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+interface BoardAnswer {
+  /** false while the driver has an active trip: the answer then holds no trips to offer. */
+  listMode: boolean;
+  travels: Travel[];
+}
 
-/** A price field that takes the digits 0 to 9 only, whether typed or pasted. */
-function PriceField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <label className={styles.price}>
-      <span>{label}</span>
-      <input
-        inputMode="numeric"
-        aria-label={label}
-        value={value}
-        onKeyDown={(event) => {
-          if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !/^[0-9]$/.test(event.key))
-            event.preventDefault();
-        }}
-        onInput={(event) => {
-          const field = event.currentTarget;
-          const digits = digitsOnly(field.value);
-          // A refused character must leave the field even when the digits, and so the state, stay the same.
-          if (field.value !== digits) field.value = digits;
-          onChange(digits);
-        }}
-      />
-    </label>
-  );
+const LIST_FAILED = 'دریافت فهرست سفرها ناموفق بود.';
+
+/** Why a list load failed; a success other than 200 says no more than the title, whatever its message. */
+function listErrorDetail(error: unknown): string | undefined {
+  if (error instanceof BackendError && error.httpStatus !== undefined && error.httpStatus < 300)
+    return undefined;
+  return errorText(error, NO_ANSWER_TEXT);
 }
 
 /** The driver's home: open trips with filters and live refresh, or a link to the active trip. */
 export function TravelBoardScreen() {
   const navigate = useNavigate();
-  const travels = useAppState((s) => s.alltravelfordriver);
-  const cities = useAppState((s) => s.allcity);
   const loading = useAppState((s) => s.loading);
   const showhomecom = useAppState((s) => s.showhomecom);
-
   const [filter, setFilter] = useState<TravelFilter>(emptyTravelFilter);
-  const [originName, setOriginName] = useState('');
-  const [destinationName, setDestinationName] = useState('');
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [originOpen, setOriginOpen] = useState(false);
-  const [destinationOpen, setDestinationOpen] = useState(false);
-  const [originSearch, setOriginSearch] = useState('');
-  const [destinationSearch, setDestinationSearch] = useState('');
-  const [listLoading, setListLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [listMode, setListMode] = useState(false);
-  const [refresh, setRefresh] = useState(false);
-  const [retry, setRetry] = useState(0);
-
   const { originCity, destinationCity, minPrice, maxPrice } = filter;
+  // Mounted under the pending card too: the approval must start a new load, not reveal the refused one.
+  const admitted = useGateAdmits();
 
-  // A layout effect: the request leaves right after the keystroke's render, not a frame later.
+  const board = useRequest<BoardAnswer>(
+    async (signal) => {
+      const { status, body } = await getOpenTravels(
+        { originCity, destinationCity, minPrice, maxPrice },
+        { cancel: signal },
+      );
+      // Only a 200 carries the list; any other success fails the load.
+      if (status !== 200) throw new BackendError('answered', status, body);
+      return { listMode: body.message !== ACTIVE_TRAVEL_MESSAGE, travels: body.data?.docs ?? [] };
+    },
+    [originCity, destinationCity, minPrice, maxPrice],
+    { enabled: admitted },
+  );
+  // Kept through later loads and failures: only the next list answer changes the mode.
+  const listMode = board.data?.listMode ?? false;
+  const travels = board.data?.travels ?? [];
+  const { reload } = board;
+  // Dropped with the screen: every visit of the board starts with nothing marked.
+  const visit = useRef<BoardVisit>(newBoardVisit());
+  const fresh = useMemo(() => {
+    if (board.data?.listMode) visit.current = withListAnswer(visit.current, board.data.travels);
+    return visit.current.fresh;
+  }, [board.data]);
+
+  // The list outlives the board in the shared state; a layout effect, so no frame shows the old flag.
   useLayoutEffect(() => {
-    // Every change supersedes the request before it; its late answer must not replace the newer one.
-    const controller = new AbortController();
-    setError('');
-    setListLoading(true);
-    getOpenTravels({ originCity, destinationCity, minPrice, maxPrice }, { cancel: controller.signal })
-      .then(({ status, body }) => {
-        if (controller.signal.aborted) return;
-        if (status !== 200) {
-          setError('دریافت فهرست سفرها ناموفق بود.');
-          setListLoading(false);
-          return;
-        }
-        setListMode(body.message !== ACTIVE_TRAVEL_MESSAGE);
-        appState.set({ loading: false, alltravelfordriver: body.data?.docs ?? [] });
-        setListLoading(false);
-        setError('');
-      })
-      .catch((failure: unknown) => {
-        if (controller.signal.aborted || isCancelled(failure)) return;
-        setError(errorText(failure, 'ارتباط برقرار نشد. دوباره تلاش کنید.'));
-        setListLoading(false);
-      });
-    return () => controller.abort();
-  }, [originCity, destinationCity, minPrice, maxPrice, refresh, retry]);
+    if (board.data) appState.set({ loading: false, alltravelfordriver: board.data.travels });
+  }, [board.data]);
 
   useEffect(() => {
     const connection = realtime.connection();
     if (!connection) return;
-    const onChanged = () => setRefresh((value) => !value);
+    const onChanged = () => reload();
     connection.subscribe('TravelsChangedA', onChanged);
     connection.subscribe('TravelsChangedB', onChanged);
     return () => {
       connection.unsubscribe('TravelsChangedA', onChanged);
       connection.unsubscribe('TravelsChangedB', onChanged);
     };
-  }, []);
-
-  const loadCities = () => {
-    getCityList()
-      .then(({ status, body }) => {
-        if (status === 200)
-          appState.set({ loading: false, allcity: Array.isArray(body.data) ? body.data : [] });
-        else appState.set({ loading: true });
-      })
-      .catch(() => appState.set({ loading: true }));
-  };
-
-  const onHeader = () => {
-    if (appState.get().showexit) return;
-    if (!panelOpen) {
-      setOriginOpen(false);
-      setDestinationOpen(false);
-    }
-    setPanelOpen(!panelOpen);
-    loadCities();
-  };
-
-  const pickOrigin = (city: City) => {
-    setOriginName(city.name ?? '');
-    setFilter((f) => ({ ...f, originCity: city._id ?? '' }));
-    setOriginOpen(false);
-    setOriginSearch('');
-  };
-  const pickDestination = (city: City) => {
-    setDestinationName(city.name ?? '');
-    setFilter((f) => ({ ...f, destinationCity: city._id ?? '' }));
-    setDestinationOpen(false);
-    setDestinationSearch('');
-  };
+  }, [reload]);
 
   const openTravel = (travel: Travel) => {
     if (appState.get().showexit) return;
@@ -167,24 +105,22 @@ export function TravelBoardScreen() {
   };
 
   const listContent = () => {
-    if (error !== '')
-      return (
-        <div className={styles.center} role="alert">
-          <p>{error}</p>
-          <button type="button" className={styles.retry} onClick={() => setRetry((n) => n + 1)}>
-            تلاش مجدد
-          </button>
-        </div>
-      );
-    if (listLoading || !showhomecom)
-      return listLoading ? (
+    if (board.error !== undefined)
+      return <LoadFailed title={LIST_FAILED} detail={listErrorDetail(board.error)} onRetry={reload} />;
+    if (board.loading || !showhomecom)
+      return board.loading ? (
         <div className={styles.center}>
           <Spinner size={32} />
         </div>
       ) : null;
     if (listMode && travels.length > 0)
       return travels.map((travel, index) => (
-        <TravelCard key={travel._id ?? index} travel={travel} onOpen={openTravel} />
+        <TravelCard
+          key={travel._id ?? index}
+          travel={travel}
+          fresh={fresh.has(travel._id ?? '')}
+          onOpen={openTravel}
+        />
       ));
     if (listMode) return <p className={styles.center}>در حال حاضر سفری برای نمایش وجود ندارد!</p>;
     return (
@@ -200,64 +136,7 @@ export function TravelBoardScreen() {
       <div className={styles.screen}>
         <div className={styles.top}>
           <AvatarButton />
-          <div className={styles.filter}>
-            <button type="button" className={styles.header} aria-expanded={panelOpen} onClick={onHeader}>
-              <FilterIcon />
-              <span className={styles.headerField}>انتخاب فیلتر</span>
-              {listMode ? <ChevronIcon open={panelOpen} /> : null}
-            </button>
-            {panelOpen && listMode ? (
-              <div className={styles.body}>
-                <div className={styles.cities}>
-                  <CityPicker
-                    kind="مبدا"
-                    placeholder="انتخاب مبدا"
-                    value={originName}
-                    open={originOpen}
-                    onToggle={() => setOriginOpen((v) => !v)}
-                    search={originSearch}
-                    onSearch={setOriginSearch}
-                    cities={cities}
-                    loading={loading}
-                    onPick={pickOrigin}
-                    onClear={() => {
-                      setOriginName('');
-                      setFilter((f) => ({ ...f, originCity: '' }));
-                    }}
-                  />
-                  <CityPicker
-                    kind="مقصد"
-                    placeholder="انتخاب مقصد"
-                    value={destinationName}
-                    open={destinationOpen}
-                    onToggle={() => setDestinationOpen((v) => !v)}
-                    search={destinationSearch}
-                    onSearch={setDestinationSearch}
-                    cities={cities}
-                    loading={loading}
-                    onPick={pickDestination}
-                    onClear={() => {
-                      setDestinationName('');
-                      setFilter((f) => ({ ...f, destinationCity: '' }));
-                    }}
-                  />
-                </div>
-                <p className={styles.priceLabel}>بازه ی انتخابی قیمت :</p>
-                <div className={styles.prices}>
-                  <PriceField
-                    label="از"
-                    value={minPrice}
-                    onChange={(v) => setFilter((f) => ({ ...f, minPrice: v }))}
-                  />
-                  <PriceField
-                    label="تا"
-                    value={maxPrice}
-                    onChange={(v) => setFilter((f) => ({ ...f, maxPrice: v }))}
-                  />
-                </div>
-              </div>
-            ) : null}
-          </div>
+          <TravelFilterPanel filter={filter} onFilter={setFilter} listMode={listMode} />
         </div>
         <Suspense fallback={null}>
           <PermissionsPanel />

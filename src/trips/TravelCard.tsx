@@ -1,25 +1,33 @@
 import { persianDigits, persianWhole } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import styles from './TravelCard.module.css';
 import { netIncome, shortAddress, type Travel } from './travel';
 import { DestinationMarker, OriginMarker } from './tripIcons';
 
 interface TravelCardProps {
   travel: Travel;
+  /** Came in while the driver was on the board: the card says "جدید". */
+  fresh?: boolean;
   onOpen: (travel: Travel) => void;
 }
 
 /** One open trip on the board: where from (with the start of the address), when, where to, what it nets. */
-export function TravelCard({ travel, onOpen }: TravelCardProps) {
+export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
   const address = travel.address ?? '';
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
       <span className={styles.row}>
         <span className={styles.place}>
+          {fresh && <span className={styles.fresh}>جدید</span>}
           <OriginMarker />
           <span>
             {travel.origin_city?.name}
-            {address !== '' ? `,${shortAddress(address)}` : ''}
+            {address !== '' && (
+              <>
+                ,<UserText>{shortAddress(address)}</UserText>
+              </>
+            )}
           </span>
         </span>
         <span className={styles.when}>

@@ -2,8 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
+import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits, persianWhole } from '../ui/digits';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { formatTripDate, TripDate } from '../ui/TripDate';
 import { StatusChip } from './StatusMarks';
@@ -29,6 +32,13 @@ export function groupByDate(travels: readonly Travel[]): TravelGroup[] {
 
 const is404 = (error: unknown) => error instanceof BackendError && error.httpStatus === 404;
 const answered = (error: unknown) => error instanceof BackendError && error.answered;
+
+/** The backend's message as this screen writes its texts, or the lost connection. */
+function failureDetail(error: unknown): string | undefined {
+  if (!answered(error)) return NO_ANSWER_TEXT;
+  const message = answeredMessage(error);
+  return message ? `${message}!` : undefined;
+}
 
 const Dots = () => (
   <span className={styles.dots} aria-hidden="true">
@@ -94,45 +104,52 @@ export function TravelHistoryScreen() {
   const active = useAppState((s) => s.allactivetravel);
   const activeloading = useAppState((s) => s.activeloading);
   const erroractivet = useAppState((s) => s.erroractivet);
-  const [noActive, setNoActive] = useState(false);
   // The store's subscription starts only after paint: a redraw shows the flags set below in the first frame.
   const [, setFrame] = useState(0);
 
-  // Answers land in the shared state even after the screen has closed; the lists outlive it.
-  // Layout effects: the loading flags are up before the first paint, so the last visit's list never flashes.
+  // Layout effect: the loading flags are up before the first paint, so the last visit's list never flashes.
   useLayoutEffect(() => {
-    appState.set({ historyloading: true });
+    appState.set({ historyloading: true, activeloading: true });
     setFrame((n) => n + 1);
-    if (!showhis) return;
-    getAllTravels()
-      .then(({ status, body }) => {
-        if (status === 200) appState.set({ allhistorytravel: body.data?.docs ?? [] });
-        appState.set({ historyloading: false });
-      })
-      .catch((error: unknown) => {
-        if (is404(error)) appState.set({ errorhistoryt: 'سفری یافت نشد ' });
-        else if (answered(error)) appState.set({ errorhistoryt: answeredMessage(error) ?? '' });
-      });
   }, [showhis, showtrinprogress]);
 
-  useLayoutEffect(() => {
-    appState.set({ activeloading: true });
-    setNoActive(false);
-    if (!showtrinprogress) return;
-    getActiveTravel()
-      .then(({ body }) => {
-        const travel = body.data;
+  // Answers land in the shared state even after the screen has closed; the lists outlive it.
+  const yours = useRequest(
+    async () => {
+      try {
+        const { status, body } = await getAllTravels();
+        if (status === 200) appState.set({ allhistorytravel: body.data?.docs ?? [] });
+        appState.set({ historyloading: false });
+      } catch (error) {
+        if (is404(error)) appState.set({ errorhistoryt: 'سفری یافت نشد ' });
+        else if (answered(error)) appState.set({ errorhistoryt: answeredMessage(error) ?? '' });
+        throw error;
+      }
+    },
+    [showhis, showtrinprogress],
+    { enabled: showhis },
+  );
+
+  // null: the driver has no active trip (a 404, or an answer without a trip).
+  const activeRequest = useRequest(
+    async () => {
+      try {
+        const travel = (await getActiveTravel()).body.data;
         appState.set({ allactivetravel: travel ?? {}, activeloading: false });
-        // An answer without a trip means the same as "no active trip".
-        if (!travel) setNoActive(true);
-      })
-      .catch((error: unknown) => {
-        if (is404(error)) {
-          appState.set({ activeloading: false });
-          setNoActive(true);
-        } else if (answered(error)) appState.set({ erroractivet: answeredMessage(error) ?? '' });
-      });
-  }, [showhis, showtrinprogress]);
+        return travel ?? null;
+      } catch (error) {
+        if (!is404(error)) {
+          if (answered(error)) appState.set({ erroractivet: answeredMessage(error) ?? '' });
+          throw error;
+        }
+        appState.set({ activeloading: false });
+        return null;
+      }
+    },
+    [showhis, showtrinprogress],
+    { enabled: showtrinprogress, keepData: false },
+  );
+  const noActive = activeRequest.data === null;
 
   const open = (travel: Travel) => {
     if (appState.get().showexit) return;
@@ -142,7 +159,15 @@ export function TravelHistoryScreen() {
   };
 
   const yourTrips = () => {
-    if (!historyloading)
+    if (yours.error !== undefined && !is404(yours.error))
+      return (
+        <LoadFailed
+          title="دریافت سفرهای شما ناموفق بود."
+          detail={failureDetail(yours.error)}
+          onRetry={yours.reload}
+        />
+      );
+    if (!historyloading && !yours.loading)
       return groupByDate(history).map((group, index) => (
         <section
           key={group.date ?? `group-${index}`}
@@ -164,7 +189,15 @@ export function TravelHistoryScreen() {
   };
 
   const activeTrip = () => {
-    if (activeloading)
+    if (activeRequest.error !== undefined)
+      return (
+        <LoadFailed
+          title="دریافت سفر فعال ناموفق بود."
+          detail={failureDetail(activeRequest.error)}
+          onRetry={activeRequest.reload}
+        />
+      );
+    if (activeloading || activeRequest.loading)
       return erroractivet !== '' ? (
         <p className={styles.center}>{`${erroractivet}!`}</p>
       ) : (
@@ -194,7 +227,7 @@ export function TravelHistoryScreen() {
                 if (!showhis) appState.set({ showhis: true, showtrinprogress: false });
               }}
             >
-              سفر های شما
+              سفرهای شما
             </button>
             <button
               type="button"
@@ -205,7 +238,7 @@ export function TravelHistoryScreen() {
                 if (!showtrinprogress) appState.set({ showtrinprogress: true, showhis: false });
               }}
             >
-              سفر های فعال
+              سفرهای فعال
             </button>
           </div>
           <div role="tabpanel">{showhis ? yourTrips() : showtrinprogress ? activeTrip() : null}</div>

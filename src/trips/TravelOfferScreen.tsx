@@ -1,49 +1,59 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
-import { answeredMessage, BackendError } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
+import { useRequest } from '../core/useRequest';
 import { Dialog } from '../ui/Dialog';
 import { persianWhole } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { LoadFailed } from '../ui/LoadFailed';
+import { NO_ANSWER_TEXT, reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
+import { PickupBar } from './PickupBar';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
 import { acceptTravel, getOpenTravel, netIncome, type Travel } from './travel';
 import styles from './tripDetail.module.css';
 import { CheckIcon } from './tripIcons';
+import { useDriverPosition } from './useDriverPosition';
 
 /** One open trip in full, with the button that accepts it. */
 export function TravelOfferScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const [travel, setTravel] = useState<Travel | null>({});
-  const [loading, setLoading] = useState(true);
   const [accepting, setAccepting] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    getOpenTravel(id)
-      .then(({ status, body }) => {
-        if (!current || status !== 200) return;
-        setTravel(body.data ?? null);
-        setLoading(false);
-      })
-      .catch(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
+  const driverPosition = useDriverPosition();
+  const request = useRequest<Travel | null>(async () => {
+    const { status, body } = await getOpenTravel(id);
+    // Only a 200 carries the trip; any other success fails the load, so that it can be tried again.
+    if (status !== 200) throw new BackendError('answered', status, body);
+    return body.data ?? null;
   }, [id]);
+  const travel = request.data ?? {};
+  const backHome = (
+    <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
+      <BackIcon />
+    </button>
+  );
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (travel === null) return <Navigate to="/home" replace />;
-  if (loading)
+  if (request.data === null) return <Navigate to="/home" replace />;
+  if (request.error !== undefined)
+    return (
+      <div className={styles.screen}>
+        {backHome}
+        <LoadFailed
+          title="دریافت اطلاعات سفر ناموفق بود."
+          detail={errorText(request.error, NO_ANSWER_TEXT)}
+          onRetry={request.reload}
+        />
+      </div>
+    );
+  if (request.loading)
     return (
       <div className={styles.wait} role="status" aria-live="polite">
         <Spinner size={32} label="" />
@@ -62,19 +72,22 @@ export function TravelOfferScreen() {
       appState.set({ showtrinprogress: true, showhis: false });
     } catch (error) {
       setAccepting(false);
-      // Without an answer there is nothing to tell; the driver may simply tap again.
       if (error instanceof BackendError && error.answered)
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
+      else if (gotNoAnswer(error)) reportNoAnswer();
     }
   };
 
   return (
     <div className={styles.screen}>
-      <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
-        <BackIcon />
-      </button>
+      {backHome}
       {travel.location ? <TripMapView key={travel._id} location={travel.location} height={300} /> : null}
       <TravelRoute travel={travel} />
+      {travel.location && (
+        <div className={styles.pickup}>
+          <PickupBar pickup={travel.location} driver={driverPosition} handOff={accepted} />
+        </div>
+      )}
       <hr className={styles.divider} />
       <div className={styles.amounts}>
         <span>
@@ -100,7 +113,7 @@ export function TravelOfferScreen() {
             <CheckIcon />
           </span>
           <h2 id="accepted-title">سفر تایید شد</h2>
-          <p>سفری که قبول کردید در قسمت سفر های در جریان شما نمایش داده می شود.</p>
+          <p>سفری که قبول کردید در قسمت سفرهای در جریان شما نمایش داده می‌شود.</p>
           <button type="button" className={styles.link} onClick={() => navigate('/history')}>
             به صفحه مربوط هدایت شوید
           </button>

@@ -1,5 +1,6 @@
 import { persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import type { Travel } from './travel';
 import styles from './tripDetail.module.css';
 import { DestinationMarker, OriginMarker } from './tripIcons';
@@ -23,7 +24,12 @@ export function TravelRoute({ travel }: { travel: Travel }) {
           <OriginMarker />
           <span>
             {travel.origin_city?.name}
-            {address !== '' ? `, ${address}` : ''}
+            {address !== '' && (
+              <>
+                {', '}
+                <UserText>{address}</UserText>
+              </>
+            )}
           </span>
         </span>
       </div>
@@ -37,7 +43,9 @@ export function PassengerFacts({ travel }: { travel: Travel }) {
     <dl className={styles.facts}>
       <div>
         <dt>نام مسافر :</dt>
-        <dd>{travel.passenger_snapshot?.full_name}</dd>
+        <dd>
+          <UserText>{travel.passenger_snapshot?.full_name}</UserText>
+        </dd>
       </div>
       <div>
         <dt>تعداد مسافر :</dt>

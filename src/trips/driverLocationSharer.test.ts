@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
-import type { LocationPermission, WatchedPosition } from '../platform/geolocation';
-import {
-  type BrowserGeolocation,
-  createDriverLocationSharer,
-  decimalText,
-  type SharerDeps,
-} from './driverLocationSharer';
+import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
+import type {
+  GeolocationAdapter,
+  LocationPermission,
+  StopWatch,
+  WatchedPosition,
+} from '../platform/geolocation/types';
+import { createDriverLocationSharer, decimalText, type SharerDeps } from './driverLocationSharer';
 
 interface Sent {
   at: number;
@@ -21,7 +21,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A fake world: a clock under fake timers, a socket that records, and both kinds of watch. */
+/** A fake world: a clock under fake timers, a socket that records, and the geolocation of a browser or the shell. */
 function world({ native = false } = {}) {
   const sent: Sent[] = [];
   const socket: RealtimeConnection = {
@@ -34,44 +34,52 @@ function world({ native = false } = {}) {
     },
   };
   let connected: RealtimeConnection | null = socket;
-  let browserCallback: ((position: GeolocationPosition) => void) | null = null;
-  const browser: BrowserGeolocation = {
-    watchPosition: vi.fn((success: PositionCallback) => {
-      browserCallback = success;
-      return 7;
-    }),
-    // A cleared watch may still deliver one late position, as real ones do.
-    clearWatch: vi.fn(),
-  };
-  let nativeCallback: ((position: WatchedPosition) => void) | null = null;
-  const stopNative = vi.fn(async () => {});
+  let channelState: ChannelState = 'connected';
+  const stateListeners = new Set<(state: ChannelState) => void>();
+  let watchCallback: ((position: WatchedPosition) => void) | null = null;
+  // A cleared watch may still deliver one late position, as real ones do.
+  const stopWatch = vi.fn<StopWatch>(async () => {});
+  const geolocation = {
+    grantBeforeWatch: native,
+    checkPermission: vi.fn(async (): Promise<LocationPermission> => 'granted'),
+    requestPermission: vi.fn(async (): Promise<LocationPermission> => 'granted'),
+    watchPosition: vi.fn(
+      async (onPosition: (position: WatchedPosition) => void, _onError: (error: unknown) => void) => {
+        watchCallback = onPosition;
+        return stopWatch as StopWatch | null;
+      },
+    ),
+  } satisfies GeolocationAdapter;
   const warn = vi.fn();
   const deps: SharerDeps = {
     connection: () => connected,
+    channelState: () => channelState,
+    onChannelState: (listener) => {
+      stateListeners.add(listener);
+      return () => stateListeners.delete(listener);
+    },
     now: () => Date.now(),
-    isNative: () => native,
-    checkPermission: vi.fn(async (): Promise<LocationPermission> => 'granted'),
-    watchNative: vi.fn(async (onPosition: (position: WatchedPosition) => void) => {
-      nativeCallback = onPosition;
-      return stopNative;
-    }),
-    browser: () => browser,
+    geolocation: () => geolocation,
     warn,
   };
   return {
     sent,
     deps,
-    browser,
-    stopNative,
+    geolocation,
+    stopWatch,
     warn,
     setConnected(on: boolean) {
       connected = on ? socket : null;
     },
-    /** A position from whichever watch was started, cleared or not. */
+    /** The socket of the connection connects or drops. */
+    setChannel(state: ChannelState) {
+      channelState = state;
+      for (const listener of [...stateListeners]) listener(state);
+    },
+    listeningToChannel: () => stateListeners.size > 0,
+    /** A position from the watch that was started, cleared or not. */
     position(latitude = 35.7, longitude = 51.4) {
-      const coords = { latitude, longitude } as GeolocationCoordinates;
-      browserCallback?.({ coords, timestamp: Date.now() } as GeolocationPosition);
-      nativeCallback?.({ latitude, longitude, timestamp: Date.now() });
+      watchCallback?.({ latitude, longitude, timestamp: Date.now() });
     },
   };
 }
@@ -104,13 +112,11 @@ describe('DriverLocationSharer', () => {
     },
   );
 
-  test('asks the browser for high accuracy and positions up to 10 s old', () => {
+  test('in a browser the watch starts at once, with no permission read before it', () => {
     const w = world();
     createDriverLocationSharer(w.deps).start('42');
-    expect(w.browser.watchPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
-      enableHighAccuracy: true,
-      maximumAge: 10_000,
-    });
+    expect(w.geolocation.watchPosition).toHaveBeenCalled();
+    expect(w.geolocation.checkPermission).not.toHaveBeenCalled();
   });
 
   test('a position lost for want of a connection still opens a new window', async () => {
@@ -126,6 +132,106 @@ describe('DriverLocationSharer', () => {
     expect(secondsSent(w.sent)).toEqual([15]);
   });
 
+  // Steps at seconds after the start: a fix (its latitude), the socket's state, or the screen closing.
+  type Step = [number, number | ChannelState | 'stop'];
+  test.each<[string, ChannelState, Step[], Array<[number, number]>]>([
+    [
+      'opened while the socket connects: the newest fix goes out as it connects, then the 15 s rule',
+      'connecting',
+      [
+        [0, 35.1],
+        [3, 35.2],
+        [4, 'connected'],
+        [10, 35.3],
+        [19, 35.4],
+      ],
+      [
+        [4, 35.2],
+        [19, 35.4],
+      ],
+    ],
+    [
+      'a connect with nothing held sends nothing; the first fix after it goes at once',
+      'connecting',
+      [
+        [2, 'connected'],
+        [5, 35.1],
+        [8, 35.2],
+      ],
+      [[5, 35.1]],
+    ],
+    [
+      'a fix that found the window closed is not held',
+      'connected',
+      [
+        [0, 35.1],
+        [5, 'disconnected'],
+        [10, 35.2],
+        [12, 'connected'],
+        [15, 35.3],
+      ],
+      [
+        [0, 35.1],
+        [15, 35.3],
+      ],
+    ],
+    [
+      'the link lost on the way: the newest fix since goes out on the reconnect',
+      'connected',
+      [
+        [0, 35.1],
+        [10, 'disconnected'],
+        [16, 35.2],
+        [20, 35.3],
+        [25, 'connected'],
+        [30, 35.4],
+        [40, 35.5],
+      ],
+      [
+        [0, 35.1],
+        [25, 35.3],
+        [40, 35.5],
+      ],
+    ],
+    [
+      'a screen closed before the socket connects sends nothing',
+      'connecting',
+      [
+        [0, 35.1],
+        [1, 'stop'],
+        [2, 'connected'],
+      ],
+      [],
+    ],
+  ])('%s', async (_, startState, steps, expected) => {
+    const w = world();
+    w.setChannel(startState);
+    const sharer = createDriverLocationSharer(w.deps);
+    sharer.start('42');
+    await vi.advanceTimersByTimeAsync(0);
+    let last = 0;
+    for (const [at, step] of steps) {
+      await vi.advanceTimersByTimeAsync(at * 1000 - last);
+      last = at * 1000;
+      if (step === 'stop') sharer.stop();
+      else if (typeof step === 'number') w.position(step);
+      else w.setChannel(step);
+    }
+    expect(w.sent.map((s) => [s.at / 1000, Number((s.payload as { latitude: string }).latitude)])).toEqual(
+      expected,
+    );
+  });
+
+  test('stopping ends the watch on the socket state as well', async () => {
+    const w = world();
+    const sharer = createDriverLocationSharer(w.deps);
+    sharer.start('42');
+    expect(w.listeningToChannel()).toBe(true);
+    sharer.start('42');
+    sharer.stop();
+    expect(w.listeningToChannel()).toBe(false);
+  });
+
   test('a restart, as after a grant in the panel, sends the next position at once', async () => {
     const w = world({ native: true });
     const sharer = createDriverLocationSharer(w.deps);
@@ -137,42 +243,42 @@ describe('DriverLocationSharer', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     w.position();
     expect(secondsSent(w.sent)).toEqual([0, 6]);
-    expect(w.stopNative).toHaveBeenCalled();
+    expect(w.stopWatch).toHaveBeenCalled();
   });
 
   test('without location access in the shell nothing is watched', async () => {
     const w = world({ native: true });
-    vi.mocked(w.deps.checkPermission).mockResolvedValue('prompt');
+    w.geolocation.checkPermission.mockResolvedValue('prompt');
     createDriverLocationSharer(w.deps).start('42');
     await vi.advanceTimersByTimeAsync(0);
     w.position();
-    expect(w.deps.watchNative).not.toHaveBeenCalled();
+    expect(w.geolocation.watchPosition).not.toHaveBeenCalled();
     expect(w.sent).toEqual([]);
   });
 
   test('stopping while the permission is checked starts no watch', async () => {
     const w = world({ native: true });
     const check = deferred<LocationPermission>();
-    vi.mocked(w.deps.checkPermission).mockReturnValue(check.promise);
+    w.geolocation.checkPermission.mockReturnValue(check.promise);
     const sharer = createDriverLocationSharer(w.deps);
     sharer.start('42');
     sharer.stop();
     check.resolve('granted');
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.deps.watchNative).not.toHaveBeenCalled();
+    expect(w.geolocation.watchPosition).not.toHaveBeenCalled();
   });
 
   test('stopping while the watch starts clears the watch as soon as it comes up', async () => {
     const w = world({ native: true });
-    const started = deferred<() => Promise<void>>();
-    vi.mocked(w.deps.watchNative).mockReturnValue(started.promise);
+    const started = deferred<StopWatch | null>();
+    w.geolocation.watchPosition.mockReturnValue(started.promise);
     const sharer = createDriverLocationSharer(w.deps);
     sharer.start('42');
     await vi.advanceTimersByTimeAsync(0);
     sharer.stop();
-    started.resolve(w.stopNative);
+    started.resolve(w.stopWatch);
     await vi.advanceTimersByTimeAsync(0);
-    expect(w.stopNative).toHaveBeenCalled();
+    expect(w.stopWatch).toHaveBeenCalled();
   });
 
   test.each([false, true])('positions after stopping are ignored (native shell: %s)', async (native) => {
@@ -183,8 +289,7 @@ describe('DriverLocationSharer', () => {
     sharer.stop();
     w.position();
     expect(w.sent).toEqual([]);
-    if (native) expect(w.stopNative).toHaveBeenCalled();
-    else expect(w.browser.clearWatch).toHaveBeenCalledWith(7);
+    expect(w.stopWatch).toHaveBeenCalled();
   });
 
   test.each([
@@ -194,12 +299,12 @@ describe('DriverLocationSharer', () => {
   ])('logs a warning when %s', async (name, warning) => {
     const w = world({ native: true });
     const problem = new Error(name);
-    if (name.includes('start')) vi.mocked(w.deps.watchNative).mockRejectedValue(problem);
-    if (name.includes('cleared')) w.stopNative.mockRejectedValue(problem);
+    if (name.includes('start')) w.geolocation.watchPosition.mockRejectedValue(problem);
+    if (name.includes('cleared')) w.stopWatch.mockRejectedValue(problem);
     if (name.includes('error'))
-      vi.mocked(w.deps.watchNative).mockImplementation(async (_onPosition, onError) => {
+      w.geolocation.watchPosition.mockImplementation(async (_onPosition, onError) => {
         onError(problem);
-        return w.stopNative;
+        return w.stopWatch;
       });
     const sharer = createDriverLocationSharer(w.deps);
     sharer.start('42');
@@ -216,7 +321,7 @@ describe('DriverLocationSharer', () => {
     sharer.start('42');
     w.setConnected(true);
     sharer.start('');
-    expect(w.browser.watchPosition).not.toHaveBeenCalled();
+    expect(w.geolocation.watchPosition).not.toHaveBeenCalled();
   });
 });
 

@@ -1,77 +1,50 @@
 // Shares the driver's position on the trip's realtime connection, one position per 15 seconds at most.
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
+import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
 import { realtime } from '../messaging/realtimeChannel';
-import {
-  checkLocationPermission,
-  type LocationPermission,
-  type WatchedPosition,
-  watchNativePosition,
-} from '../platform/geolocation';
-import { isNativeShell } from '../platform/shell';
+import { deviceGeolocation } from '../platform/geolocation';
+import type { GeolocationAdapter, LocationPermission, StopWatch } from '../platform/geolocation/types';
+import { decimalText } from './decimalText';
+
+export { decimalText };
 
 export const SHARE_WINDOW_MS = 15_000;
-
-export const BROWSER_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 10_000 };
 
 export interface Point {
   latitude: number;
   longitude: number;
 }
 
-export interface BrowserGeolocation {
-  watchPosition(
-    success: PositionCallback,
-    error?: PositionErrorCallback | null,
-    options?: PositionOptions,
-  ): number;
-  clearWatch(id: number): void;
-}
-
 export interface SharerDeps {
   connection(): RealtimeConnection | null;
+  /** The connection's state now, and its changes through a subscription that returns the undo. */
+  channelState(): ChannelState;
+  onChannelState(listener: (state: ChannelState) => void): () => void;
   /** Wall clock in milliseconds. */
   now(): number;
-  isNative(): boolean;
-  checkPermission(): Promise<LocationPermission>;
-  watchNative(
-    onPosition: (position: WatchedPosition) => void,
-    onError: (error: unknown) => void,
-  ): Promise<() => Promise<void>>;
-  /** The browser's geolocation, when it offers one. */
-  browser(): BrowserGeolocation | undefined;
+  /** The geolocation of the setting the app runs in. */
+  geolocation(): GeolocationAdapter;
   warn(message: string, error?: unknown): void;
+  /** Hears every position of the run, also those the 15-second window keeps from being sent. */
+  onPosition?(position: Point): void;
 }
 
 export const defaultSharerDeps: SharerDeps = {
   connection: () => realtime.connection(),
+  channelState: () => realtime.state(),
+  onChannelState: (listener) => realtime.onStateChange(listener),
   now: () => Date.now(),
-  isNative: isNativeShell,
-  checkPermission: checkLocationPermission,
-  watchNative: watchNativePosition,
-  browser: () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+  geolocation: deviceGeolocation,
   warn: (message, error) => console.warn(message, error),
 };
-
-/** A coordinate as plain decimal text: the shortest form that reads back the same, never with an exponent. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', lead = '', fraction = '', exponentText = '0'] = match;
-  const digits = lead + fraction;
-  const exponent = Number(exponentText);
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  const whole = exponent + 1;
-  if (digits.length <= whole) return `${sign}${digits}${'0'.repeat(whole - digits.length)}`;
-  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
-}
 
 interface Run {
   travelId: string;
   stopped: boolean;
-  browserWatch: number | null;
-  stopNative: (() => Promise<void>) | null;
+  stopWatch: StopWatch | null;
   lastSentAt: number | null;
+  /** The newest fix that came while the socket was not connected; sent the moment it connects. */
+  held: Point | null;
+  stopHearing: () => void;
 }
 
 export interface DriverLocationSharer {
@@ -83,23 +56,19 @@ export interface DriverLocationSharer {
 export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps): DriverLocationSharer {
   let current: Run | null = null;
 
-  const clearNative = (stopNative: () => Promise<void>) => {
+  const clearWatch = (stopWatch: StopWatch) => {
     const failed = (error: unknown) => deps.warn('Unable to stop native driver location updates.', error);
     try {
-      stopNative().catch(failed);
+      stopWatch().catch(failed);
     } catch (error) {
       failed(error);
     }
   };
 
-  const share = (run: Run, position: Point | null | undefined) => {
-    if (run.stopped || !position) return;
-    const { latitude, longitude } = position;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-    const now = deps.now();
-    if (run.lastSentAt !== null && now - run.lastSentAt < SHARE_WINDOW_MS) return;
+  const send = (run: Run, { latitude, longitude }: Point) => {
     // The window restarts even when the position finds no connection: it is dropped, not queued.
-    run.lastSentAt = now;
+    run.lastSentAt = deps.now();
+    run.held = null;
     deps.connection()?.emit('DriverLocation', {
       travel_id: run.travelId,
       latitude: decimalText(latitude),
@@ -107,22 +76,40 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     });
   };
 
-  const startNative = async (run: Run) => {
-    let permission: LocationPermission;
-    try {
-      permission = await deps.checkPermission();
-    } catch {
-      permission = 'unavailable';
+  const share = (run: Run, position: Point | null | undefined) => {
+    if (run.stopped || !position) return;
+    const { latitude, longitude } = position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    deps.onPosition?.({ latitude, longitude });
+    if (run.lastSentAt !== null && deps.now() - run.lastSentAt < SHARE_WINDOW_MS) return;
+    // While the socket connects (a trip opened by a reload or a notification) the newest fix waits for
+    // it, one and never a queue; a missing connection still drops it.
+    if (deps.connection() && deps.channelState() !== 'connected') {
+      run.held = { latitude, longitude };
+      return;
     }
-    if (run.stopped || permission !== 'granted') return;
+    send(run, { latitude, longitude });
+  };
+
+  const watch = async (run: Run, geolocation: GeolocationAdapter) => {
+    if (geolocation.grantBeforeWatch) {
+      let permission: LocationPermission;
+      try {
+        permission = await geolocation.checkPermission();
+      } catch {
+        permission = 'unavailable';
+      }
+      if (run.stopped || permission !== 'granted') return;
+    }
     try {
-      const stopNative = await deps.watchNative(
+      const stopWatch = await geolocation.watchPosition(
         (position) => share(run, position),
         (error) => deps.warn('Driver geolocation watch error.', error),
       );
+      if (!stopWatch) return;
       // The screen may have closed while the watch was coming up.
-      if (run.stopped) clearNative(stopNative);
-      else run.stopNative = stopNative;
+      if (run.stopped) clearWatch(stopWatch);
+      else run.stopWatch = stopWatch;
     } catch (error) {
       if (!run.stopped) deps.warn('Unable to start native driver location updates.', error);
     }
@@ -133,29 +120,29 @@ export function createDriverLocationSharer(deps: SharerDeps = defaultSharerDeps)
     current = null;
     if (!run) return;
     run.stopped = true;
-    if (run.browserWatch !== null) deps.browser()?.clearWatch(run.browserWatch);
-    run.browserWatch = null;
-    if (run.stopNative) clearNative(run.stopNative);
-    run.stopNative = null;
+    run.held = null;
+    run.stopHearing();
+    if (run.stopWatch) clearWatch(run.stopWatch);
+    run.stopWatch = null;
   };
 
   return {
     start(travelId) {
       stop();
       if (!travelId || !deps.connection()) return;
-      const run: Run = { travelId, stopped: false, browserWatch: null, stopNative: null, lastSentAt: null };
+      const run: Run = {
+        travelId,
+        stopped: false,
+        stopWatch: null,
+        lastSentAt: null,
+        held: null,
+        stopHearing: () => {},
+      };
+      run.stopHearing = deps.onChannelState((state) => {
+        if (state === 'connected' && run.held && !run.stopped) send(run, run.held);
+      });
       current = run;
-      if (deps.isNative()) {
-        void startNative(run);
-        return;
-      }
-      const browser = deps.browser();
-      if (!browser) return;
-      run.browserWatch = browser.watchPosition(
-        (position) => share(run, position?.coords),
-        () => {},
-        BROWSER_WATCH_OPTIONS,
-      );
+      void watch(run, deps.geolocation());
     },
     stop,
   };

@@ -1,10 +1,28 @@
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { http } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { answer } from '../testing/answers';
+import { aTravel } from '../testing/records';
+import { useMswServer } from '../testing/server';
+import {
+  date,
+  expectParserHoldsShape,
+  expectParserKeepsWellFormed,
+  id,
+  list,
+  number,
+  orNull,
+  record,
+  type Shape,
+  text,
+} from '../testing/wireShapes';
 import {
   cancelTravel,
+  getAllTravels,
+  getOpenTravel,
   netIncome,
   openTravelsQuery,
+  parseTravel,
+  parseTravelPage,
   shortAddress,
   statusBadge,
   statusChip,
@@ -12,10 +30,7 @@ import {
   travelStatusLabel,
 } from './travel';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = useMswServer();
 
 describe('open-trips query', () => {
   const full: TravelFilter = { originCity: 'o1', destinationCity: 'd2', minPrice: '10', maxPrice: '90' };
@@ -43,11 +58,13 @@ describe('open-trips query', () => {
 });
 
 test.each([
+  [{}, undefined],
+  [{ price_paid: 200 }, undefined],
   [{ price: 1000 }, 1000],
   [{ price: 1000, price_paid: null }, 1000],
   [{ price: 1000, price_paid: 200 }, 800],
   [{ price: 1000, price_paid: 1000 }, 0],
-])('netIncome of %o is %i', (travel, expected) => {
+])('netIncome of %o is %s', (travel, expected) => {
   expect(netIncome(travel)).toBe(expected);
 });
 
@@ -81,9 +98,88 @@ test('the cancel request names its field travel', async () => {
   server.use(
     http.put('*/travel/v1/cancel-travel-driver', async ({ request }) => {
       sent = await request.json();
-      return HttpResponse.json({ data: null, message: 'ok' });
+      return answer(null, 'ok');
     }),
   );
   await cancelTravel('t1');
   expect(sent).toEqual({ travel: 't1' });
+});
+
+describe('trip parser', () => {
+  const cityRef = record({ _id: id, name: text });
+  const passenger = record({ full_name: text, mobile: text });
+  const fields = {
+    _id: id,
+    origin_city: cityRef,
+    destination_city: cityRef,
+    address: text,
+    travel_date: date,
+    travel_hour_time: text,
+    price: number(),
+    price_paid: orNull(number()),
+    status: text,
+    passenger_snapshot: passenger,
+    passenger,
+    passenger_count: orNull(number()),
+    location: record({ latitude: number(90), longitude: number(180) }, ['latitude', 'longitude']),
+  };
+  const travel: Shape = record(fields);
+  const listedTravel: Shape = record(fields, ['_id']);
+
+  test('whatever arrives, a trip holds only its fields, each of its type', () => {
+    expectParserHoldsShape(parseTravel, travel, travel, { mayGiveNothing: true });
+    expectParserHoldsShape(
+      parseTravelPage,
+      record({ docs: list(travel) }),
+      record({ docs: list(listedTravel) }, ['docs']),
+    );
+  });
+
+  test('a well-formed trip comes through as it was sent', () => {
+    expectParserKeepsWellFormed(parseTravel, travel);
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a numeric address', { address: 42 }, { address: undefined }],
+    ['a price as text', { price: '1000' }, { price: undefined }],
+    ['a null city', { origin_city: null }, { origin_city: undefined }],
+    ['a city that is text', { destination_city: 'قم' }, { destination_city: undefined }],
+    ['a date that is not one', { travel_date: 'فردا' }, { travel_date: undefined }],
+    ['a point off the globe', { location: { latitude: 95, longitude: 51 } }, { location: undefined }],
+    ['coordinates as text', { location: { latitude: '35.7', longitude: '51.4' } }, { location: undefined }],
+    ['a passenger that is a number', { passenger_snapshot: 7 }, { passenger_snapshot: undefined }],
+    ['a numeric id', { _id: 12 }, { _id: '12' }],
+  ])('%s is left out; the rest of the trip stays', (_, wrong, parsed) => {
+    const sent = { ...aTravel({ location: { latitude: 35.7, longitude: 51.4 } }), ...wrong };
+    const expected = Object.fromEntries(
+      Object.entries({ ...sent, ...parsed }).filter(([, value]) => value !== undefined),
+    );
+    expect(parseTravel(sent)).toEqual(expected);
+  });
+
+  test('a list keeps its trips in order and drops what cannot be opened', () => {
+    const good = aTravel({ _id: 'good' });
+    const docs = [
+      null,
+      'trip',
+      42,
+      [good],
+      { ...good, _id: undefined },
+      { ...good, _id: '' },
+      good,
+      { _id: 'x', address: 5 },
+    ];
+    expect(parseTravelPage({ docs })).toEqual({ docs: [good, { _id: 'x' }] });
+    expect(parseTravelPage({ docs: 'none' })).toEqual({ docs: [] });
+    expect(parseTravelPage(null)).toEqual({ docs: [] });
+  });
+
+  test('the requests return parsed records', async () => {
+    server.use(
+      http.get('*/travel/v1/get-all-travels-driver', () => answer({ docs: [{ _id: 'a', price: '9' }, {}] })),
+      http.get('*/travel/v1/get-single-travel-driver-accept/:id', () => answer('not a trip')),
+    );
+    expect((await getAllTravels()).body.data).toEqual({ docs: [{ _id: 'a' }] });
+    expect((await getOpenTravel('a')).body.data).toBeNull();
+  });
 });

@@ -2,6 +2,17 @@
 import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { claimStartRequest } from '../core/startRequests';
+import {
+  dateField,
+  idField,
+  isRecord,
+  listOf,
+  numberField,
+  presentFields,
+  recordField,
+  textField,
+  withParsedData,
+} from '../core/recordFields';
 
 export interface CityRef {
   _id?: string;
@@ -87,9 +98,9 @@ export function statusBadge(status: unknown): StatusBadge {
   };
 }
 
-/** The driver's amount: the price minus what was already paid (nothing when absent). */
-export function netIncome(travel: Pick<Travel, 'price' | 'price_paid'>): number {
-  return (travel.price ?? 0) - (travel.price_paid ?? 0);
+/** The driver's amount: the price minus what was already paid (nothing when absent); unknown without a price. */
+export function netIncome(travel: Pick<Travel, 'price' | 'price_paid'>): number | undefined {
+  return travel.price === undefined ? undefined : travel.price - (travel.price_paid ?? 0);
 }
 
 /** The open-trips filters, each a text; empty means not set. */
@@ -122,8 +133,62 @@ export function openTravelsQuery(filter: TravelFilter): string {
 }
 
 export interface TravelPage {
-  docs?: Travel[];
+  docs: Travel[];
 }
+
+const parseCityRef = (value: unknown): CityRef | undefined =>
+  recordField(value, (city) => presentFields({ _id: idField(city._id), name: textField(city.name) }));
+
+const parsePassenger = (value: unknown): PassengerRef | undefined =>
+  recordField(value, (passenger) =>
+    presentFields({ full_name: textField(passenger.full_name), mobile: textField(passenger.mobile) }),
+  );
+
+// The map refuses a point off the globe, so such a point is no location at all.
+function parseLocation(value: unknown): Travel['location'] {
+  if (!isRecord(value)) return undefined;
+  const latitude = numberField(value.latitude);
+  const longitude = numberField(value.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : undefined;
+}
+
+const numberOrNull = (value: unknown): number | null | undefined =>
+  value === null ? null : numberField(value);
+
+/** One trip as the screens read it; undefined when the value is no record. */
+export function parseTravel(value: unknown): Travel | undefined {
+  return recordField(value, (travel) =>
+    presentFields<Travel>({
+      _id: idField(travel._id),
+      origin_city: parseCityRef(travel.origin_city),
+      destination_city: parseCityRef(travel.destination_city),
+      address: textField(travel.address),
+      travel_date: dateField(travel.travel_date),
+      travel_hour_time: textField(travel.travel_hour_time),
+      price: numberField(travel.price),
+      price_paid: numberOrNull(travel.price_paid),
+      status: textField(travel.status),
+      passenger_snapshot: parsePassenger(travel.passenger_snapshot),
+      passenger: parsePassenger(travel.passenger),
+      passenger_count: numberOrNull(travel.passenger_count),
+      location: parseLocation(travel.location),
+    }),
+  );
+}
+
+// A listed trip is opened by its id: one without an id cannot be shown.
+const listedTravel = (value: unknown): Travel | undefined => {
+  const travel = parseTravel(value);
+  return travel?._id === undefined ? undefined : travel;
+};
+
+/** A paged list answer's trips; an absent or broken list is an empty one. */
+export const parseTravelPage = (data: unknown): TravelPage => ({
+  docs: listOf(isRecord(data) ? data.docs : undefined, listedTravel),
+});
+
+const oneTravel = (data: unknown): Travel | null => parseTravel(data) ?? null;
 
 export const OPEN_TRAVELS_TIMEOUT_MS = 15_000;
 
@@ -131,35 +196,34 @@ export const OPEN_TRAVELS_TIMEOUT_MS = 15_000;
 export const ACTIVE_TRAVEL_MESSAGE = 'در حال حاضر سفر فعال دارید';
 
 /** The open trips; the same query sent by a signed-in start is taken over instead of sent again. */
-export function getOpenTravels(
+export async function getOpenTravels(
   filter: TravelFilter,
   { cancel, sent }: { cancel?: AbortSignal; sent?: SentFetch } = {},
 ): Promise<BackendAnswer<TravelPage>> {
   const path = endpoints.openTravels(openTravelsQuery(filter));
-  return (
-    claimStartRequest<TravelPage>(path, cancel) ??
-    BackendClient.get<TravelPage>(path, { auth: true, timeoutMs: OPEN_TRAVELS_TIMEOUT_MS, cancel, sent })
-  );
+  const answer = await (claimStartRequest<unknown>(path, cancel) ??
+    BackendClient.get(path, { auth: true, timeoutMs: OPEN_TRAVELS_TIMEOUT_MS, cancel, sent }));
+  return withParsedData(answer, parseTravelPage);
 }
 
-export function getOpenTravel(id: string): Promise<BackendAnswer<Travel | null>> {
-  return BackendClient.get<Travel | null>(endpoints.openTravel(id), { auth: true });
+export async function getOpenTravel(id: string): Promise<BackendAnswer<Travel | null>> {
+  return withParsedData(await BackendClient.get(endpoints.openTravel(id), { auth: true }), oneTravel);
 }
 
 export function acceptTravel(id: string): Promise<BackendAnswer<{ status?: string }>> {
   return BackendClient.put(endpoints.acceptTravel, { travel_id: id }, { auth: true });
 }
 
-export function getOwnTravel(id: string): Promise<BackendAnswer<Travel | null>> {
-  return BackendClient.get<Travel | null>(endpoints.ownTravel(id), { auth: true });
+export async function getOwnTravel(id: string): Promise<BackendAnswer<Travel | null>> {
+  return withParsedData(await BackendClient.get(endpoints.ownTravel(id), { auth: true }), oneTravel);
 }
 
-export function getActiveTravel(): Promise<BackendAnswer<Travel | null>> {
-  return BackendClient.get<Travel | null>(endpoints.activeTravel, { auth: true });
+export async function getActiveTravel(): Promise<BackendAnswer<Travel | null>> {
+  return withParsedData(await BackendClient.get(endpoints.activeTravel, { auth: true }), oneTravel);
 }
 
-export function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
-  return BackendClient.get<TravelPage>(endpoints.allTravels, { auth: true });
+export async function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
+  return withParsedData(await BackendClient.get(endpoints.allTravels, { auth: true }), parseTravelPage);
 }
 
 export function finishTravel(id: string): Promise<BackendAnswer> {
@@ -169,6 +233,11 @@ export function finishTravel(id: string): Promise<BackendAnswer> {
 /** The cancel body names its field `travel`, unlike accept and finish. */
 export function cancelTravel(id: string): Promise<BackendAnswer> {
   return BackendClient.put(endpoints.cancelTravel, { travel: id }, { auth: true });
+}
+
+/** The passenger as recorded with the trip, else the trip's passenger. */
+export function passengerOf(travel: Travel): PassengerRef | undefined {
+  return travel.passenger_snapshot ?? travel.passenger ?? undefined;
 }
 
 /** "0" and the stored mobile (kept without its leading zero). */

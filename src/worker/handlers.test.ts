@@ -45,7 +45,7 @@ class FakeCaches {
   }
 }
 
-type Answer = string | 404 | 'fail';
+type Answer = string | 404 | 'fail' | (() => Response);
 
 function setup(network: Record<string, Answer> = {}) {
   const caches = new FakeCaches();
@@ -59,6 +59,7 @@ function setup(network: Record<string, Answer> = {}) {
       const answer = network[key] ?? 'fail';
       if (answer === 'fail') throw new TypeError('network down');
       if (answer === 404) return new Response('missing', { status: 404 });
+      if (typeof answer === 'function') return answer();
       return new Response(answer, { status: 200 });
     },
   };
@@ -213,6 +214,18 @@ describe('static files', () => {
     expect(caches.stores.get(RUNTIME_CACHE)?.entries.has('/static/logo.svg')).toBe(true);
   });
 
+  test.each(['private, no-store', 'no-store', 'private, max-age=60'])(
+    'an answer marked "%s" (a document photo) is passed on and never kept',
+    async (cacheControl) => {
+      const document = () => new Response('card', { headers: { 'Cache-Control': cacheControl } });
+      const { caches, run, settle } = setup({ '/0a1b2c.png': document });
+      const image = { url: `${ORIGIN}/0a1b2c.png`, destination: 'image' as RequestDestination };
+      expect(await (await run(image))?.text()).toBe('card');
+      await settle();
+      expect(caches.stores.get(RUNTIME_CACHE)?.entries.has('/0a1b2c.png')).toBe(false);
+    },
+  );
+
   test('offline without a run-time copy, the copy cached at installation answers', async () => {
     const { run, store } = setup();
     await store('rovanta-driver-pwa-app-v1', { '/assets/index-1.js': 'entry' });
@@ -236,6 +249,14 @@ describe('requests that go to the network untouched', () => {
     ['a POST', { url: `${ORIGIN}/assets/app.js`, method: 'POST', destination: 'script' }],
     ['another origin', { url: 'https://api.example/driver/v1/get-my-profile', destination: 'script' }],
     ['the manifest', { url: `${ORIGIN}/manifest.json`, destination: 'manifest' }],
+    [
+      "a file asked for with the driver's token",
+      {
+        url: `${ORIGIN}/0a1b2c.png`,
+        destination: 'image',
+        headers: new Headers({ Authorization: 'Bearer t' }),
+      },
+    ],
   ] as const)('%s', async (_, request) => {
     const { run, store } = setup();
     await store(RUNTIME_CACHE, { [new URL(request.url).pathname]: 'cached' });

@@ -1,9 +1,15 @@
 // What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
 import { endpoints } from '../core/endpoints';
+import { CACHE_PREFIX, RUNTIME_CACHE_PREFIX } from '../core/workerCaches';
 
-export const CACHE_PREFIX = 'rovanta-driver-pwa-';
-export const APP_CACHE = `${CACHE_PREFIX}app-v1`;
-export const RUNTIME_CACHE = `${CACHE_PREFIX}runtime-v1`;
+/** The build this worker belongs to, a hash of its asset manifest; fixed by the build. */
+declare const __WORKER_BUILD_ID__: string | undefined;
+const BUILD_ID = typeof __WORKER_BUILD_ID__ === 'string' && __WORKER_BUILD_ID__ ? __WORKER_BUILD_ID__ : 'v1';
+
+// Named after the build, so that a deployment brings new caches and activation drops the old ones.
+export { CACHE_PREFIX };
+export const APP_CACHE = `${CACHE_PREFIX}app-${BUILD_ID}`;
+export const RUNTIME_CACHE = `${RUNTIME_CACHE_PREFIX}${BUILD_ID}`;
 export const DEFAULT_TITLE = 'روانتا رانندگان';
 
 export const SHELL_FILES = [
@@ -146,6 +152,11 @@ async function navigation(
   }
 }
 
+/** An answer the backend marked as one driver's, or not to be stored: a document photo. */
+function privateAnswer(response: Response): boolean {
+  return /\b(?:private|no-store)\b/i.test(response.headers.get('cache-control') ?? '');
+}
+
 function fromSite(response: Response, origin: string): boolean {
   if (response.type === 'opaque' || response.type === 'opaqueredirect') return false;
   return !response.url || new URL(response.url).origin === origin;
@@ -158,7 +169,7 @@ async function staleWhileRevalidate(
 ): Promise<Response> {
   const cache = await env.caches.open(RUNTIME_CACHE);
   const network = env.fetch(request).then((response) => {
-    if (ok(response) && fromSite(response, env.origin)) {
+    if (ok(response) && fromSite(response, env.origin) && !privateAnswer(response)) {
       waitUntil(cache.put(request, response.clone()).catch(() => undefined));
     }
     return response;
@@ -185,6 +196,8 @@ export function handleFetch(
   const url = new URL(request.url);
   if (url.origin !== env.origin) return null;
   if (BACKEND_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return null;
+  // A request with the driver's token asks for something of theirs, such as a document photo.
+  if (request.headers?.has('authorization')) return null;
   if (request.mode === 'navigate') return navigation(request, env, waitUntil);
   if (url.pathname.startsWith('/static/') || STATIC_DESTINATIONS.has(request.destination)) {
     return staleWhileRevalidate(request, env, waitUntil);

@@ -5,5 +5,14 @@ import { trips } from './003_trips.js';
 import { travelMessages } from './004_travel_messages.js';
 import { tickets } from './005_tickets.js';
 import { push } from './006_push.js';
+import { signInGuards } from './007_sign_in_guards.js';
 
-export const migrations: readonly Migration[] = [core, profile, trips, travelMessages, tickets, push];
+export const migrations: readonly Migration[] = [
+  core,
+  profile,
+  trips,
+  travelMessages,
+  tickets,
+  push,
+  signInGuards,
+];

@@ -1,28 +1,36 @@
-// Drivers: list them, show one, approve or send back a registration.
+// Drivers: list them, show one with their documents, approve or send back a registration.
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  type DriverListRow,
+  driverByMobile,
+  driverProfile,
+  listDrivers,
+  setDriverStatus,
+} from '../data/drivers.js';
+import { driversPhotos } from '../data/uploads.js';
 import { normalizeMobile } from '../http.js';
-import { driverProfile } from '../routes/profile.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
-interface DriverListRow {
-  id: string;
-  mobile: string;
-  status: string;
-  created_at: string;
-}
+const DOCUMENT_LABELS: Record<string, string> = {
+  profile_image_id: 'portrait',
+  national_card_id: 'national card',
+  driving_licence_id: 'driving licence',
+  car_card_photo_id: 'car card',
+  insurance_policy_id: 'insurance policy',
+};
 
-function driverByMobile(context: OperatorContext, raw: string | undefined): DriverListRow {
+function driverOf(context: OperatorContext, raw: string | undefined): DriverListRow {
   const mobile = normalizeMobile(raw ?? '');
   if (!mobile) throw new OperatorError(`not a mobile number: ${raw ?? '(none)'}`);
-  const row = context.db
-    .prepare('SELECT id, mobile, status, created_at FROM drivers WHERE mobile = ?')
-    .get(mobile) as DriverListRow | undefined;
+  const row = driverByMobile(context.db, mobile);
   if (!row) throw new OperatorError(`no driver with the mobile 0${mobile}`);
   return row;
 }
 
 function setStatus(context: OperatorContext, raw: string | undefined, status: string): string {
-  const driver = driverByMobile(context, raw);
-  context.db.prepare('UPDATE drivers SET status = ? WHERE id = ?').run(status, driver.id);
+  const driver = driverOf(context, raw);
+  setDriverStatus(context.db, driver.id, status);
   return `0${driver.mobile}: ${driver.status} -> ${status}`;
 }
 
@@ -32,9 +40,7 @@ export const driverCommands: OperatorCommand[] = [
     usage: '',
     summary: 'every driver with mobile, status and id',
     run(context) {
-      const rows = context.db
-        .prepare('SELECT id, mobile, status, created_at FROM drivers ORDER BY created_at')
-        .all() as DriverListRow[];
+      const rows = listDrivers(context.db);
       if (rows.length === 0) return 'no drivers yet';
       return rows.map((r) => `0${r.mobile}  ${r.status.padEnd(22)} ${r.id}`).join('\n');
     },
@@ -52,11 +58,28 @@ export const driverCommands: OperatorCommand[] = [
     run: (context, [mobile]) => setStatus(context, mobile, 'profile_not_completed'),
   },
   {
+    name: 'documents',
+    usage: '<mobile>',
+    summary: "where a driver's five photos are on disk (the backend serves them to their driver only)",
+    run(context, [mobile]) {
+      const driver = driverOf(context, mobile);
+      return driversPhotos(context.db, driver.id)
+        .map(({ column, upload }) => {
+          const label = (DOCUMENT_LABELS[column] ?? column).padEnd(18);
+          if (!upload) return `${label} (none)`;
+          const file = path.join(context.uploadsDir, upload.file_name);
+          const found = fs.existsSync(file) ? `${upload.mime_type}, ${upload.size} bytes` : 'missing on disk';
+          return `${label} ${file} (${found})`;
+        })
+        .join('\n');
+    },
+  },
+  {
     name: 'show-driver',
     usage: '<mobile>',
     summary: "one driver's record as the app receives it",
     run(context, [mobile]) {
-      const driver = driverByMobile(context, mobile);
+      const driver = driverOf(context, mobile);
       return JSON.stringify(driverProfile(context.db, driver.id), null, 2);
     },
   },

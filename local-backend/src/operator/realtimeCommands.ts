@@ -20,7 +20,7 @@ export const realtimeCommands: OperatorCommand[] = [
           throw new OperatorError(`not valid JSON: ${json}`);
         }
       }
-      needRealtime(context).toAll(event, payload);
+      needRealtime(context).toAllUnchecked(event, payload);
       return `sent ${event} ${JSON.stringify(payload)}`;
     },
   },

@@ -1,5 +1,12 @@
 // Support tickets: list, answer, close.
-import { addTicketMessage, findTicket, MAX_DESCRIPTION_LENGTH, type TicketRow } from '../routes/tickets.js';
+import {
+  addTicketMessage,
+  closeTicket,
+  findTicket,
+  MAX_DESCRIPTION_LENGTH,
+  type TicketRow,
+  ticketSummaries,
+} from '../data/tickets.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
 function ticketById(context: OperatorContext, id: string | undefined): TicketRow {
@@ -15,20 +22,7 @@ export const ticketCommands: OperatorCommand[] = [
     usage: '',
     summary: "every ticket, newest first, with the driver's mobile, status and message count",
     run(context) {
-      const rows = context.db
-        .prepare(
-          `SELECT t.id, t.subject, t.status, t.created_at, d.mobile,
-             (SELECT COUNT(*) FROM ticket_messages m WHERE m.ticket_id = t.id) AS messages
-           FROM tickets t JOIN drivers d ON d.id = t.driver_id ORDER BY t.created_at DESC, t.rowid DESC`,
-        )
-        .all() as {
-        id: string;
-        subject: string;
-        status: string;
-        created_at: string;
-        mobile: string;
-        messages: number;
-      }[];
+      const rows = ticketSummaries(context.db);
       if (rows.length === 0) return 'no tickets yet';
       return rows
         .map(
@@ -60,9 +54,7 @@ export const ticketCommands: OperatorCommand[] = [
     run(context, [id]) {
       const ticket = ticketById(context, id);
       if (ticket.status !== 'open') return `ticket ${ticket.id} was already closed`;
-      context.db
-        .prepare("UPDATE tickets SET status = 'closed', updated_at = ? WHERE id = ?")
-        .run(new Date().toISOString(), ticket.id);
+      closeTicket(context.db, ticket.id);
       return `closed ticket ${ticket.id}`;
     },
   },

@@ -1,55 +1,13 @@
 // Trips on the board: post, list, seed many.
+import { type CityRow, cities as cityRows } from '../data/cities.js';
+import { insertTrip, type NewTrip, tripSummaries } from '../data/trips.js';
 import type { Db } from '../db.js';
-import { newId } from '../db.js';
 import { normalizeMobile } from '../http.js';
+import { tellNewTrips } from '../liveNotices.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
 
-interface CityRow {
-  id: string;
-  name: string;
-}
-
-export interface NewTrip {
-  originCityId: string;
-  destinationCityId: string;
-  travelDate: string;
-  hour: string;
-  price: number;
-  pricePaid: number | null;
-  passengerName: string;
-  passengerMobile: string;
-  passengerCount: number;
-  address: string;
-  location: { latitude: number; longitude: number } | null;
-}
-
-export function insertTrip(db: Db, trip: NewTrip, createdAt = new Date().toISOString()): string {
-  const id = newId();
-  db.prepare(
-    `INSERT INTO trips (id, origin_city_id, destination_city_id, address, travel_date, travel_hour_time, price,
-       price_paid, status, passenger_name, passenger_mobile, passenger_count, latitude, longitude, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'open', ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    trip.originCityId,
-    trip.destinationCityId,
-    trip.address,
-    trip.travelDate,
-    trip.hour,
-    trip.price,
-    trip.pricePaid,
-    trip.passengerName,
-    trip.passengerMobile,
-    trip.passengerCount,
-    trip.location?.latitude ?? null,
-    trip.location?.longitude ?? null,
-    createdAt,
-  );
-  return id;
-}
-
 function allCities(db: Db): CityRow[] {
-  const rows = db.prepare('SELECT id, name FROM cities ORDER BY position, name').all() as CityRow[];
+  const rows = cityRows(db);
   if (rows.length < 2) throw new OperatorError('the city list is empty: start the server once to seed it');
   return rows;
 }
@@ -146,23 +104,8 @@ function newTripFrom(db: Db, args: string[]): NewTrip {
   };
 }
 
-function announce(context: OperatorContext, travelId?: string): string {
-  if (!context.realtime) return ' (server not running: no live notice sent)';
-  context.realtime.toAll('new-travel-request', travelId ? { travel_id: travelId } : {});
-  return '';
-}
-
-interface ListRow {
-  id: string;
-  status: string;
-  origin: string;
-  destination: string;
-  travel_date: string;
-  travel_hour_time: string;
-  price: number;
-  price_paid: number | null;
-  mobile: string | null;
-}
+const announce = (context: OperatorContext, travelId?: string): string =>
+  tellNewTrips(context.realtime, travelId) ? '' : ' (server not running: no live notice sent)';
 
 const ADDRESSES = ['میدان انقلاب', 'خیابان امام خمینی کوچه ۵', 'بلوار کشاورز نبش خیابان فلسطین پلاک ۳', ''];
 const NAMES = ['علی رضایی', 'مریم احمدی', 'حسین کریمی', 'زهرا موسوی', 'رضا حسینی'];
@@ -183,14 +126,7 @@ export const tripCommands: OperatorCommand[] = [
     usage: '',
     summary: 'every trip with id, status, route, date, price and driver',
     run(context) {
-      const rows = context.db
-        .prepare(
-          `SELECT t.id, t.status, o.name AS origin, d.name AS destination, t.travel_date, t.travel_hour_time,
-             t.price, t.price_paid, dr.mobile FROM trips t
-           JOIN cities o ON o.id = t.origin_city_id JOIN cities d ON d.id = t.destination_city_id
-           LEFT JOIN drivers dr ON dr.id = t.driver_id ORDER BY t.created_at DESC`,
-        )
-        .all() as ListRow[];
+      const rows = tripSummaries(context.db);
       if (rows.length === 0) return 'no trips yet';
       return rows
         .map(

@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { insertTrip } from '../data/trips.js';
 import { activeTripCommands } from '../operator/activeTripCommands.js';
-import { insertTrip } from '../operator/tripCommands.js';
 import { connected, useTestBackend } from '../testing/testBackend.js';
 
-const { backend, call, freshMobile, signIn, approve, addCity, operatorOf, openSocket } = useTestBackend();
+// Positions are counted against the backend's clock, which only the tests move on.
+let clock = Date.now();
+const { backend, call, freshMobile, signIn, approve, addCity, operatorOf, openSocket } = useTestBackend({
+  now: () => clock,
+});
 
 beforeAll(() => {
   addCity('c-a-test', 'الف', 'الف', 900);
@@ -141,7 +145,12 @@ describe('the active trip', () => {
     const id = await activeTripOf(owner);
     const othersOwn = await activeTripOf(other);
     const stranger = await connect(other);
+    const arrived = vi.fn();
+    backend().realtime.onClientEvent('DriverLocation', arrived);
     stranger.emit('driver-location', { travel_id: id, latitude: '1.5', longitude: '2.5' });
+    // A connection places one position a second: the next one comes a second later.
+    await expect.poll(() => arrived.mock.calls.length).toBe(1);
+    clock += 1000;
     // One connection's events are handled in order: once its own trip moved, the first one was handled too.
     stranger.emit('driver-location', { travel_id: othersOwn, latitude: '3.25', longitude: '4.5' });
     await expect.poll(() => operator('where', othersOwn)).toMatch(/^3\.25,4\.5 at /);
@@ -150,5 +159,80 @@ describe('the active trip', () => {
     const own = await connect(owner);
     own.emit('driver-location', { travel_id: id, latitude: '35.6997', longitude: '51.338' });
     await expect.poll(() => operator('where', id)).toMatch(/^35\.6997,51\.338 at /);
+  });
+
+  test('a connection places at most one position per second; the others are dropped', async () => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    const socket = await connect(token);
+    const arrived = vi.fn();
+    backend().realtime.onClientEvent('DriverLocation', arrived);
+    const send = (latitude: string) =>
+      socket.emit('driver-location', { travel_id: id, latitude, longitude: '1' });
+
+    for (const latitude of ['1.5', '2.5', '3.5']) send(latitude);
+    await expect.poll(() => arrived.mock.calls.length).toBe(3);
+    expect(await operator('where', id)).toMatch(/^1\.5,1 at /);
+    clock += 999;
+    send('4.5');
+    await expect.poll(() => arrived.mock.calls.length).toBe(4);
+    expect(await operator('where', id)).toMatch(/^1\.5,1 at /);
+    clock += 1;
+    send('5.5');
+    await expect.poll(() => operator('where', id)).toMatch(/^5\.5,1 at /);
+  });
+
+  test.each([
+    ['spaces and line breaks', ' \n '],
+    ['zero-width characters', '\u200b\u200c\ufeff'],
+    ['direction controls', '\u202e\u2066\u2069'],
+    ['control characters', '\u0000\u001b'],
+  ])('a message of %s only is refused with a Persian 400', async (_case, message) => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    const answer = await call('POST', '/travel-message/v1/driver-send-message', token, {
+      message,
+      travel_id: id,
+    });
+    expect(answer).toMatchObject({ status: 400, body: { message: 'متن پیام را بنویسید' } });
+    expect(
+      (await call('GET', `/travel-message/v1/get-driver-single-travel-messages/${id}`, token)).body.data,
+    ).toEqual([]);
+  });
+
+  test("direction controls are taken out of stored messages, the driver's and the passenger's", async () => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    const sent = await call('POST', '/travel-message/v1/driver-send-message', token, {
+      message: 'در راهم \u202e۱۰ دقیقه\u202c دیگر می\u200cرسم',
+      travel_id: id,
+    });
+    expect(sent.body.data.message).toBe('در راهم ۱۰ دقیقه دیگر می\u200cرسم');
+    await operator('passenger-says', id, '\u2067باشه\u2069');
+    const stored = await call('GET', `/travel-message/v1/get-driver-single-travel-messages/${id}`, token);
+    expect(stored.body.data.map((m: { message: string }) => m.message)).toEqual([
+      'در راهم ۱۰ دقیقه دیگر می\u200cرسم',
+      'باشه',
+    ]);
+  });
+
+  test.each([
+    ['finished', '/travel/v1/finish-travel', 'travel_id'],
+    ['canceled', '/travel/v1/cancel-travel-driver', 'travel'],
+  ])('a %s trip takes no more messages', async (_case, route, field) => {
+    const token = await driver();
+    const id = await activeTripOf(token);
+    await call('POST', '/travel-message/v1/driver-send-message', token, { message: 'رسیدم', travel_id: id });
+    expect((await call('PUT', route, token, { [field]: id })).status).toBe(200);
+    const late = await call('POST', '/travel-message/v1/driver-send-message', token, {
+      message: 'ممنون',
+      travel_id: id,
+    });
+    expect(late).toMatchObject({
+      status: 409,
+      body: { message: 'این سفر به پایان رسیده یا لغو شده است و پیامی به آن فرستاده نمی\u200cشود' },
+    });
+    const stored = await call('GET', `/travel-message/v1/get-driver-single-travel-messages/${id}`, token);
+    expect(stored.body.data.map((m: { message: string }) => m.message)).toEqual(['رسیدم']);
   });
 });

@@ -52,7 +52,9 @@ test('five wrong tries void the code', async () => {
   for (let i = 0; i < 5; i++)
     await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code: wrong });
   const late = await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code });
-  expect(late.status).toBe(400);
+  // Refused while the number is locked; the code itself is gone as well (signInGuards.test.ts).
+  expect(late.status).toBe(429);
+  expect(late.body.data).toBeUndefined();
 });
 
 test.each([

@@ -1,12 +1,20 @@
-// Uploaded document photos: images only, judged by their bytes, stored under a random name.
-import { randomBytes } from 'node:crypto';
+// Uploaded document photos: images only, judged by their bytes, streamed to disk as they arrive.
 import fs from 'node:fs';
-import path from 'node:path';
 import type { Request, Response } from 'express';
 import multer from 'multer';
 import type { FeatureModule } from '../context.js';
-import { newId } from '../db.js';
-import { badRequest, currentDriver, HttpError, handler, requireDriver, send } from '../http.js';
+import { incomingName, storeUpload, unreferencedUploads, uploadCount } from '../data/uploads.js';
+import {
+  badRequest,
+  currentDriver,
+  HttpError,
+  handler,
+  requireDriver,
+  send,
+  tooManyRequests,
+  waitText,
+} from '../http.js';
+import { UNREFERENCED_UPLOAD_LIFETIME_MS } from '../uploadSweep.js';
 
 interface ImageKind {
   mime: string;
@@ -38,6 +46,17 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/** The first bytes of a file, enough to tell its image type. */
+function headOf(filePath: string): Buffer {
+  const head = Buffer.alloc(16);
+  const fd = fs.openSync(filePath, 'r');
+  try {
+    return head.subarray(0, fs.readSync(fd, head, 0, head.length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function megabytes(bytes: number): string {
   return new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 }).format(bytes / (1024 * 1024));
 }
@@ -56,29 +75,44 @@ function receiveOne(upload: ReturnType<typeof multer>, maxBytes: number, req: Re
   });
 }
 
-export const files: FeatureModule = ({ api, db, uploadsDir, config }) => {
+export const files: FeatureModule = ({ api, db, uploadsDir, config, now }) => {
   const upload = multer({
-    storage: multer.memoryStorage(),
+    storage: multer.diskStorage({
+      destination: uploadsDir,
+      filename: (_req, _file, done) => done(null, incomingName()),
+    }),
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5, parts: 6 },
   });
+
+  /** Refuses a driver who holds the quota already; unreferenced uploads free their place after a day. */
+  function checkQuota(driverId: string): void {
+    if (uploadCount(db, driverId) < config.maxUploadsPerDriver) return;
+    const oldest = unreferencedUploads(db, { driverId })[0];
+    const waitMs = oldest ? Date.parse(oldest.created_at) + UNREFERENCED_UPLOAD_LIFETIME_MS - now() : 0;
+    throw tooManyRequests(
+      `سقف ${new Intl.NumberFormat('fa-IR').format(config.maxUploadsPerDriver)} فایل بارگذاری پر شده است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
+      waitMs,
+    );
+  }
 
   api.post(
     '/files/v1/driver-upload',
     requireDriver(db),
     handler(async (req, res) => {
       const driver = currentDriver(req);
+      checkQuota(driver.id);
       await receiveOne(upload, config.maxUploadBytes, req, res);
       const file = req.file;
-      if (!file || file.size === 0) throw badRequest('فایلی برای بارگذاری ارسال نشد');
-      const kind = imageKind(file.buffer);
-      if (!kind) throw badRequest('فقط فایل تصویر (JPG، PNG، WEBP، GIF یا HEIC) پذیرفته میشود');
-      const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      fs.writeFileSync(path.join(uploadsDir, fileName), file.buffer, { flag: 'wx' });
-      const id = newId();
-      db.prepare(
-        'INSERT INTO uploads (id, driver_id, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, driver.id, fileName, kind.mime, file.size, new Date().toISOString());
-      send(res, 200, { _id: id, fileName, path: fileName }, 'فایل با موفقیت بارگذاری شد');
+      try {
+        if (!file || file.size === 0) throw badRequest('فایلی برای بارگذاری ارسال نشد');
+        const kind = imageKind(headOf(file.path));
+        if (!kind) throw badRequest('فقط فایل تصویر (JPG، PNG، WEBP، GIF یا HEIC) پذیرفته میشود');
+        const stored = storeUpload(db, uploadsDir, driver.id, file.path, kind, new Date(now()).toISOString());
+        send(res, 200, stored, 'فایل با موفقیت بارگذاری شد');
+      } finally {
+        // Kept files were renamed away; whatever is left under the incoming name was refused.
+        if (file) fs.rmSync(file.path, { force: true });
+      }
     }),
   );
 };

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { readConfig } from '../config.js';
 import { driverCommands } from '../operator/driverCommands.js';
 import { type Answer, useTestBackend } from '../testing/testBackend.js';
 
@@ -10,8 +13,16 @@ const PNG = Buffer.from(
 );
 
 const { backend, call, freshMobile, signIn, operatorOf } = useTestBackend({
-  config: { maxUploadBytes: 4096 },
+  config: { maxUploadBytes: 4096, maxUploadsPerDriver: 8 },
 });
+
+/** The stored file at the root, as the app asks for it: with the driver's token, or without one. */
+const fetchStored = (fileName: string, token?: string) =>
+  fetch(`${backend().url}/${fileName}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+
+/** Files in the uploads folder other than the brands' logos. */
+const uploadFiles = () =>
+  fs.readdirSync(backend().context.uploadsDir).filter((name) => !name.startsWith('car-logo-'));
 
 async function upload(token: string, bytes: Buffer, name = 'photo.png', type = 'image/png'): Promise<Answer> {
   const form = new FormData();
@@ -53,7 +64,7 @@ async function registration(token: string) {
 }
 
 describe('uploads', () => {
-  test('an image is stored under a random name and served back at the root', async () => {
+  test('an image is stored under a random name and served back at the root to its driver only', async () => {
     const { token } = await newDriver();
     const answer = await upload(token, PNG, '../../evil.png');
     expect(answer.status).toBe(200);
@@ -61,25 +72,58 @@ describe('uploads', () => {
     expect(_id).toEqual(expect.any(String));
     expect(fileName).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(filePath).toBe(fileName);
-    const served = await fetch(`${backend().url}/${fileName}`);
+    const served = await fetchStored(fileName, token);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('cache-control')).toBe('private, no-store');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+
+    const anonymous = await fetchStored(fileName);
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.headers.get('cache-control')).toBe('private, no-store');
+    expect((await fetchStored(fileName, (await newDriver()).token)).status).toBe(404);
+    expect((await fetchStored(fileName, 'not-a-token')).status).toBe(401);
+  });
+
+  test("the brands' logos are for anyone", async () => {
+    const brands = await call('GET', '/cars/v1/get-car-list-without-paginate');
+    const logo = await fetchStored(brands.body.data[0].photo.fileName);
+    expect(logo.status).toBe(200);
+    expect(await logo.text()).toContain('<svg');
+  });
+
+  test('a driver holds at most the quota of files; the one over it is refused before it is read', async () => {
+    const { token } = await newDriver();
+    for (let i = 0; i < 8; i++) expect((await upload(token, PNG)).status).toBe(200);
+    const before = uploadFiles().length;
+    const over = await upload(token, PNG);
+    expect(over.status).toBe(429);
+    expect(over.body.message).toBe('سقف ۸ فایل بارگذاری پر شده است. لطفا ۲۴ ساعت دیگر دوباره تلاش کنید');
+    expect(uploadFiles()).toHaveLength(before);
+    // Another driver has a quota of their own.
+    expect((await upload((await newDriver()).token, PNG)).status).toBe(200);
+    expect(readConfig({}).maxUploadsPerDriver).toBe(50);
   });
 
   test.each([
     ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 'photo.png', 'image/png'],
     ['an svg picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'logo.svg', 'image/svg+xml'],
-  ])('%s is refused with a Persian message', async (_case, bytes, name, type) => {
+  ])('%s is refused with a Persian message and leaves no file', async (_case, bytes, name, type) => {
     const { token } = await newDriver();
+    const before = uploadFiles();
     const answer = await upload(token, bytes, name, type);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toContain('فقط فایل تصویر');
+    expect(uploadFiles()).toEqual(before);
   });
 
-  test('a file over the limit gets 413 with a Persian message', async () => {
+  test('a file over the limit gets 413 with a Persian message and leaves no file', async () => {
     const { token } = await newDriver();
+    const before = uploadFiles();
     const answer = await upload(token, Buffer.concat([PNG, Buffer.alloc(5000)]));
     expect(answer.status).toBe(413);
     expect(answer.body.message).toContain('حجم فایل');
+    expect(uploadFiles()).toEqual(before);
   });
 
   test('no bearer, no upload', async () => {
@@ -125,6 +169,13 @@ describe('profile', () => {
     expect(JSON.parse(String(operator('show-driver', `0${mobile}`)))).toMatchObject({
       full_name: 'رضا احمدی',
     });
+    // The operator reads the documents from disk, without a token.
+    const documents = String(operator('documents', `0${mobile}`)).split('\n');
+    expect(documents).toHaveLength(5);
+    const cardLine = documents.find((line) => line.startsWith('national card'));
+    const cardFile = cardLine?.match(/ (\/\S+\.png) /)?.[1] ?? '';
+    expect(path.basename(cardFile)).toBe(profile.national_card.fileName);
+    expect(fs.readFileSync(cardFile).equals(PNG)).toBe(true);
 
     operator('approve', `0${mobile}`);
     expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe('approved');
@@ -156,6 +207,8 @@ describe('profile', () => {
     ['a birth date that does not exist', { birth_date: '1991-02-30' }],
     ['an unknown brand', { vehicle: 'no-such-brand' }],
     ['a name that is not text', { full_name: 42 }],
+    ['a name of invisible characters only', { full_name: '\u200b\u200b\u2060\u202e' }],
+    ['a colour of controls only', { vehicle_color: '\u0007\u0008' }],
   ])('%s is refused with 400', async (_case, change) => {
     const { token } = await newDriver();
     const answer = await call('PUT', '/driver/v1/update-my-profile', token, {
@@ -164,5 +217,22 @@ describe('profile', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  test('direction controls are taken out of the stored names and address', async () => {
+    const { token } = await newDriver();
+    const update = {
+      ...(await registration(token)),
+      full_name: 'رضا \u202eاحمدی',
+      father_name: '\u2067علی\u2069',
+      address: 'تهران\u200f، خیابان آزادی',
+    };
+    expect((await call('PUT', '/driver/v1/update-my-profile', token, update)).status).toBe(200);
+    const profile = (await call('GET', '/driver/v1/get-my-profile', token)).body.data;
+    expect(profile).toMatchObject({
+      full_name: 'رضا احمدی',
+      father_name: 'علی',
+      address: 'تهران، خیابان آزادی',
+    });
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { newId } from '../db.js';
+import { newId } from '../ids.js';
 import { ticketCommands } from '../operator/ticketCommands.js';
 import { useTestBackend } from '../testing/testBackend.js';
 
@@ -56,6 +56,9 @@ describe('support tickets', () => {
     ['empty', ''],
     ['whitespace-only', ' \n\t '],
     ['missing', undefined],
+    ['zero-width-only', '\u200b\u200c\u2060\ufeff'],
+    ['direction-controls-only', '\u202e\u2067\u200f'],
+    ['control-characters-only', '\u0000\u0007\u001b'],
   ])(
     'an %s description is refused with a Persian 400, on opening and on answering',
     async (_, description) => {
@@ -107,5 +110,23 @@ describe('support tickets', () => {
     const id = await openTicket(token);
     await operator('close-ticket', id);
     expect(await operator('list-tickets')).toMatch(new RegExp(`${id}\\s+closed`));
+  });
+
+  test('direction controls are taken out of what a ticket stores; the joiner of Persian words stays', async () => {
+    const token = await newDriver();
+    const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+      subject: '\u202eپرداخت کرایه',
+      description: 'کرایه\u202e را\u2066 نگرفتم\u2069 می\u200cخواهم',
+    });
+    const id = opened.body.data._id as string;
+    expect(opened.body.data.subject).toBe('پرداخت کرایه');
+    await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description: '\u202dممنون\u202c' });
+    await operator('support-says', id, 'پیگیری\u202e', 'شد');
+    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token);
+    expect(messages.body.data.map((m: { description: string }) => m.description)).toEqual([
+      'کرایه را نگرفتم می\u200cخواهم',
+      'ممنون',
+      'پیگیری شد',
+    ]);
   });
 });

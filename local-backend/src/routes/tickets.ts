@@ -1,6 +1,17 @@
 // Support tickets: a driver opens them, reads their conversation and answers while they are open.
 import type { FeatureModule } from '../context.js';
-import { type Db, newId } from '../db.js';
+import {
+  addTicketMessage,
+  driversTickets,
+  findTicket,
+  MAX_DESCRIPTION_LENGTH,
+  MAX_SUBJECT_LENGTH,
+  openTicket,
+  type TicketRow,
+  ticketJson,
+  ticketMessages,
+} from '../data/tickets.js';
+import type { Db } from '../db.js';
 import {
   badRequest,
   body,
@@ -12,55 +23,14 @@ import {
   requireDriver,
   send,
 } from '../http.js';
+import { hasVisibleText, withoutBidiControls } from '../text.js';
 
-export const MAX_SUBJECT_LENGTH = 100;
-export const MAX_DESCRIPTION_LENGTH = 4000;
 const DEFAULT_PAGE_SIZE = 100;
 
-export interface TicketRow {
-  id: string;
-  driver_id: string;
-  subject: string;
-  status: string;
-  created_at: string;
-  updated_at: string;
-}
-
-interface MessageRow {
-  id: string;
-  from_driver: number;
-  description: string;
-  created_at: string;
-}
-
-const ticketJson = (row: TicketRow) => ({
-  _id: row.id,
-  subject: row.subject,
-  status: row.status,
-  createdAt: row.created_at,
-  updatedAt: row.updated_at,
-});
-
-export function findTicket(db: Db, id: string): TicketRow | undefined {
-  return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
-}
-
-/** Appends a message and touches the ticket, in one transaction. */
-export function addTicketMessage(db: Db, ticketId: string, fromDriver: boolean, description: string): void {
-  const now = new Date().toISOString();
-  db.transaction(() => {
-    db.prepare(
-      'INSERT INTO ticket_messages (id, ticket_id, from_driver, description, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(newId(), ticketId, fromDriver ? 1 : 0, description, now);
-    db.prepare('UPDATE tickets SET updated_at = ? WHERE id = ?').run(now, ticketId);
-  })();
-}
-
 function description(source: Record<string, unknown>): string {
-  const value = source.description;
+  const value = typeof source.description === 'string' ? withoutBidiControls(source.description) : '';
   // The app shows this message as the reason of its own toast; keep it the one a driver understands.
-  if (typeof value !== 'string' || value.trim() === '')
-    throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
+  if (!hasVisibleText(value)) throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
   if (value.length > MAX_DESCRIPTION_LENGTH) throw badRequest('پیام بیش از حد طولانی است');
   return value;
 }
@@ -84,21 +54,12 @@ export const tickets: FeatureModule = ({ api, db }) => {
     '/tickets/v1/add-ticket-driver',
     signedIn,
     handler((req, res) => {
-      const driver = currentDriver(req);
       const input = body(req);
-      const subject = typeof input.subject === 'string' ? input.subject.trim() : '';
-      if (!subject) throw badRequest('موضوع تیکت را انتخاب کنید');
+      const subject = typeof input.subject === 'string' ? withoutBidiControls(input.subject).trim() : '';
+      if (!hasVisibleText(subject)) throw badRequest('موضوع تیکت را انتخاب کنید');
       if (subject.length > MAX_SUBJECT_LENGTH) throw badRequest('موضوع تیکت بیش از حد طولانی است');
-      const text = description(input);
-      const now = new Date().toISOString();
-      const id = newId();
-      db.transaction(() => {
-        db.prepare(
-          "INSERT INTO tickets (id, driver_id, subject, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
-        ).run(id, driver.id, subject, now, now);
-        addTicketMessage(db, id, true, text);
-      })();
-      send(res, 200, ticketJson(findTicket(db, id) as TicketRow), 'تیکت شما ثبت شد');
+      const ticket = openTicket(db, currentDriver(req).id, subject, description(input));
+      send(res, 200, ticketJson(ticket), 'تیکت شما ثبت شد');
     }),
   );
 
@@ -106,19 +67,9 @@ export const tickets: FeatureModule = ({ api, db }) => {
     '/tickets/v1/get-my-ticket-list-driver',
     signedIn,
     handler((req, res) => {
-      const driver = currentDriver(req);
       const limit = pageNumber(req.query.limit, DEFAULT_PAGE_SIZE, DEFAULT_PAGE_SIZE);
       const page = pageNumber(req.query.page, 1, Number.MAX_SAFE_INTEGER);
-      const { total } = db
-        .prepare('SELECT COUNT(*) AS total FROM tickets WHERE driver_id = ?')
-        .get(driver.id) as {
-        total: number;
-      };
-      const rows = db
-        .prepare(
-          'SELECT * FROM tickets WHERE driver_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-        )
-        .all(driver.id, limit, (page - 1) * limit) as TicketRow[];
+      const { rows, total } = driversTickets(db, currentDriver(req).id, limit, page);
       const totalPages = Math.max(1, Math.ceil(total / limit));
       send(res, 200, {
         docs: rows.map(ticketJson),
@@ -136,24 +87,10 @@ export const tickets: FeatureModule = ({ api, db }) => {
     '/tickets/v1/get-ticket-messages-driver/:id',
     signedIn,
     handler((req, res) => {
-      const driver = currentDriver(req);
-      const ticket = ownTicket(db, driver.id, req.params.id);
-      const rows = db
-        .prepare(
-          'SELECT id, from_driver, description, created_at FROM ticket_messages WHERE ticket_id = ? ORDER BY seq',
-        )
-        .all(ticket.id) as MessageRow[];
-      if (rows.length === 0) throw notFound('پیامی برای این تیکت یافت نشد');
-      send(
-        res,
-        200,
-        rows.map((row) => ({
-          _id: row.id,
-          sender: row.from_driver ? { driver: driver.id } : { admin: 'support' },
-          description: row.description,
-          createdAt: row.created_at,
-        })),
-      );
+      const ticket = ownTicket(db, currentDriver(req).id, req.params.id);
+      const messages = ticketMessages(db, ticket);
+      if (messages.length === 0) throw notFound('پیامی برای این تیکت یافت نشد');
+      send(res, 200, messages);
     }),
   );
 
@@ -161,8 +98,7 @@ export const tickets: FeatureModule = ({ api, db }) => {
     '/tickets/v1/driver-answer-ticket/:id',
     signedIn,
     handler((req, res) => {
-      const driver = currentDriver(req);
-      const ticket = ownTicket(db, driver.id, req.params.id);
+      const ticket = ownTicket(db, currentDriver(req).id, req.params.id);
       if (ticket.status !== 'open') throw new HttpError(400, 'این تیکت بسته شده است');
       addTicketMessage(db, ticket.id, true, description(body(req)));
       send(res, 200, null, 'پیام شما ثبت شد');

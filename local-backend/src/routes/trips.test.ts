@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test } from 'vitest';
-import { insertTrip, type NewTrip } from '../operator/tripCommands.js';
+import { insertTrip, type NewTrip } from '../data/trips.js';
 import { useTestBackend } from '../testing/testBackend.js';
 
 const { backend, call, freshMobile, signIn, approve, addCity } = useTestBackend();

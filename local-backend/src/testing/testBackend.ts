@@ -5,6 +5,8 @@ import path from 'node:path';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type BackendConfig, readConfig } from '../config.js';
+import { insertCity } from '../data/cities.js';
+import { driverByMobile, setDriverStatus } from '../data/drivers.js';
 import type { OperatorCommand, OperatorContext } from '../operator/command.js';
 import { type RunningBackend, startBackend } from '../server.js';
 
@@ -37,7 +39,12 @@ export interface TestBackendOptions {
   config?: Partial<BackendConfig>;
   /** Receives every line the backend logs. */
   log?: (line: string) => void;
+  /** The backend's clock, for tests that move time on. */
+  now?: () => number;
 }
+
+/** Tests sign many drivers in from one address, some more than once; tests of the limits set their own. */
+const MANY_SIGN_INS = [{ max: 10_000, windowMs: 60_000 }];
 
 export function useTestBackend(options: TestBackendOptions = {}) {
   let running: RunningBackend | undefined;
@@ -54,8 +61,12 @@ export function useTestBackend(options: TestBackendOptions = {}) {
       staticDir: path.join(dataDir, 'no-app'),
       fixedOtpCode: OTP_CODE,
       ...options.config,
+      codeRequestLimits: options.config?.codeRequestLimits ?? {
+        perMobile: MANY_SIGN_INS,
+        perAddress: MANY_SIGN_INS,
+      },
     };
-    running = await startBackend(config, options.log ?? (() => {}));
+    running = await startBackend(config, options.log ?? (() => {}), options.now);
   });
 
   afterAll(async () => {
@@ -97,13 +108,13 @@ export function useTestBackend(options: TestBackendOptions = {}) {
   }
 
   function approve(mobile: string, status = 'approved'): void {
-    backend().db.prepare('UPDATE drivers SET status = ? WHERE mobile = ?').run(status, mobile);
+    const driver = driverByMobile(backend().db, mobile);
+    if (!driver) throw new Error(`no driver signed in with ${mobile}`);
+    setDriverStatus(backend().db, driver.id, status);
   }
 
   function addCity(id: string, name: string, province: string, position: number): void {
-    backend()
-      .db.prepare('INSERT OR IGNORE INTO cities (id, name, province, position) VALUES (?, ?, ?, ?)')
-      .run(id, name, province, position);
+    insertCity(backend().db, { id, name, province, position });
   }
 
   /** Runs operator commands by name against the running backend, as the operator endpoint does. */

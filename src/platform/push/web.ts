@@ -1,9 +1,7 @@
 // Browser push: the notification API, the app's service worker and FCM for the web (loaded on first use).
 import type { FirebaseWebConfig } from '../../config';
+import { registerOfflineWorker } from '../offlineWorker';
 import type { PushMessage, WebMessagingClient, WebPushAdapter, WorkerRegistration } from './types';
-
-/** The one worker of the app, built to the site root. */
-export const WORKER_URL = '/sw.js';
 
 function toPushMessage(payload: {
   notification?: { title?: string; body?: string; icon?: string };
@@ -17,10 +15,8 @@ export const webPush = {
   notificationPermission: () => Notification.permission,
   requestNotificationPermission: () => Notification.requestPermission(),
 
-  async registerWorker(): Promise<WorkerRegistration | null> {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
-    return navigator.serviceWorker.register(WORKER_URL, { scope: '/' });
-  },
+  // The registration that start-up made for offline use, or made now if push comes first.
+  registerWorker: (): Promise<WorkerRegistration | null> => registerOfflineWorker(),
 
   async createMessaging(config: FirebaseWebConfig): Promise<WebMessagingClient | null> {
     const [{ initializeApp, getApps }, fcm] = await Promise.all([

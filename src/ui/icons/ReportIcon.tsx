@@ -1,7 +1,7 @@
-import type { IconProps } from './iconProps';
+import { type IconProps, tabStroke } from './iconProps';
 
 export function ReportIcon({ active = false, size = 24 }: IconProps) {
-  const ink = active ? 'var(--navy)' : 'currentColor';
+  const weight = tabStroke(active);
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <rect
@@ -10,11 +10,17 @@ export function ReportIcon({ active = false, size = 24 }: IconProps) {
         width="15"
         height="17"
         rx="2"
-        fill={active ? 'currentColor' : 'none'}
+        fill="none"
         stroke="currentColor"
-        stroke-width="1.8"
+        stroke-width={weight}
       />
-      <path d="M8.5 9h7M8.5 12.5h7M8.5 16h4" stroke={ink} stroke-width="1.8" stroke-linecap="round" />
+      <path
+        d="M8.5 9h7M8.5 12.5h7M8.5 16h4"
+        fill="none"
+        stroke="currentColor"
+        stroke-width={weight}
+        stroke-linecap="round"
+      />
     </svg>
   );
 }

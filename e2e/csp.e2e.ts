@@ -1,0 +1,136 @@
+// The page under its Content-Security-Policy: the map, the date picker and push, with every setting a
+// deployment has, run with nothing refused (the fixtures fail a test on any refusal).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { acceptedTrip } from './activeTripHelpers';
+import { apiDriver, registerDriver } from './apiDriver';
+import { freshMobile, OTP_CODE, startTestBackend, type TestBackend } from './backend';
+import { test as base, expect } from './fixtures';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist-csp');
+
+// Of the right form, but no real project and no real map key: their requests fail, which the app only logs.
+const firebaseConfig = (project: string) =>
+  JSON.stringify({
+    apiKey: `AIza${'y'.repeat(35)}`,
+    authDomain: `${project}.firebaseapp.com`,
+    projectId: project,
+    storageBucket: `${project}.appspot.com`,
+    messagingSenderId: '210987654321',
+    appId: '1:210987654321:web:fedcba9876543210',
+    measurementId: 'G-TEST111111',
+  });
+const deploymentSettings = {
+  VITE_VAPID_KEY: 'BFpurw8Ob6O8zPCP2WyiCt7UC33394HwHb9QIE1hn7iEVCOlMlM_EWceYSkZHi9a5MIfeJlGfl3I-lqZKFHLG-s',
+  VITE_FIREBASE_CONFIG: firebaseConfig('rovanta-csp-page'),
+  VITE_WORKER_FIREBASE_CONFIG: firebaseConfig('rovanta-csp-worker'),
+  VITE_NESHAN_MAP_KEY: 'web.0123456789abcdef0123456789abcdef',
+};
+
+const test = base.extend<object, { cspBuild: string; backend: TestBackend }>({
+  cspBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
+    async ({}, use) => {
+      // Other workers build their own variants at the same time, each into its own folder: Vite's lock
+      // against a second build of the project would refuse all but the first.
+      const build = [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+        '--bypass-lock',
+      ];
+      execFileSync('npx', build, {
+        cwd: root,
+        env: { ...process.env, ...deploymentSettings },
+        stdio: 'inherit',
+      });
+      await use(outDir);
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  backend: [
+    async ({ cspBuild }, use) => {
+      const backend = await startTestBackend({ STATIC_DIR: cspBuild });
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+async function signInOnScreen(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await page.keyboard.type(OTP_CODE);
+  await page.getByRole('button', { name: 'تایید' }).click();
+}
+
+test('the host page is sent with the policy, framing refused', async ({ page }) => {
+  const answer = await page.goto('/');
+  const headers = answer?.headers() ?? {};
+  expect(headers['content-security-policy']).toMatch(/^default-src 'self'; .*frame-ancestors 'none'$/);
+  expect(headers['content-security-policy']).toContain("object-src 'none'");
+  expect(headers['x-frame-options']).toBe('DENY');
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
+});
+
+test('push, the date picker and the map work under the policy', async ({
+  page,
+  context,
+  baseURL,
+  backend,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  const mobile = freshMobile();
+
+  // Push: the code check registers for push, which loads Firebase and installs the worker (the test
+  // browser has no push service, so the subscription itself fails and is only logged).
+  await signInOnScreen(page, mobile);
+  await expect(page).toHaveURL(/\/UserandCarinformation$/);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? ''),
+    )
+    .toBe(`${baseURL}/sw.js`);
+
+  // The date picker of the registration.
+  await page.getByPlaceholder('تاریخ تولد').click();
+  await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
+  const ok = page.getByRole('button', { name: 'تایید' });
+  if (await ok.isVisible()) await ok.click();
+  await expect(page.getByPlaceholder('تاریخ تولد')).not.toHaveValue('');
+
+  // The map of the active trip: the SDK loads with a key; offline it falls back to its placeholder.
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+  await registerDriver(backend, await apiDriver(backend, mobile), 'رضا احمدی');
+  await backend.operator('approve', mobile);
+  const tripId = await acceptedTrip(backend, token, '--location', '35.6997,51.338');
+  const sdkLoaded = page.waitForResponse(/\/assets\/mapSdk-[\w-]+\.js$/);
+  // The map's workers start and ask the map service for its style and tiles (which fail offline);
+  // without WebGL the SDK gives up at once and the placeholder shows.
+  const mapAtWork = page.waitForRequest(/\.neshan\.org\//);
+  const placeholder = page.getByRole('img', { name: 'نقشه سفر' });
+  await page.goto(`/history/Activetravel/${tripId}`);
+  await sdkLoaded;
+  await Promise.race([mapAtWork, placeholder.waitFor()]);
+  await expect(page.getByTestId('trip-map').or(placeholder)).toBeAttached();
+  // Under the SDK's own stylesheet the map still fills its frame.
+  const map = page.getByTestId('trip-map');
+  if ((await map.count()) > 0) {
+    await expect
+      .poll(() => map.evaluate((element) => element.getBoundingClientRect().height))
+      .toBeGreaterThan(100);
+  }
+});

@@ -1,0 +1,120 @@
+// The chat, the message board and support on a failing network: a failed load is never shown as an
+// empty conversation, a message that did not go out stays in its field, and all works again after.
+import { acceptedTrip } from './activeTripHelpers';
+import { apiDriver } from './apiDriver';
+import { expectLoadFailed, expectNoAnswerToast, holdAnswers, retryUntil, toast } from './faults';
+import { expect, putToken, test } from './fixtures';
+
+test('the chat: a dropped load is not an empty chat, an offline send keeps its text, a held send waits', async ({
+  page,
+  context,
+  backend,
+  signIn,
+}) => {
+  const driver = await signIn({ approve: true });
+  const id = await acceptedTrip(backend, driver.token);
+  const messages = `**/travel-message/v1/get-driver-single-travel-messages/${id}`;
+  await page.route(messages, (route) => route.abort('internetdisconnected'));
+  await page.goto(`/driverMessages/${id}`);
+  const retry = await expectLoadFailed(page, 'دریافت پیام‌ها ناموفق بود.');
+  await expect(page.getByText('هنوز پیامی رد و بدل نشده')).toHaveCount(0);
+
+  await page.unroute(messages);
+  await retryUntil(retry, page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' }));
+
+  const field = page.getByPlaceholder('پیام خود را بنویسید...');
+  const send = page.getByRole('button', { name: 'ارسال پیام' });
+  await field.fill('ده دقیقه دیگر می‌رسم');
+  await context.setOffline(true);
+  await expectNoAnswerToast(page, () => field.press('Enter'));
+  await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
+  await expect(send).toBeEnabled();
+
+  await context.setOffline(false);
+  const held = await holdAnswers(page, '**/travel-message/v1/driver-send-message');
+  await send.click();
+  await expect(send).toBeDisabled();
+  await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
+  held.release();
+  await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toBeVisible();
+  await expect(field).toHaveValue('');
+});
+
+test('the message board: offline its load says so above the composer, and a send recovers it once online', async ({
+  page,
+  context,
+  backend,
+  signIn,
+}) => {
+  const driver = await signIn({ approve: true });
+  const id = await acceptedTrip(backend, driver.token);
+  await backend.operator('passenger-says', id, 'کجا هستید؟');
+  await page.goto('/report');
+  await page.getByRole('button', { name: 'پیام به مسافر' }).click();
+  await expect(page).toHaveURL(/\/report\/Message$/);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'پیام به مسافر' }).click();
+  const retry = await expectLoadFailed(page, 'دریافت پیام‌ها ناموفق بود.');
+  const field = page.getByPlaceholder('پیام خود را بنویسید...');
+  await field.fill('سلام، رسیدم');
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ارسال پیام' }).click());
+  await expect(field).toHaveValue('سلام، رسیدم');
+
+  await context.setOffline(false);
+  await retryUntil(retry, page.getByRole('listitem').filter({ hasText: 'کجا هستید؟' }));
+  await page.getByRole('button', { name: 'ارسال پیام' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('support: a held ticket waits, a dropped one gives the text back, and failed list and conversation loads recover', async ({
+  page,
+  backend,
+}) => {
+  const driver = await apiDriver(backend);
+  await backend.operator('approve', driver.mobile);
+  await putToken(page, backend.url, driver.token);
+  await page.goto('/support');
+  await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
+  const description = page.getByRole('textbox', { name: 'لطفا پیام تیکت خود را بنویسید :' });
+  // While it runs the button shows a spinner in place of its name.
+  const submit = page.locator('form').getByRole('button');
+  await expect(submit).toHaveText('ثبت تیکت');
+
+  await page.route('**/tickets/v1/add-ticket-driver', (route) => route.abort('connectionreset'));
+  await description.fill('نقشه باز نمی‌شود');
+  await expectNoAnswerToast(page, () => submit.click());
+  await expect(description).toHaveValue('نقشه باز نمی‌شود');
+  await expect(submit).toBeEnabled();
+
+  await page.unroute('**/tickets/v1/add-ticket-driver');
+  const held = await holdAnswers(page, '**/tickets/v1/add-ticket-driver');
+  await submit.click();
+  await expect(submit).toBeDisabled();
+  held.release();
+  await expect(toast(page, 'پیام شما با موفقیت ارسال شد.')).toBeVisible();
+  await expect(submit).toBeEnabled();
+
+  const list = '**/tickets/v1/get-my-ticket-list-driver';
+  await page.route(list, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+  const listRetry = await expectLoadFailed(page, 'دریافت تیکت‌ها ناموفق بود.');
+  await expect(page.getByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toHaveCount(0);
+  await page.unroute(list);
+  await listRetry.click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'مشکلات برنامه' })).toBeVisible();
+
+  const conversation = '**/tickets/v1/get-ticket-messages-driver/**';
+  await page.route(conversation, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'پیام‌ها' }).click();
+  const conversationRetry = await expectLoadFailed(page, 'دریافت پیام‌های تیکت ناموفق بود.');
+  const answer = page.getByRole('textbox', { name: 'پاسخ شما' });
+  await answer.fill('هنوز درست نشده');
+  await page.unroute(conversation);
+  await conversationRetry.click();
+  await expect(page.getByText('نقشه باز نمی‌شود')).toBeVisible();
+  await expect(answer).toHaveValue('هنوز درست نشده');
+});

@@ -1,0 +1,138 @@
+// Sign-in and the trip screens on a failing network: each says what went wrong in Persian, keeps what
+// was typed, and works again once the network or the backend is back.
+import { acceptedTrip } from './activeTripHelpers';
+import { postTrip } from './apiDriver';
+import { freshMobile, OTP_CODE, tokenFor } from './backend';
+import {
+  expectLoadFailed,
+  expectNoAnswerToast,
+  holdAnswers,
+  NO_ANSWER,
+  retryUntil,
+  stoppableBackend,
+  toastsGone,
+} from './faults';
+import { expect, putToken, test } from './fixtures';
+
+test('sign-in offline says so and keeps the number; a dropped code check keeps the code; both go through after', async ({
+  page,
+  context,
+}) => {
+  const mobile = freshMobile();
+  await page.goto('/');
+  const number = page.getByPlaceholder('شماره موبایل');
+  await number.fill(mobile);
+  await context.setOffline(true);
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ورود' }).click());
+  await expect(number).toHaveValue(mobile);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  const boxes = page.getByRole('textbox', { name: /کد تایید/ });
+  await expect(boxes.first()).toBeFocused();
+
+  await page.route('**/driver/v1/submit-otp', (route) => route.abort('connectionreset'));
+  await page.keyboard.type(OTP_CODE);
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'تایید' }).click());
+  for (const [index, digit] of [...OTP_CODE].entries()) await expect(boxes.nth(index)).toHaveValue(digit);
+
+  await page.unroute('**/driver/v1/submit-otp');
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expect(page).toHaveURL(/\/UserandCarinformation$/);
+});
+
+test('with the backend stopped, accepting says so and the board says it could not load; both recover once it is back', async ({
+  page,
+}) => {
+  const server = await stoppableBackend();
+  try {
+    const mobile = freshMobile();
+    const token = await tokenFor(server.url, mobile);
+    await server.current().operator('approve', mobile);
+    const address = `خیابان آزمون ${Date.now() % 100_000}`;
+    const id = await postTrip(server.current(), '--address', address);
+    await putToken(page, server.url, token);
+    await page.goto(`${server.url}/home`);
+    const card = page.getByRole('button', { name: new RegExp(address) });
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${id}$`));
+    const accept = page.getByRole('button', { name: 'قبول درخواست' });
+    await expect(accept).toBeVisible();
+
+    await server.stop();
+    await expectNoAnswerToast(page, () => accept.click());
+    await expect(accept).toBeEnabled();
+
+    await toastsGone(page);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const retry = await expectLoadFailed(page, 'دریافت فهرست سفرها ناموفق بود.');
+    await expect(page.getByText('در حال حاضر سفری برای نمایش وجود ندارد!')).toHaveCount(0);
+
+    await server.start();
+    await retryUntil(retry, card);
+    await card.click();
+    await page.getByRole('button', { name: 'قبول درخواست' }).click();
+    await expect(page.getByRole('dialog', { name: 'سفر تایید شد' })).toBeVisible();
+  } finally {
+    await server.end();
+  }
+});
+
+test('offline, both history tabs say they could not load instead of spinning, and load once online', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await signIn({ approve: true });
+  const bar = page.getByRole('navigation', { name: 'منوی اصلی' });
+  // Each screen's code is fetched on its first visit; a driver on the road has been there before.
+  await page.goto('/history');
+  await expect(page.getByRole('tab', { name: 'سفرهای شما' })).toHaveAttribute('aria-selected', 'true');
+  await bar.getByRole('button', { name: 'خانه' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await context.setOffline(true);
+  await bar.getByRole('button', { name: 'تاریخچه سفرها' }).click();
+  await expectLoadFailed(page, 'دریافت سفرهای شما ناموفق بود.');
+  await page.getByRole('tab', { name: 'سفرهای فعال' }).click();
+  const retry = await expectLoadFailed(page, 'دریافت سفر فعال ناموفق بود.');
+  // No spinner: the only status is the connection banner saying the device is offline.
+  await expect(page.getByRole('status')).toHaveText(['اتصال به اینترنت برقرار نیست']);
+
+  await context.setOffline(false);
+  await retryUntil(retry, page.getByText('شما سفر فعال ندارید !'));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('the active trip: a dropped load offers another try, a dropped finish says so and keeps the dialog, a held finish waits', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const driver = await signIn({ approve: true });
+  const id = await acceptedTrip(backend, driver.token);
+  const trip = `**/travel/v1/get-single-travel-driver/${id}`;
+  await page.route(trip, (route) => route.abort('internetdisconnected'));
+  await page.goto(`/history/Activetravel/${id}`);
+  const retry = await expectLoadFailed(page, 'دریافت اطلاعات سفر ناموفق بود.');
+  await expect(page.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+
+  await page.unroute(trip);
+  await retryUntil(retry, page.getByText('مریم احمدی'));
+
+  await page.route('**/travel/v1/finish-travel', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'اتمام سفر' }).click();
+  const dialog = page.getByRole('dialog', { name: 'اتمام سفر' });
+  const confirm = dialog.getByRole('button', { name: 'بله، تمام شد' });
+  await expectNoAnswerToast(page, () => confirm.click());
+  await expect(dialog).toBeVisible();
+  await expect(confirm).toBeEnabled();
+
+  await page.unroute('**/travel/v1/finish-travel');
+  const held = await holdAnswers(page, '**/travel/v1/finish-travel');
+  await confirm.click();
+  await expect(page).toHaveURL(new RegExp(`/history/Activetravel/${id}$`));
+  held.release();
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(page.getByText(NO_ANSWER)).toHaveCount(0);
+});

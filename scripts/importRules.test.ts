@@ -1,0 +1,75 @@
+// The layer rules in biome.json, tried on probe files: each forbidden import must be reported, and
+// the imports the layers rely on must pass.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const biome = path.join(root, 'node_modules/.bin/biome');
+
+const cases: ReadonlyArray<readonly [file: string, from: string, allowed: boolean]> = [
+  ['src/ui/Probe.tsx', '../core/appState', false],
+  ['src/ui/icons/Probe.tsx', '../../trips/travel', false],
+  ['src/platform/probe.ts', '../notifications/pushRegistrar', false],
+  ['src/platform/push/probe.ts', '../../config', true],
+  ['src/worker/probe.ts', '../core/endpoints', true],
+  ['src/worker/probe.ts', '../core/workerCaches', true],
+  ['src/worker/probe.ts', '../core/sessionStore', false],
+  ['src/core/probe.ts', '../app/Shell', false],
+  ['src/core/probe.ts', '../trips/TravelBoardScreen', false],
+  ['src/core/probe.ts', '../trips/travel', true],
+  ['src/trips/probe.ts', '../messaging/TravelChatScreen', false],
+  ['src/trips/probe.ts', '../app/routes', false],
+  ['src/trips/probe.ts', '../profile/DriverGate', true],
+  ['src/messaging/probe.ts', '../core/appState', true],
+  ['src/app/probe.ts', '../trips/TravelBoardScreen', true],
+  ['src/app/probe.ts', '../testing/renderScreen', false],
+  ['src/app/probe.ts', '../../local-backend/src/server', false],
+  ['src/trips/Probe.test.tsx', '../testing/renderScreen', true],
+  ['local-backend/src/probe.ts', '../../src/core/endpoints', false],
+  ['local-backend/src/probe.ts', '../../src/messaging/realtimeEvents', true],
+];
+
+let dir = '';
+
+function reported(file: string): string[] {
+  let output: string;
+  try {
+    output = execFileSync(biome, ['lint', '--reporter=json', file], {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch (error) {
+    output = String((error as { stdout?: string }).stdout ?? '');
+  }
+  const answer = JSON.parse(output) as { diagnostics: Array<{ category: string }> };
+  return answer.diagnostics.map((d) => d.category);
+}
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-import-rules-'));
+  const config = JSON.parse(fs.readFileSync(path.join(root, 'biome.json'), 'utf8'));
+  // The probe folder is no git checkout; everything else is the project's own configuration.
+  config.vcs = { enabled: false };
+  delete config.$schema;
+  fs.writeFileSync(path.join(dir, 'biome.json'), JSON.stringify(config));
+});
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('import direction', () => {
+  test.each(cases)('%s importing %s: allowed %s', (file, from, allowed) => {
+    const probe = path.join(dir, file);
+    fs.mkdirSync(path.dirname(probe), { recursive: true });
+    fs.writeFileSync(probe, `import { probe } from '${from}';\n\nexport const value = probe;\n`);
+    try {
+      const restricted = reported(file).filter((c) => c === 'lint/style/noRestrictedImports');
+      expect(restricted).toHaveLength(allowed ? 0 : 1);
+    } finally {
+      fs.rmSync(probe);
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// The thin strip over every signed-in screen that says when the device is offline or the live
+// connection has been lost for a while. It only watches: the connection itself is the channel's.
+import { useEffect, useState } from 'react';
+import { type ChannelState, realtime } from '../messaging/realtimeChannel';
+import styles from './ConnectionBanner.module.css';
+
+export const OFFLINE_TEXT = 'اتصال به اینترنت برقرار نیست';
+export const RECONNECTING_TEXT = 'در حال اتصال دوباره…';
+/** A drop shorter than this (a hand-over between cells, a server restart) is not worth a word. */
+export const RECONNECT_GRACE_MS = 5_000;
+
+function useBrowserOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine !== false);
+  useEffect(() => {
+    const follow = () => setOnline(navigator.onLine !== false);
+    window.addEventListener('online', follow);
+    window.addEventListener('offline', follow);
+    follow();
+    return () => {
+      window.removeEventListener('online', follow);
+      window.removeEventListener('offline', follow);
+    };
+  }, []);
+  return online;
+}
+
+/** Whether the realtime channel has been disconnected for longer than the grace period. */
+function useChannelLost(): boolean {
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (state: ChannelState) => {
+      if (state === 'disconnected') {
+        timer ??= setTimeout(() => setLost(true), RECONNECT_GRACE_MS);
+        return;
+      }
+      clearTimeout(timer);
+      timer = undefined;
+      setLost(false);
+    };
+    const stopFollowing = realtime.onStateChange(follow);
+    follow(realtime.state());
+    return () => {
+      stopFollowing();
+      clearTimeout(timer);
+    };
+  }, []);
+  return lost;
+}
+
+export function ConnectionBanner() {
+  const online = useBrowserOnline();
+  const channelLost = useChannelLost();
+  const text = !online ? OFFLINE_TEXT : channelLost ? RECONNECTING_TEXT : null;
+  if (text === null) return null;
+  return (
+    <div role="status" className={styles.banner}>
+      {text}
+    </div>
+  );
+}

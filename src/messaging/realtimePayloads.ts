@@ -1,0 +1,103 @@
+// What each realtime event carries, and the parser that turns whatever arrives into it. Shared with the
+// local backend, so it imports nothing but the event names. A parser never throws: a field of the wrong
+// type becomes absent, and a payload that cannot be the type at all is undefined.
+import type { RealtimeEvent } from './realtimeEvents';
+
+/** A trip id as the server sends it; screens compare it with their route's id as text. */
+export type WireTravelId = string | number;
+
+export interface TripsChangedPayload {
+  travel_id?: WireTravelId;
+}
+
+export interface TravelCanceledPayload {
+  travel_id?: WireTravelId;
+}
+
+/** One driver–passenger message as the server sends it live. */
+export interface LiveTravelMessage {
+  _id?: string;
+  message?: string;
+  sender?: { driver?: unknown; passenger?: unknown };
+  createdAt?: string;
+}
+
+export interface TravelMessageNewPayload {
+  travel_id?: WireTravelId;
+  message?: LiveTravelMessage;
+}
+
+/** Every value is text: the decimal degrees as the app writes them. */
+export interface DriverLocationPayload {
+  travel_id: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface RealtimePayloads {
+  TravelsChangedA: TripsChangedPayload;
+  TravelsChangedB: TripsChangedPayload;
+  TravelCanceled: TravelCanceledPayload;
+  TravelMessageNew: TravelMessageNewPayload;
+  DriverLocation: DriverLocationPayload;
+}
+
+type Parser<T> = (input: unknown) => T | undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A text that reads as a date and time; anything else leaves the time out. */
+const dateText = (value: unknown): string | undefined =>
+  typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+
+const travelId = (value: unknown): WireTravelId | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+
+/** The fields that have a value; absent ones are left out rather than set to undefined. */
+function present<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
+}
+
+/** One message as the server sends it, live or in a list answer; undefined when it is no record. */
+export function parseTravelMessage(value: unknown): LiveTravelMessage | undefined {
+  if (!isRecord(value)) return undefined;
+  const sender = isRecord(value.sender)
+    ? present({ driver: value.sender.driver, passenger: value.sender.passenger })
+    : undefined;
+  return present({
+    _id: text(value._id),
+    message: text(value.message),
+    sender,
+    createdAt: dateText(value.createdAt),
+  });
+}
+
+// Nothing of it is read: the arrival itself is the news, so any payload parses.
+const tripsChanged: Parser<TripsChangedPayload> = (input) =>
+  isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : {};
+
+export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayloads[E]> } = {
+  TravelsChangedA: tripsChanged,
+  TravelsChangedB: tripsChanged,
+  TravelCanceled: (input) =>
+    isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : undefined,
+  // The message board reloads on every arrival, whatever it carries: any payload parses.
+  TravelMessageNew: (input) =>
+    isRecord(input)
+      ? present({ travel_id: travelId(input.travel_id), message: parseTravelMessage(input.message) })
+      : {},
+  DriverLocation: (input) => {
+    if (!isRecord(input)) return undefined;
+    const [travel_id, latitude, longitude] = [
+      text(input.travel_id),
+      text(input.latitude),
+      text(input.longitude),
+    ];
+    return travel_id === undefined || latitude === undefined || longitude === undefined
+      ? undefined
+      : { travel_id, latitude, longitude };
+  },
+};

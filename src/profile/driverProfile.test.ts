@@ -1,0 +1,109 @@
+import { http } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { answer } from '../testing/answers';
+import { aRegisteredProfile } from '../testing/records';
+import { server, useMswServer } from '../testing/server';
+import {
+  date,
+  expectParserHoldsShape,
+  expectParserKeepsWellFormed,
+  id,
+  list,
+  record,
+  text,
+} from '../testing/wireShapes';
+import {
+  getCarList,
+  getMyProfile,
+  parseCarBrand,
+  parseCarList,
+  parseDriverProfile,
+  parseUploadedFile,
+  uploadDriverFile,
+} from './driverProfile';
+
+useMswServer();
+
+const file = record({ _id: id, fileName: text, path: text });
+const brandFields = {
+  _id: id,
+  name: text,
+  photo: record({ fileName: text }),
+  category: record({ name: text }),
+};
+const brand = record(brandFields);
+const profile = record({
+  _id: id,
+  status: text,
+  full_name: text,
+  father_name: text,
+  national_code: text,
+  address: text,
+  birth_date: date,
+  mobile: text,
+  profile_image: file,
+  national_card: file,
+  driving_licence: file,
+  vehicle: record({
+    brand,
+    color: text,
+    plate_code: record({ part1: text, part2: text, part3: text, part4: text }),
+    car_card_photo: file,
+    picture_of_the_insurance_policy: file,
+  }),
+});
+
+describe('profile parsers', () => {
+  test.each([
+    ['profile', parseDriverProfile, profile],
+    ['uploaded file', parseUploadedFile, file],
+    ['car brand', parseCarBrand, brand],
+  ] as const)('whatever arrives, a %s holds only its fields, each of its type', (_, parse, shape) => {
+    expectParserHoldsShape(parse, shape, shape, { mayGiveNothing: true });
+    expectParserKeepsWellFormed(parse, shape);
+  });
+
+  test('whatever arrives, the car list holds brands with an id', () => {
+    expectParserHoldsShape(parseCarList, list(brand), list(record(brandFields, ['_id'])));
+  });
+
+  test('fields of the wrong type are left out and the rest of the profile stays', () => {
+    const sent = aRegisteredProfile();
+    const parsed = parseDriverProfile({
+      ...sent,
+      address: 12,
+      birth_date: 'دیروز',
+      profile_image: 'face.png',
+      vehicle: { ...sent.vehicle, color: ['سفید'], plate_code: { ...sent.vehicle?.plate_code, part3: 345 } },
+    });
+    const expected = structuredClone(sent);
+    delete expected.address;
+    delete expected.birth_date;
+    delete expected.profile_image;
+    delete expected.vehicle?.color;
+    delete expected.vehicle?.plate_code?.part3;
+    expect(parsed).toEqual(expected);
+  });
+});
+
+describe('profile requests', () => {
+  test('the profile load returns the parsed record, and nothing for an answer without one', async () => {
+    server.use(
+      http.get('*/driver/v1/get-my-profile', () => answer({ _id: 'd1', status: 4, full_name: 'رضا' })),
+    );
+    expect((await getMyProfile()).body.data).toEqual({ _id: 'd1', full_name: 'رضا' });
+    server.use(http.get('*/driver/v1/get-my-profile', () => answer([{ _id: 'd1' }])));
+    expect((await getMyProfile()).body.data).toBeUndefined();
+  });
+
+  test('the car list drops brands without an id; an upload keeps only the file fields of text', async () => {
+    server.use(
+      http.get('*/cars/v1/get-car-list-without-paginate', () =>
+        answer([{ _id: 'b1', name: 'سمند', category: 'STANDARD' }, { name: 'پراید' }, null]),
+      ),
+      http.post('*/files/v1/driver-upload', () => answer({ _id: 'f1', fileName: 3, path: 'p.png' })),
+    );
+    expect(await getCarList()).toEqual([{ _id: 'b1', name: 'سمند' }]);
+    expect(await uploadDriverFile(new Blob(['x']))).toEqual({ _id: 'f1', path: 'p.png' });
+  });
+});

@@ -1,0 +1,43 @@
+import { persianDigits } from '../ui/digits';
+import { TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
+import { ActiveTripCard } from './ActiveTripCard';
+import styles from './ActiveTripFacts.module.css';
+import type { Travel } from './travel';
+
+/** Where and when the trip starts, and where it goes. */
+export function ActiveTripFacts({ travel }: { travel: Travel }) {
+  const hour = travel.travel_hour_time ? persianDigits(travel.travel_hour_time) : '—';
+  const destination = travel.destination_city?.name ? travel.destination_city.name : '—';
+  return (
+    <ActiveTripCard title="اطلاعات سفر">
+      <dl className={styles.facts}>
+        <div>
+          <dt>تاریخ سفر</dt>
+          <dd>
+            <TripDate value={travel.travel_date} />
+          </dd>
+        </div>
+        <div>
+          <dt>ساعت سفر</dt>
+          <dd>{hour}</dd>
+        </div>
+        <div>
+          <dt>مبدا</dt>
+          <dd>
+            {travel.origin_city?.name ?? ''}
+            {travel.address && (
+              <small className={styles.address}>
+                <UserText>{travel.address}</UserText>
+              </small>
+            )}
+          </dd>
+        </div>
+        <div>
+          <dt>مقصد</dt>
+          <dd>{destination}</dd>
+        </div>
+      </dl>
+    </ActiveTripCard>
+  );
+}

@@ -1,0 +1,31 @@
+import { http } from 'msw';
+import { expect, test } from 'vitest';
+import { answer } from '../testing/answers';
+import { server, useMswServer } from '../testing/server';
+import {
+  expectParserHoldsShape,
+  expectParserKeepsWellFormed,
+  id,
+  list,
+  record,
+  text,
+} from '../testing/wireShapes';
+import { getCityList, parseCityList } from './city';
+
+useMswServer();
+
+const city = record({ _id: id, name: text }, ['_id']);
+
+test('whatever arrives, the city list holds cities with an id and, at most, a name of text', () => {
+  expectParserHoldsShape(parseCityList, list(record({ _id: id, name: text })), list(city));
+  expectParserKeepsWellFormed(parseCityList, list(city));
+});
+
+test('the list request keeps the cities in order and drops those that cannot be chosen', async () => {
+  server.use(
+    http.get('*/states/v1/get-city-list', () =>
+      answer([{ _id: 'c1', name: 'تهران' }, null, { name: 'بی‌شناسه' }, { _id: 7, name: 5 }, 'قم']),
+    ),
+  );
+  expect((await getCityList()).body.data).toEqual([{ _id: 'c1', name: 'تهران' }, { _id: '7' }]);
+});
