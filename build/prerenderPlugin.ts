@@ -138,7 +138,11 @@ export function prerenderPlugin(): Plugin {
           board: boardFiles,
           backendUrl: settings.backendUrl,
         });
-        policy = contentSecurityPolicy(settings, [script]);
+        // The host page's own inline scripts (the theme choice before the first paint) are allowed alike.
+        const ownScripts = [...page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (match) => match[1] ?? '',
+        );
+        policy = contentSecurityPolicy(settings, [script, ...ownScripts]);
         const head = [
           `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
           `<script>${script}</script>`,

@@ -83,7 +83,8 @@ test('the page itself carries the sign-in screen, and the app takes over the fie
   expect(html).toContain('placeholder="شماره موبایل"');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
   expect(policy).toMatch(/script-src 'self' 'sha256-[\w+/=]+'/);
-  expect(answer.headers()['content-security-policy']).toBe(policy);
+  // The header is the page's policy, and forbids framing, which a <meta> cannot say.
+  expect(answer.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
 
   // The app is held back while the driver already types into the page's own copy of the screen.
   let release = () => {};

@@ -1,12 +1,12 @@
 // A signed-in start does not wait for its first draw to ask the backend: the profile, and on the board's
 // paths the open trips, leave in parallel before the first draw. On the board's paths the host page has
 // already sent them; the app takes those fetches over.
-import type { SentFetch } from '../core/backendClient';
+import { BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart } from '../core/startRequests';
-import { emptyTravelFilter, getOpenTravels, openTravelsQuery } from '../trips/travel';
+import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../trips/travelFilter';
 import { requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
 import { BOARD_START_PATHS, HOST_START_GLOBAL } from './startPaths';
@@ -36,7 +36,15 @@ export function sendSignedInStartRequests(pathname: string): void {
   sendAtStart(endpoints.myProfile, (cancel) => requestProfile(cancel, fromHost[endpoints.myProfile]));
   if (toBoard) {
     const trips = endpoints.openTravels(openTravelsQuery(emptyTravelFilter));
-    sendAtStart(trips, (cancel) => getOpenTravels(emptyTravelFilter, { cancel, sent: fromHost[trips] }));
+    // Sent as it comes: the board parses the answer when it takes it over, so no parser weighs on the entry.
+    sendAtStart(trips, (cancel) =>
+      BackendClient.get(trips, {
+        auth: true,
+        timeoutMs: OPEN_TRAVELS_TIMEOUT_MS,
+        cancel,
+        sent: fromHost[trips],
+      }),
+    );
   }
   // Answers are for the screens of this start only: once the driver is elsewhere, they are dropped.
   const startPaths = toBoard ? BOARD_START_PATHS : [path];
