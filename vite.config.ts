@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
+import { prerenderPlugin } from './build/prerenderPlugin';
 import { workerPlugin } from './build/workerPlugin';
 import { parseSettings } from './src/config';
 
@@ -14,7 +15,7 @@ export default defineConfig(({ mode, command }) => {
   // A malformed deployment setting stops the build here, naming the variable.
   parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [preact(), workerPlugin()],
+    plugins: [preact(), prerenderPlugin(), workerPlugin()],
     resolve: {
       alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : [],
     },

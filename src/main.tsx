@@ -1,8 +1,9 @@
-import { render } from 'preact';
-import { Shell } from './app/Shell';
+import { mountShell } from './app/mountShell';
+import { sendSignedInStartRequests } from './app/signedInStart';
 import { applyThemeChoice } from './ui/colorScheme';
 import './ui/theme.css';
 
 // Again here, in case the page's first script could not run.
 applyThemeChoice();
-render(<Shell />, document.getElementById('root')!);
+sendSignedInStartRequests(location.pathname);
+mountShell(document.getElementById('root')!);

@@ -157,20 +157,29 @@ export function AppFrame() {
         <>
           <div className={`${styles.screen} ${shownav ? styles.withNav : ''}`}>
             <ScreenErrorBoundary path={path}>
-              <Suspense
-                fallback={
-                  <div className={styles.waiting}>
-                    <Spinner size={28} />
-                  </div>
-                }
-              >
-                <Routes>
-                  {routeTable.map(([routePattern, Screen]) => (
-                    <Route key={routePattern} path={routePattern} caseSensitive element={<Screen />} />
-                  ))}
-                  <Route path="*" element={<NotFoundScreen />} />
-                </Routes>
-              </Suspense>
+              <Routes>
+                {routeTable.map(([routePattern, Screen]) => (
+                  <Route
+                    key={routePattern}
+                    path={routePattern}
+                    caseSensitive
+                    // One boundary per route: a route left while its code still loads takes its wait along,
+                    // and the next screen (the sign-in screen is no lazy one) is drawn at once.
+                    element={
+                      <Suspense
+                        fallback={
+                          <div className={styles.waiting}>
+                            <Spinner size={28} />
+                          </div>
+                        }
+                      >
+                        <Screen />
+                      </Suspense>
+                    }
+                  />
+                ))}
+                <Route path="*" element={<NotFoundScreen />} />
+              </Routes>
             </ScreenErrorBoundary>
           </div>
           {shownav && (

@@ -1,11 +1,14 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
 import { appState } from '../core/appState';
-import { BackendError } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
+import { withParsedData } from '../core/recordFields';
 import { SessionStore } from '../core/sessionStore';
+import { claimStartRequest, dropStartRequests } from '../core/startRequests';
 import { forgetRuntimeCache } from '../core/workerCaches';
 import type { DriverProfile } from '../profile/driverProfile';
-import { getMyProfile, hasProfile } from '../profile/driverProfile';
+import { getMyProfile, hasProfile, parseDriverProfile } from '../profile/driverProfile';
 
 export const PROFILE_TIMEOUT_MS = 15_000;
 
@@ -18,6 +21,17 @@ function rejectedStatus(error: unknown): boolean {
   return status === 401 || status === 403;
 }
 
+/** The gate's profile request, also sent by a signed-in start before the first draw (maybe by the host page). */
+export function requestProfile(cancel: AbortSignal, sent?: SentFetch): Promise<BackendAnswer<DriverProfile>> {
+  return BackendClient.get<DriverProfile>(endpoints.myProfile, {
+    auth: true,
+    timeoutMs: PROFILE_TIMEOUT_MS,
+    cancel,
+    jsonContentType: true,
+    sent,
+  });
+}
+
 /**
  * Loads the profile and applies it to the shared state. A load whose signal was aborted applies
  * nothing, so a superseded route cannot overwrite the newer one's outcome.
@@ -26,7 +40,12 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
   let profile: DriverProfile | undefined;
   let failure: unknown;
   try {
-    profile = (await getMyProfile({ timeoutMs: PROFILE_TIMEOUT_MS, cancel: signal })).body.data;
+    // A signed-in start may have sent this very request before the app ran; its answer is parsed alike.
+    const early = claimStartRequest<unknown>(endpoints.myProfile, signal);
+    const answer = early
+      ? withParsedData(await early, parseDriverProfile)
+      : await getMyProfile({ timeoutMs: PROFILE_TIMEOUT_MS, cancel: signal });
+    profile = answer.body.data;
   } catch (error) {
     failure = error;
   }
@@ -36,6 +55,8 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
     appState.set({ getmyprof: profile, getprofloading: false });
     return 'loaded';
   }
+  // Without a profile no screen of this start is shown: what it sent ahead is of no use any more.
+  dropStartRequests();
   if (rejectedStatus(failure)) {
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();

@@ -1,12 +1,13 @@
-// The route table. Screens load on demand, so the first screen ships only what it draws.
+// The route table. Screens load on demand, so the first screen ships only what it draws; the sign-in
+// screen is part of the entry, since the host page carries its markup and the app hydrates it at once.
 
 import type { ComponentType } from 'react';
 import { lazy } from 'react';
+import { PhoneSignInScreen } from '../auth/PhoneSignInScreen';
 
 const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
   lazy(() => load().then((module) => ({ default: module[name] })));
 
-export const PhoneSignInScreen = screen(() => import('../auth/PhoneSignInScreen'), 'PhoneSignInScreen');
 export const CodeVerificationScreen = screen(
   () => import('../auth/CodeVerificationScreen'),
   'CodeVerificationScreen',

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useState } from 'react';
+import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
 import { SessionStore } from '../core/sessionStore';
@@ -23,26 +23,33 @@ export function PhoneSignInScreen() {
   );
   const mobile = field.national;
   const [loading, setLoading] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
   const signedIn = SessionStore.isSignedIn();
 
   useEffect(() => {
     if (!signedIn) writePhoneNumber(mobile);
   }, [mobile, signedIn]);
 
-  if (signedIn) return <Navigate to="/home" replace />;
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const next = readMobileInput(input.value);
+  const take = (element: HTMLInputElement, kept: string) => {
+    const next = readMobileInput(element.value);
     if (next) {
-      input.value = next.shown;
+      element.value = next.shown;
       setField(next);
       setLoading(false);
     } else {
       // Refused: the field keeps what it had.
-      input.value = field.shown;
+      element.value = kept;
     }
   };
+
+  // The host page draws this screen before the app runs: what was typed into it meanwhile counts as typed.
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== '' && field.shown === '') take(input.current, '');
+  }, []);
+
+  if (signedIn) return <Navigate to="/home" replace />;
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
   const send = async () => {
     setLoading(true);
@@ -67,6 +74,7 @@ export function PhoneSignInScreen() {
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input
+          ref={input}
           className={styles.phoneInput}
           type="text"
           inputMode="numeric"

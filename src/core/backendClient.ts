@@ -39,6 +39,16 @@ export interface RequestOptions {
   cancel?: AbortSignal;
   /** Declares a JSON content type even on a request without a body (the backend's profile and message reads). */
   jsonContentType?: boolean;
+  /** The same request, already on its way (sent by the host page before the app ran): its answer is used. */
+  sent?: SentFetch;
+}
+
+/** A fetch sent ahead of the app, with what it takes to cancel it and to count its time-out from the start. */
+export interface SentFetch {
+  response: Promise<Response>;
+  controller: AbortController;
+  /** `performance.now()` when it was sent. */
+  sentAt: number;
 }
 
 type Body = Record<string, unknown> | FormData;
@@ -97,15 +107,19 @@ async function request(
     payload = JSON.stringify(body);
   }
 
-  const controller = new AbortController();
+  const sent = options.sent;
+  const controller = sent?.controller ?? new AbortController();
   let timedOut = false;
   const timer =
     options.timeoutMs === undefined
       ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, options.timeoutMs);
+      : setTimeout(
+          () => {
+            timedOut = true;
+            controller.abort();
+          },
+          options.timeoutMs - (sent ? performance.now() - sent.sentAt : 0),
+        );
   const onCancel = () => controller.abort();
   if (options.cancel?.aborted) controller.abort();
   options.cancel?.addEventListener('abort', onCancel);
@@ -119,12 +133,13 @@ async function request(
   try {
     let response: Response;
     try {
-      response = await fetch(`${settings.backendUrl}${path}`, {
-        method,
-        headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      response = await (sent?.response ??
+        fetch(`${settings.backendUrl}${path}`, {
+          method,
+          headers,
+          body: payload,
+          signal: controller.signal,
+        }));
     } catch {
       throw failure();
     }

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { BackendError, errorText } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
-import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { useGateAdmits } from '../profile/useGateAdmits';
@@ -22,6 +21,11 @@ import {
   type Travel,
   type TravelFilter,
 } from './travel';
+
+// The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
+const PermissionsPanel = lazy(() =>
+  import('../notifications/PermissionsPanel').then((module) => ({ default: module.PermissionsPanel })),
+);
 
 interface BoardAnswer {
   /** false while the driver has an active trip: the answer then holds no trips to offer. */
@@ -134,7 +138,9 @@ export function TravelBoardScreen() {
           <AvatarButton />
           <TravelFilterPanel filter={filter} onFilter={setFilter} listMode={listMode} />
         </div>
-        <PermissionsPanel />
+        <Suspense fallback={null}>
+          <PermissionsPanel />
+        </Suspense>
         <div className={styles.list}>{listContent()}</div>
       </div>
     </DriverGate>

@@ -1,5 +1,5 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
-import { type BackendAnswer, BackendClient } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import {
   dateField,
@@ -12,6 +12,8 @@ import {
   textField,
   withParsedData,
 } from '../core/recordFields';
+import { claimStartRequest } from '../core/startRequests';
+import { OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery, type TravelFilter } from './travelFilter';
 
 export interface CityRef {
   _id?: string;
@@ -102,34 +104,12 @@ export function netIncome(travel: Pick<Travel, 'price' | 'price_paid'>): number 
   return travel.price === undefined ? undefined : travel.price - (travel.price_paid ?? 0);
 }
 
-/** The open-trips filters, each a text; empty means not set. */
-export interface TravelFilter {
-  originCity: string;
-  destinationCity: string;
-  minPrice: string;
-  maxPrice: string;
-}
-
-export const emptyTravelFilter: TravelFilter = {
-  originCity: '',
-  destinationCity: '',
-  minPrice: '',
-  maxPrice: '',
-};
-
-/** "?origin_city=…&destination_city=…&min_price=…&max_price=…", set filters only, in that order; '' with none. */
-export function openTravelsQuery(filter: TravelFilter): string {
-  const pairs: [string, string][] = [
-    ['origin_city', filter.originCity],
-    ['destination_city', filter.destinationCity],
-    ['min_price', filter.minPrice],
-    ['max_price', filter.maxPrice],
-  ];
-  const set = pairs
-    .filter(([, value]) => value !== '')
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
-  return set.length === 0 ? '' : `?${set.join('&')}`;
-}
+export {
+  emptyTravelFilter,
+  OPEN_TRAVELS_TIMEOUT_MS,
+  openTravelsQuery,
+  type TravelFilter,
+} from './travelFilter';
 
 export interface TravelPage {
   docs: Travel[];
@@ -189,20 +169,17 @@ export const parseTravelPage = (data: unknown): TravelPage => ({
 
 const oneTravel = (data: unknown): Travel | null => parseTravel(data) ?? null;
 
-export const OPEN_TRAVELS_TIMEOUT_MS = 15_000;
-
 /** The message of an open-trips answer while the driver already has an active trip. */
 export const ACTIVE_TRAVEL_MESSAGE = 'در حال حاضر سفر فعال دارید';
 
+/** The open trips; the same query sent by a signed-in start is taken over instead of sent again. */
 export async function getOpenTravels(
   filter: TravelFilter,
-  { cancel }: { cancel?: AbortSignal } = {},
+  { cancel, sent }: { cancel?: AbortSignal; sent?: SentFetch } = {},
 ): Promise<BackendAnswer<TravelPage>> {
-  const answer = await BackendClient.get(endpoints.openTravels(openTravelsQuery(filter)), {
-    auth: true,
-    timeoutMs: OPEN_TRAVELS_TIMEOUT_MS,
-    cancel,
-  });
+  const path = endpoints.openTravels(openTravelsQuery(filter));
+  const answer = await (claimStartRequest<unknown>(path, cancel) ??
+    BackendClient.get(path, { auth: true, timeoutMs: OPEN_TRAVELS_TIMEOUT_MS, cancel, sent }));
   return withParsedData(answer, parseTravelPage);
 }
 

@@ -143,10 +143,42 @@ describe('activation', () => {
 });
 
 describe('page navigations', () => {
-  test('go to the network first', async () => {
-    const { run, store } = setup({ '/history': 'fresh page' });
-    await store('rovanta-driver-pwa-app-v1', { '/index.html': 'cached shell' });
+  const APP = 'rovanta-driver-pwa-app-v1';
+
+  test('without an installed shell, go to the network first', async () => {
+    const { run } = setup({ '/history': 'fresh page' });
     expect(await (await run(navigate('/history')))?.text()).toBe('fresh page');
+  });
+
+  test('a file opened as a page goes to the network first, even with a shell installed', async () => {
+    const { run, store } = setup({ '/offline.html': 'fresh file' });
+    await store(APP, { '/index.html': 'cached shell', '/offline.html': 'cached file' });
+    expect(await (await run(navigate('/offline.html')))?.text()).toBe('fresh file');
+  });
+
+  test('with a shell installed, a route is drawn from it at once; an unchanged page brings nothing more', async () => {
+    const { run, settle, store, fetched } = setup({ '/index.html': 'shell 1', '/history': 'fresh page' });
+    await store(APP, { '/index.html': 'shell 1' });
+    expect(await (await run(navigate('/history')))?.text()).toBe('shell 1');
+    await settle();
+    expect(fetched).toEqual(['/index.html']);
+  });
+
+  test.each([
+    ['every file it names could be fetched', '/assets/index-2.js', 'shell 2'],
+    ['a file it names could not be fetched', '/assets/gone.js', 'shell 1'],
+  ])('a newer page is installed for the next start when %s', async (_case, file, next) => {
+    const manifest = JSON.stringify({ files: { 'index.js': file }, entrypoints: [] });
+    const { caches, run, settle, store } = setup({
+      '/index.html': 'shell 2',
+      '/asset-manifest.json': manifest,
+      '/assets/index-2.js': 'entry 2',
+    });
+    await store(APP, { '/index.html': 'shell 1', '/': 'shell 1' });
+    expect(await (await run(navigate('/home')))?.text()).toBe('shell 1');
+    await settle();
+    expect(await (await run(navigate('/home')))?.text()).toBe(next);
+    expect(caches.stores.get(APP)?.entries.has('/assets/index-2.js')).toBe(next === 'shell 2');
   });
 
   test.each([

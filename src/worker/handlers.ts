@@ -90,11 +90,60 @@ export async function activate(env: WorkerEnv): Promise<void> {
   );
 }
 
-async function navigation(request: Request, env: WorkerEnv): Promise<Response> {
+// Every route of the app is the same host page: the installed one draws a start at once, without a round trip.
+const SHELL_PAGES = ['/index.html', '/'];
+
+async function installedShell(cache: Cache): Promise<Response | undefined> {
+  for (const page of SHELL_PAGES) {
+    const cached = await cache.match(page);
+    if (cached) return cached;
+  }
+  return undefined;
+}
+
+/**
+ * Brings in a newer deployment for the next start: when the host page has changed, every built file it
+ * names is cached first and the page last, so that the next start (offline, maybe) finds all it loads.
+ */
+export async function refreshShell(env: WorkerEnv): Promise<void> {
+  const cache = await env.caches.open(APP_CACHE);
+  const fresh = await env.fetch('/index.html', { cache: 'no-cache' });
+  if (!ok(fresh)) return;
+  const page = await fresh.text();
+  const installed = await installedShell(cache);
+  if (installed && (await installed.text()) === page) return;
+  const manifest = await env.fetch('/asset-manifest.json', { cache: 'no-store' });
+  if (!ok(manifest)) return;
+  const files = await Promise.all(
+    manifestPaths(await manifest.json()).map(async (path) => {
+      const response = await env.fetch(path, { cache: 'reload' });
+      return ok(response) ? ([path, response] as const) : null;
+    }),
+  );
+  // Half a deployment is worse than the old one whole.
+  if (files.some((file) => file === null)) return;
+  await Promise.all(files.map((file) => cache.put(file![0], file![1])));
+  const headers = new Headers(fresh.headers);
+  await Promise.all(SHELL_PAGES.map((path) => cache.put(path, new Response(page, { headers }))));
+}
+
+async function navigation(
+  request: Request,
+  env: WorkerEnv,
+  waitUntil: (work: Promise<unknown>) => void,
+): Promise<Response> {
+  const cache = await env.caches.open(APP_CACHE);
+  // A route (no file name) is drawn from the installed shell; a file that is opened as a page is fetched.
+  if (!/\.[^/]*$/.test(new URL(request.url).pathname)) {
+    const shell = await installedShell(cache);
+    if (shell) {
+      waitUntil(refreshShell(env).catch(() => undefined));
+      return shell;
+    }
+  }
   try {
     return await env.fetch(request);
   } catch {
-    const cache = await env.caches.open(APP_CACHE);
     for (const fallback of ['/index.html', '/', '/offline.html']) {
       const cached = await cache.match(fallback);
       if (cached) return cached;
@@ -149,7 +198,7 @@ export function handleFetch(
   if (BACKEND_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return null;
   // A request with the driver's token asks for something of theirs, such as a document photo.
   if (request.headers?.has('authorization')) return null;
-  if (request.mode === 'navigate') return navigation(request, env);
+  if (request.mode === 'navigate') return navigation(request, env, waitUntil);
   if (url.pathname.startsWith('/static/') || STATIC_DESTINATIONS.has(request.destination)) {
     return staleWhileRevalidate(request, env, waitUntil);
   }

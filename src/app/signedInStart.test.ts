@@ -1,0 +1,110 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appDefaults, appState } from '../core/appState';
+import { announceRoute } from '../core/routeChange';
+import { SessionStore } from '../core/sessionStore';
+import { dropStartRequests } from '../core/startRequests';
+import { emptyTravelFilter, getOpenTravels } from '../trips/travel';
+import { loadProfileForGate } from './profileGate';
+import { sendSignedInStartRequests } from './signedInStart';
+import { HOST_START_GLOBAL } from './startPaths';
+
+const PROFILE_PATH = '/driver/v1/get-my-profile';
+const TRIPS_PATH = '/travel/v1/get-travels-driver-accept/';
+const approved = { _id: 'd1', status: 'approved' };
+const trips = { docs: [{ _id: 't1' }] };
+
+const server = setupServer();
+const calls = { profile: 0, trips: 0 };
+let profileStatus = 200;
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  appState.set(appDefaults());
+  calls.profile = 0;
+  calls.trips = 0;
+  profileStatus = 200;
+  server.use(
+    http.get(`*${PROFILE_PATH}`, () => {
+      calls.profile += 1;
+      return profileStatus === 200
+        ? HttpResponse.json({ data: approved, message: '' })
+        : HttpResponse.json({ message: 'خطا' }, { status: profileStatus });
+    }),
+    http.get(`*${TRIPS_PATH}`, () => {
+      calls.trips += 1;
+      return HttpResponse.json({ data: trips, message: '' });
+    }),
+  );
+  SessionStore.setToken('tok');
+});
+afterEach(() => {
+  server.resetHandlers();
+  dropStartRequests();
+  announceRoute(null);
+  delete (globalThis as Record<string, unknown>)[HOST_START_GLOBAL];
+});
+afterAll(() => server.close());
+
+const gate = () => loadProfileForGate(new AbortController().signal);
+
+/** What the host page's start script leaves behind: fetches already answered with `data`. */
+function hostSent(token: string) {
+  const sent = (data: object) => ({
+    response: Promise.resolve(Response.json({ data, message: '' })),
+    controller: new AbortController(),
+    sentAt: performance.now(),
+  });
+  const start = { token, sent: { [PROFILE_PATH]: sent(approved), [TRIPS_PATH]: sent(trips) } };
+  (globalThis as Record<string, unknown>)[HOST_START_GLOBAL] = start;
+  return start;
+}
+
+describe('a signed-in start', () => {
+  test('on the board, asks for the profile and the open trips at once; the gate and the board take the answers', async () => {
+    sendSignedInStartRequests('/home');
+    await vi.waitFor(() => expect(calls).toEqual({ profile: 1, trips: 1 }));
+    await expect(gate()).resolves.toBe('loaded');
+    expect(appState.get().getmyprof).toEqual(approved);
+    await expect(getOpenTravels(emptyTravelFilter)).resolves.toMatchObject({ body: { data: trips } });
+    expect(calls).toEqual({ profile: 1, trips: 1 });
+  });
+
+  test('elsewhere, asks only for the profile; signed out, for nothing', async () => {
+    sendSignedInStartRequests('/history');
+    await vi.waitFor(() => expect(calls.profile).toBe(1));
+    dropStartRequests();
+    SessionStore.signOutClear();
+    sendSignedInStartRequests('/home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual({ profile: 1, trips: 0 });
+  });
+
+  test("takes the host page's requests over instead of asking again", async () => {
+    hostSent('tok');
+    sendSignedInStartRequests('/home');
+    await expect(gate()).resolves.toBe('loaded');
+    await expect(getOpenTravels(emptyTravelFilter)).resolves.toMatchObject({ body: { data: trips } });
+    expect(calls).toEqual({ profile: 0, trips: 0 });
+  });
+
+  test('cancels what the host page sent for another token, and asks itself', async () => {
+    const start = hostSent('someone else');
+    sendSignedInStartRequests('/home');
+    expect(start.sent[PROFILE_PATH].controller.signal.aborted).toBe(true);
+    await vi.waitFor(() => expect(calls).toEqual({ profile: 1, trips: 1 }));
+  });
+
+  test.each([
+    ['the driver moves to another screen', 200, async () => announceRoute('/history')],
+    ['the profile cannot be loaded', 500, async () => expect(await gate()).toBe('failed')],
+  ])('drops the open trips it sent when %s: the board asks anew', async (_case, status, leave) => {
+    profileStatus = status;
+    sendSignedInStartRequests('/home');
+    announceRoute('/home');
+    await vi.waitFor(() => expect(calls.trips).toBe(1));
+    await leave();
+    await getOpenTravels(emptyTravelFilter);
+    expect(calls.trips).toBe(2);
+  });
+});

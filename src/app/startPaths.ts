@@ -1,0 +1,25 @@
+// What a start does before its first draw depends on its path; the build writes the same into the host
+// page's start script, which acts before the app has even loaded.
+import { endpoints } from '../core/endpoints';
+import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
+
+/** Paths on which a signed-in start draws the board: both sign-in screens send a signed-in driver there. */
+export const BOARD_START_PATHS: readonly string[] = ['/', '/recievecode', '/home'];
+
+/**
+ * What the board's first draw needs from the backend: the gate's profile and the open trips without a
+ * filter. A signed-in start on the board's paths sends both from the host page, in parallel.
+ */
+export const BOARD_START_REQUESTS: ReadonlyArray<{ path: string; jsonContentType: boolean }> = [
+  { path: endpoints.myProfile, jsonContentType: true },
+  { path: endpoints.openTravels(openTravelsQuery(emptyTravelFilter)), jsonContentType: false },
+];
+
+/** Marks the prerendered sign-in screen in the host page. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+/** Set on <html> by the start script when the prerendered sign-in screen must not be painted. */
+export const START_ATTRIBUTE = 'data-start';
+
+/** Where the start script leaves the requests it sent: the token they carry and each fetch by path. */
+export const HOST_START_GLOBAL = '__rovantaStart';
