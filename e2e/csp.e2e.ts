@@ -1,28 +1,10 @@
-// The page under its Content-Security-Policy: the map, the date picker and push, with every setting a
-// deployment has, run with nothing refused (the fixtures fail a test on any refusal).
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver, registerDriver } from './apiDriver';
-import { freshMobile, OTP_CODE, startTestBackend, type TestBackend } from './backend';
-import { test as base, expect } from './fixtures';
+import { freshMobile, OTP_CODE } from './backend';
+import { expect } from './fixtures';
+import { firebaseConfig, testOnOwnBuild } from './ownBuild';
 
-const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'dist-csp');
-
-// Of the right form, but no real project and no real map key: their requests fail, which the app only logs.
-const firebaseConfig = (project: string) =>
-  JSON.stringify({
-    apiKey: `AIza${'y'.repeat(35)}`,
-    authDomain: `${project}.firebaseapp.com`,
-    projectId: project,
-    storageBucket: `${project}.appspot.com`,
-    messagingSenderId: '210987654321',
-    appId: '1:210987654321:web:fedcba9876543210',
-    measurementId: 'G-TEST111111',
-  });
 const deploymentSettings = {
   VITE_VAPID_KEY: 'BFpurw8Ob6O8zPCP2WyiCt7UC33394HwHb9QIE1hn7iEVCOlMlM_EWceYSkZHi9a5MIfeJlGfl3I-lqZKFHLG-s',
   VITE_FIREBASE_CONFIG: firebaseConfig('rovanta-csp-page'),
@@ -30,41 +12,7 @@ const deploymentSettings = {
   VITE_NESHAN_MAP_KEY: 'web.0123456789abcdef0123456789abcdef',
 };
 
-const test = base.extend<object, { cspBuild: string; backend: TestBackend }>({
-  cspBuild: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
-    async ({}, use) => {
-      // Other workers build their own variants at the same time, each into its own folder: Vite's lock
-      // against a second build of the project would refuse all but the first.
-      const build = [
-        'vite',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-        '--bypass-lock',
-      ];
-      execFileSync('npx', build, {
-        cwd: root,
-        env: { ...process.env, ...deploymentSettings },
-        stdio: 'inherit',
-      });
-      await use(outDir);
-      fs.rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 180_000 },
-  ],
-  backend: [
-    async ({ cspBuild }, use) => {
-      const backend = await startTestBackend({ STATIC_DIR: cspBuild });
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testOnOwnBuild('csp', deploymentSettings);
 
 async function signInOnScreen(page: Page, mobile: string): Promise<void> {
   await page.goto('/');

@@ -1,67 +1,16 @@
-// Live services in the browser: the one worker registration that push shares, offline start, realtime events.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { apiDriver, registerDriver } from './apiDriver';
 import { freshMobile, OTP_CODE, startTestBackend, type TestBackend, tokenFor } from './backend';
-import { test as base, expect } from './fixtures';
+import { expect } from './fixtures';
+import { firebaseConfig, testOnOwnBuild } from './ownBuild';
 
-const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'dist-push');
-
-// Of the right form, but no real project: the token request fails, which the app only logs.
-const firebaseConfig = (project: string) =>
-  JSON.stringify({
-    apiKey: `AIza${'x'.repeat(35)}`,
-    authDomain: `${project}.firebaseapp.com`,
-    projectId: project,
-    storageBucket: `${project}.appspot.com`,
-    messagingSenderId: '123456789012',
-    appId: '1:123456789012:web:0123456789abcdef',
-    measurementId: 'G-TEST000000',
-  });
 const pushSettings = {
   VITE_VAPID_KEY: 'BFpurw8Ob6O8zPCP2WyiCt7UC33394HwHb9QIE1hn7iEVCOlMlM_EWceYSkZHi9a5MIfeJlGfl3I-lqZKFHLG-s',
   VITE_FIREBASE_CONFIG: firebaseConfig('rovanta-page-test'),
   VITE_WORKER_FIREBASE_CONFIG: firebaseConfig('rovanta-worker-test'),
 };
 
-const test = base.extend<object, { pushBuild: string; backend: TestBackend }>({
-  pushBuild: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form.
-    async ({}, use) => {
-      // Other workers build their own variants at the same time, each into its own folder: Vite's lock
-      // against a second build of the project would refuse all but the first.
-      const build = [
-        'vite',
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-        '--bypass-lock',
-      ];
-      execFileSync('npx', build, {
-        cwd: root,
-        env: { ...process.env, ...pushSettings },
-        stdio: 'inherit',
-      });
-      await use(outDir);
-      fs.rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 180_000 },
-  ],
-  backend: [
-    async ({ pushBuild }, use) => {
-      const backend = await startTestBackend({ STATIC_DIR: pushBuild });
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testOnOwnBuild('push', pushSettings);
 
 /** Signs an approved driver in through the two sign-in screens, as a person does. */
 async function signInOnScreen(page: Page, backend: TestBackend, mobile = freshMobile()): Promise<void> {
@@ -164,10 +113,10 @@ test('a server event reaches the page of a signed-in driver', async ({ page, sig
 test('offline, a reload of a deep path shows the app shell from the worker', async ({
   page,
   context,
-  pushBuild,
+  ownBuild,
 }) => {
   // A backend of its own, so that stopping it takes the network away from nothing else.
-  const backend = await startTestBackend({ STATIC_DIR: pushBuild });
+  const backend = await startTestBackend({ STATIC_DIR: ownBuild });
   try {
     await context.grantPermissions(['notifications'], { origin: backend.url });
     await signInOnScreen(page, backend);
