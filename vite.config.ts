@@ -13,8 +13,10 @@ const routerProduction = fileURLToPath(
 
 export default defineConfig(({ mode, command }) => {
   // A malformed deployment setting stops the build here, naming the variable.
-  parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = parseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
+    // A build carries the settings as validated here, so the page ships no parser of them.
+    define: command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
     plugins: [preact(), prerenderPlugin(), workerPlugin()],
     resolve: {
       alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : [],

@@ -108,7 +108,10 @@ export function parseSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = parseSettings((import.meta.env ?? {}) as Env);
+// What a build validated (vite.config.ts); the dev server and the tests read the environment here.
+declare const __APP_SETTINGS__: Settings | undefined;
+export const settings: Settings =
+  typeof __APP_SETTINGS__ !== 'undefined' ? __APP_SETTINGS__ : parseSettings((import.meta.env ?? {}) as Env);
 
 /** Absolute address of a file the backend stores: base URL, "/" and the file's name or path. */
 export function fileUrl(name: string): string {
