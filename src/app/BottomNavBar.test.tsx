@@ -12,23 +12,9 @@ import { BottomNavBar } from './BottomNavBar';
 import { AppFrame } from './Shell';
 
 vi.mock('./liveServices', () => ({ startLiveServices: () => () => {} }));
-vi.mock('./routes', () => {
-  const named = (title: string) => () => <h1>{title}</h1>;
-  return {
-    routeTable: [
-      ['/', named('sign-in')],
-      ['/home', named('board')],
-      ['/home/travelinformation/:id', named('offer')],
-      ['/history', named('history')],
-      ['/history/travelhistory/:id', named('finished')],
-      ['/history/Activetravel/:id', named('active')],
-      ['/driverMessages/:id', named('chat')],
-      ['/report', named('report')],
-      ['/support', named('support')],
-      ['/search', named('off duty')],
-      ['/Edit', named('profile')],
-    ],
-  };
+vi.mock('./routes', async () => {
+  const { standInRouteTable } = await import('../testing/standInRoutes');
+  return { routeTable: standInRouteTable() };
 });
 
 useMswServer(http.get('*/driver/v1/get-my-profile', () => answer(aProfile())));

@@ -20,24 +20,8 @@ vi.mock('./offlineStart', () => ({ startOfflineWorker: offline.start }));
 // Plain stand-ins, so that these tests see only the shell's own behaviour.
 vi.mock('./routes', async () => {
   const { NotFoundScreen } = await import('./NotFoundScreen');
-  const named = (title: string) => () => <h1>{title}</h1>;
-  return {
-    routeTable: [
-      ['/', named('sign-in')],
-      ['/recievecode', named('code')],
-      ['/home', named('board')],
-      ['/home/travelinformation/:id', named('offer')],
-      ['/history', named('history')],
-      ['/history/travelhistory/:id', named('finished')],
-      ['/history/Activetravel/:id', named('active')],
-      ['/driverMessages/:id', named('chat')],
-      ['/report', named('report')],
-      ['/support', named('support')],
-      ['/search', named('off duty')],
-      ['/Edit', named('profile')],
-      ['/UserandCarinformation', NotFoundScreen],
-    ],
-  };
+  const { standInRouteTable } = await import('../testing/standInRoutes');
+  return { routeTable: standInRouteTable([['/UserandCarinformation', NotFoundScreen]]) };
 });
 
 const server = useMswServer();

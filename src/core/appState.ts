@@ -14,6 +14,7 @@ import {
 } from './state/profileSlice';
 import {
   FORM_FIELDS,
+  FORM_TEXT_FIELDS,
   type RegistrationFormSetters,
   type RegistrationFormValues,
   registrationFormDefaults,
@@ -26,7 +27,7 @@ import {
   tripListsSetters,
 } from './state/tripListsSlice';
 
-export { FORM_FIELDS };
+export { FORM_FIELDS, FORM_TEXT_FIELDS };
 
 export type AppValues = ProfileValues & NavigationValues & TripListsValues & RegistrationFormValues;
 export type AppSetters = ProfileSetters & NavigationSetters & TripListsSetters & RegistrationFormSetters;

@@ -3,26 +3,14 @@
 // uploaded. It holds form values and stored-file references only, never the token.
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { fileUrl } from '../config';
-import type { AppValues } from '../core/appState';
+import { type AppValues, FORM_TEXT_FIELDS } from '../core/appState';
 import type { DriverProfile, UploadedFile } from './driverProfile';
 import { BOXES, type BoxName, storedBirthDay } from './profileForm';
 
 export const DRAFT_KEY_PREFIX = 'rovanta_registration_draft:';
 
 /** The wizard's typed fields, as the form in the shared state names them. */
-export const DRAFT_TEXT_FIELDS = [
-  'Personalityinf',
-  'Fathername',
-  'Nationalnum',
-  'Address',
-  'vehicleid',
-  'Carvalue',
-  'CarColor',
-  'input1',
-  'input2',
-  'input3',
-  'input4',
-] as const satisfies readonly (keyof AppValues)[];
+export const DRAFT_TEXT_FIELDS = FORM_TEXT_FIELDS;
 
 export type DraftTextField = (typeof DRAFT_TEXT_FIELDS)[number];
 

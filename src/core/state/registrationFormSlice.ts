@@ -109,8 +109,8 @@ export function registrationFormDefaults(): RegistrationFormValues {
   };
 }
 
-/** The registration form's fields (every one but the car list), reset together at sign-out. */
-export const FORM_FIELDS = [
+/** The fields the driver types into (the rest are photos and their loading flags). */
+export const FORM_TEXT_FIELDS = [
   'Personalityinf',
   'Fathername',
   'Nationalnum',
@@ -122,6 +122,11 @@ export const FORM_FIELDS = [
   'input2',
   'input3',
   'input4',
+] as const satisfies readonly (keyof RegistrationFormValues)[];
+
+/** The registration form's fields (every one but the car list), reset together at sign-out. */
+export const FORM_FIELDS = [
+  ...FORM_TEXT_FIELDS,
   'imgloading1',
   'profileImg',
   'driverimg',
