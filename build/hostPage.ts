@@ -67,10 +67,6 @@ export function startScript({ entry, entryImports, font, board, backendUrl }: St
     'if(!b){f();d.addEventListener("DOMContentLoaded",run);return}',
     'm.onload=m.onerror=f;',
     `${JSON.stringify(board)}.forEach(function(h){/\\.css$/.test(h)?add(h,"preload","style"):add(h,"modulepreload")});`,
-    // The first Persian date and amount formatters cost a slow phone a tenth of a second: built while the
-    // page waits for the network, they are ready when the cards are drawn.
-    'w.setTimeout(function(){try{new Intl.DateTimeFormat("fa-IR-u-ca-persian-nu-arabext").format(0);',
-    'new Intl.NumberFormat("fa-IR").format(0)}catch(e){}},0);',
     'd.addEventListener("DOMContentLoaded",run)',
     '})(document,window,location.pathname)',
   ].join('');
