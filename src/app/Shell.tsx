@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { announceRoute } from '../core/routeChange';
@@ -26,6 +26,38 @@ const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: 
 const ConnectionBanner = lazy(() =>
   import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
 );
+
+/**
+ * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
+ * tens of milliseconds, and the frame around it re-renders with every flag of the start.
+ */
+const ScreenRoutes = memo(function ScreenRoutes() {
+  return (
+    <Routes>
+      {routeTable.map(([routePattern, Screen]) => (
+        <Route
+          key={routePattern}
+          path={routePattern}
+          caseSensitive
+          // One boundary per route: a route left while its code still loads takes its wait along,
+          // and the next screen (the sign-in screen is no lazy one) is drawn at once.
+          element={
+            <Suspense
+              fallback={
+                <div className={styles.waiting}>
+                  <Spinner size={28} />
+                </div>
+              }
+            >
+              <Screen />
+            </Suspense>
+          }
+        />
+      ))}
+      <Route path="*" element={<NotFoundScreen />} />
+    </Routes>
+  );
+});
 
 export function Shell() {
   return (
@@ -157,29 +189,7 @@ export function AppFrame() {
         <>
           <div className={`${styles.screen} ${shownav ? styles.withNav : ''}`}>
             <ScreenErrorBoundary path={path}>
-              <Routes>
-                {routeTable.map(([routePattern, Screen]) => (
-                  <Route
-                    key={routePattern}
-                    path={routePattern}
-                    caseSensitive
-                    // One boundary per route: a route left while its code still loads takes its wait along,
-                    // and the next screen (the sign-in screen is no lazy one) is drawn at once.
-                    element={
-                      <Suspense
-                        fallback={
-                          <div className={styles.waiting}>
-                            <Spinner size={28} />
-                          </div>
-                        }
-                      >
-                        <Screen />
-                      </Suspense>
-                    }
-                  />
-                ))}
-                <Route path="*" element={<NotFoundScreen />} />
-              </Routes>
+              <ScreenRoutes />
             </ScreenErrorBoundary>
           </div>
           {shownav && (
