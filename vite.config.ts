@@ -2,7 +2,8 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
-import { prerenderPlugin } from './build/prerenderPlugin';
+import { boardChunkPlugin } from './build/boardChunk';
+import { BOARD_MODULES, prerenderPlugin } from './build/prerenderPlugin';
 import { workerPlugin } from './build/workerPlugin';
 import { parseSettings } from './src/config';
 
@@ -17,7 +18,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     // A build carries the settings as validated here, so the page ships no parser of them.
     define: command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
-    plugins: [preact(), prerenderPlugin(), workerPlugin()],
+    plugins: [preact(), boardChunkPlugin(BOARD_MODULES), prerenderPlugin(), workerPlugin()],
     resolve: {
       alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : [],
     },

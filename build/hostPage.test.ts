@@ -8,6 +8,7 @@ import { contentSecurityPolicy, sha256Source, startScript } from './hostPage';
 
 const files = {
   entry: '/assets/index-1.js',
+  entryImports: ['/assets/runtime-1.js'],
   font: '/assets/persian-1.woff2',
   board: ['/assets/Board-1.js', '/assets/Board-1.css'],
   backendUrl: '',
@@ -66,19 +67,47 @@ afterEach(() => {
 describe('the start script of the host page', () => {
   test.each([
     ['/', '', false, ['preload /assets/persian-1.woff2']],
-    ['/home', '', true, ['modulepreload /assets/index-1.js', 'preload /assets/persian-1.woff2']],
-    ['/history', 'tok', true, ['modulepreload /assets/index-1.js', 'preload /assets/persian-1.woff2']],
+    [
+      '/home',
+      '',
+      true,
+      [
+        'modulepreload /assets/index-1.js',
+        'modulepreload /assets/runtime-1.js',
+        'preload /assets/persian-1.woff2',
+      ],
+    ],
+    [
+      '/history',
+      'tok',
+      true,
+      [
+        'modulepreload /assets/index-1.js',
+        'modulepreload /assets/runtime-1.js',
+        'preload /assets/persian-1.woff2',
+      ],
+    ],
     [
       '/home',
       'tok',
       true,
-      ['modulepreload /assets/index-1.js', 'modulepreload /assets/Board-1.js', 'preload /assets/Board-1.css'],
+      [
+        'modulepreload /assets/index-1.js',
+        'modulepreload /assets/runtime-1.js',
+        'modulepreload /assets/Board-1.js',
+        'preload /assets/Board-1.css',
+      ],
     ],
     [
       '/',
       'tok',
       true,
-      ['modulepreload /assets/index-1.js', 'modulepreload /assets/Board-1.js', 'preload /assets/Board-1.css'],
+      [
+        'modulepreload /assets/index-1.js',
+        'modulepreload /assets/runtime-1.js',
+        'modulepreload /assets/Board-1.js',
+        'preload /assets/Board-1.css',
+      ],
     ],
   ])(
     'on %s with the token "%s": prerendered screen hidden %s, fetched ahead %j',

@@ -13,6 +13,8 @@ import type { Settings } from '../src/config';
 /** What the start script fetches: the built files it needs to know by name, and the backend's base URL. */
 export interface StartFiles {
   entry: string;
+  /** What the entry imports statically: fetched with it, not one round trip after it. */
+  entryImports: readonly string[];
   /** The Persian font. */
   font: string;
   /** The board's chunks and style sheets beyond the entry. */
@@ -29,7 +31,7 @@ export interface StartFiles {
  * parallel with the entry (the app takes the answers over, see `BackendClient`'s `sent`); its font waits
  * until the entry is in, since the first cards need the data and the code first and swap the font in.
  */
-export function startScript({ entry, font, board, backendUrl }: StartFiles): string {
+export function startScript({ entry, entryImports, font, board, backendUrl }: StartFiles): string {
   const requests = BOARD_START_REQUESTS.map(({ path, jsonContentType }) => [path, jsonContentType ? 1 : 0]);
   return [
     '(function(d,w,p){var t="",r=0;p=p.length>1?p.replace(/\\/+$/,"")||"/":p;',
@@ -38,7 +40,8 @@ export function startScript({ entry, font, board, backendUrl }: StartFiles): str
     'function add(h,rel,as,type){var l=d.createElement("link");l.rel=rel;if(as)l.as=as;if(type)l.type=type;',
     'l.crossOrigin="";l.href=h;d.head.appendChild(l);return l}',
     `function f(){add(${JSON.stringify(font)},"preload","font","font/woff2")}`,
-    'function run(){if(r++)return;var s=d.createElement("script");s.type="module";s.crossOrigin="";',
+    `function i(){if(i.d)return;i.d=1;${JSON.stringify(entryImports)}.forEach(function(h){add(h,"modulepreload")})}`,
+    'function run(){if(r++)return;i();var s=d.createElement("script");s.type="module";s.crossOrigin="";',
     `s.src=${JSON.stringify(entry)};d.head.appendChild(s)}`,
     // A hidden page paints no frame: the timer starts the app there.
     'if(p==="/"&&!t){f();d.addEventListener("DOMContentLoaded",function(){w.setTimeout(run,1000);',
@@ -60,14 +63,10 @@ export function startScript({ entry, font, board, backendUrl }: StartFiles): str
     // Left untaken, a failure must not be reported as unhandled.
     'g.catch(function(){});q[e[0]]={response:g,controller:c,sentAt:performance.now()}});',
     `w[${JSON.stringify(HOST_START_GLOBAL)}]={token:t,sent:q}}catch(e){}`,
-    `var m=add(${JSON.stringify(entry)},"modulepreload");`,
+    `var m=add(${JSON.stringify(entry)},"modulepreload");i();`,
     'if(!b){f();d.addEventListener("DOMContentLoaded",run);return}',
     'm.onload=m.onerror=f;',
     `${JSON.stringify(board)}.forEach(function(h){/\\.css$/.test(h)?add(h,"preload","style"):add(h,"modulepreload")});`,
-    // The first Persian date and amount formatters cost a slow phone a tenth of a second: built while the
-    // page waits for the network, they are ready when the cards are drawn.
-    'w.setTimeout(function(){try{new Intl.DateTimeFormat("fa-IR-u-ca-persian-nu-arabext").format(0);',
-    'new Intl.NumberFormat("fa-IR").format(0)}catch(e){}},0);',
     'd.addEventListener("DOMContentLoaded",run)',
     '})(document,window,location.pathname)',
   ].join('');

@@ -13,7 +13,7 @@ import { contentSecurityPolicy, HIDE_PRERENDERED_CSS, startScript } from './host
 
 const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
 // What a signed-in start on the board draws: the board and the bottom bar.
-const BOARD_MODULES = ['src/trips/TravelBoardScreen.tsx', 'src/app/BottomNavBar.tsx'];
+export const BOARD_MODULES = ['src/trips/TravelBoardScreen.tsx', 'src/app/BottomNavBar.tsx'];
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -134,6 +134,7 @@ export function prerenderPlugin(): Plugin {
         const boardFiles = lazyClosure(bundle, BOARD_MODULES, config.root, base);
         const script = startScript({
           entry: entryUrl,
+          entryImports: entry.imports.map((fileName) => `${base}${fileName}`),
           font: `${base}${font.fileName}`,
           board: boardFiles,
           backendUrl: settings.backendUrl,

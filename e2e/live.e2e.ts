@@ -166,13 +166,22 @@ test('the worker keeps no document photo, and sign-out deletes what it fetched a
       }
       return entries;
     });
-  const editorCode = (entries: string[]) =>
-    entries.filter((entry) => /runtime-\w+ .*\/ProfileEditorScreen-[\w-]+\.js$/.test(entry));
-  // The worker keeps a copy of what it fetched once the answer is in; its code is there, its photos not.
-  await expect.poll(async () => editorCode(await cached())).toHaveLength(1);
+  const runtimeEntries = (entries: string[]) => entries.filter((entry) => /-runtime-\w+ /.test(entry));
+  // Built files come from the copies made at installation; what is fetched at run time is kept apart.
+  await expect
+    .poll(async () =>
+      (await cached()).filter((entry) => /-app-\w+ .*\/ProfileEditorScreen-[\w-]+\.js$/.test(entry)),
+    )
+    .toHaveLength(1);
+  await expect.poll(async () => runtimeEntries(await cached()).length).toBeGreaterThan(0);
   const documentsCached = (entries: string[]) =>
     entries.filter((entry) => documents.some((file) => entry.endsWith(`/${file}`)));
   expect(documentsCached(await cached())).toEqual([]);
+  // A mark in the run-time cache, to see that sign-out deletes it whatever it holds.
+  await page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.includes('-runtime-'))!;
+    await (await caches.open(name)).put('/kept-for-this-driver', new Response('x'));
+  });
 
   await page.goto('/Edit');
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
@@ -182,6 +191,6 @@ test('the worker keeps no document photo, and sign-out deletes what it fetched a
     .click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
-  // The sign-in screen fills a new runtime cache with what it loads; nothing of the signed-in screens is in it.
-  expect(editorCode(await cached())).toEqual([]);
+  // The sign-in screen may fill a new run-time cache; nothing kept for the signed-in driver is in it.
+  expect((await cached()).filter((entry) => entry.endsWith('/kept-for-this-driver'))).toEqual([]);
 });

@@ -62,9 +62,9 @@ test('the board lists the good trip and what can be shown of the broken ones; it
   await page.goto('/home');
 
   const good = page.getByRole('button', { name: /اراک/ });
-  await expect(good).toContainText('اراک,خیابان امام');
+  await expect(good).toContainText('اراک، خیابان امام');
   await expect(good).toContainText('۸۰۰ تومان');
-  await expect(page.getByRole('button', { name: /ساری/ })).not.toContainText(',');
+  await expect(page.getByRole('button', { name: /ساری/ })).not.toContainText('،');
   await expect(page.getByText('بی‌شناسه')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'انتخاب فیلتر' }).click();

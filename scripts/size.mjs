@@ -51,21 +51,26 @@ function weigh(keys) {
   return { js, css };
 }
 
+// The board's modules are bundled into one chunk (build/boardChunk.ts), which the manifest lists by its name only.
+const BOARD_MODULES = ['src/trips/TravelBoardScreen', 'src/app/BottomNavBar'];
+const groupOf = (file) =>
+  BOARD_MODULES.includes(file) ? Object.keys(manifest).find((k) => manifest[k].name === 'board') : undefined;
+
 // Route → screen module, read from the route table so that this script follows it.
 const routesSource = fs.readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
 const moduleOf = new Map();
 for (const match of routesSource.matchAll(/export const (\w+) = screen\(\s*\(\) => import\('([^']+)'\)/g)) {
   const file = path.relative(root, path.resolve(root, 'src/core', match[2]));
-  const key = Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === file);
+  const key = Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === file) ?? groupOf(file);
   if (key) moduleOf.set(match[1], key);
 }
 const routes = [...routesSource.matchAll(/\['([^']+)', (\w+)\]/g)].map((m) => [m[1], moduleOf.get(m[2])]);
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entry = closure(entryKey);
-const lazyNav = Object.keys(manifest).find(
-  (k) => k.endsWith('app/BottomNavBar.tsx') && manifest[k].isDynamicEntry,
-);
+const lazyNav =
+  Object.keys(manifest).find((k) => k.endsWith('app/BottomNavBar.tsx') && manifest[k].isDynamicEntry) ??
+  groupOf('src/app/BottomNavBar');
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
 const row = (label, { js, css }) => console.log(`${label.padEnd(34)} JS ${kb(js)}   CSS ${kb(css)}`);

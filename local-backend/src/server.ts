@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import express from 'express';
+import { compressJson } from './compression.js';
 import type { BackendConfig } from './config.js';
 import type { BackendContext, FeatureModule } from './context.js';
 import { type Db, openDatabase } from './db.js';
@@ -80,6 +81,7 @@ export async function startBackend(
   sendSecurityHeaders(server, headers);
 
   const api = express.Router();
+  api.use(compressJson());
   api.use(express.json({ limit: '256kb' }));
   const context: BackendContext = { config, db, api, realtime, uploadsDir, signInKey, now, log };
   for (const feature of features) feature(context);

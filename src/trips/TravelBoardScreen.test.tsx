@@ -73,6 +73,15 @@ describe('board', () => {
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
   });
 
+  test('a long list draws its first screenful at once and every card in the end, in order', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => trip(`t${i}`, `شهر ${i}`));
+    server.use(board(() => trips(many)));
+    renderBoard();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /شهر/ })).toHaveLength(25));
+    const names = screen.getAllByRole('button', { name: /شهر/ }).map((card) => card.textContent ?? '');
+    expect(names.map((text) => text.match(/شهر \d+/)?.[0])).toEqual(many.map((t) => t.origin_city?.name));
+  });
+
   test('malformed trips leave the board working: what can be shown is, what cannot be opened is not', async () => {
     server.use(
       board(() =>

@@ -10,6 +10,7 @@ import { useGateAdmits } from '../profile/useGateAdmits';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
+import { useStagedCount } from '../ui/useStagedCount';
 import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
@@ -34,6 +35,8 @@ interface BoardAnswer {
 }
 
 const LIST_FAILED = 'دریافت فهرست سفرها ناموفق بود.';
+/** More cards than a tall phone shows at once. */
+const FIRST_SCREENFUL = 10;
 
 /** Why a list load failed; a success other than 200 says no more than the title, whatever its message. */
 function listErrorDetail(error: unknown): string | undefined {
@@ -68,6 +71,7 @@ export function TravelBoardScreen() {
   // Kept through later loads and failures: only the next list answer changes the mode.
   const listMode = board.data?.listMode ?? false;
   const travels = board.data?.travels ?? [];
+  const drawn = useStagedCount(listMode ? travels.length : 0, FIRST_SCREENFUL);
   const { reload } = board;
   // Dropped with the screen: every visit of the board starts with nothing marked.
   const visit = useRef<BoardVisit>(newBoardVisit());
@@ -114,14 +118,16 @@ export function TravelBoardScreen() {
         </div>
       ) : null;
     if (listMode && travels.length > 0)
-      return travels.map((travel, index) => (
-        <TravelCard
-          key={travel._id ?? index}
-          travel={travel}
-          fresh={fresh.has(travel._id ?? '')}
-          onOpen={openTravel}
-        />
-      ));
+      return travels
+        .slice(0, drawn)
+        .map((travel, index) => (
+          <TravelCard
+            key={travel._id ?? index}
+            travel={travel}
+            fresh={fresh.has(travel._id ?? '')}
+            onOpen={openTravel}
+          />
+        ));
     if (listMode) return <p className={styles.center}>در حال حاضر سفری برای نمایش وجود ندارد!</p>;
     return (
       <button type="button" className={styles.activeBox} onClick={openActive}>

@@ -25,7 +25,8 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
             {travel.origin_city?.name}
             {address !== '' && (
               <>
-                ,<UserText>{shortAddress(address)}</UserText>
+                {'، '}
+                <UserText>{shortAddress(address)}</UserText>
               </>
             )}
           </span>

@@ -74,7 +74,7 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
     }),
   );
   const { user } = renderOffer('t1');
-  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران، میدان آزادی'))).toBeTruthy();
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
@@ -125,7 +125,7 @@ test('the offer: a success other than 200 fails the load rather than waiting for
   expect(screen.queryByText('در انتظار دریافت اطلاعات...')).toBeNull();
   expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
   await user.click(within(alert).getByRole('button', { name: 'تلاش مجدد' }));
-  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران، میدان آزادی'))).toBeTruthy();
 });
 
 test('the finished trip shows its status label and the driver’s amount; back opens your trips', async () => {
@@ -159,7 +159,7 @@ test('with location granted, the offer tells the distance to the pickup; "مسی
 test('without a grant the offer reads no position and shows no distance, even with a location', async () => {
   server.use(http.get(ONE_OPEN, () => answer({ ...travel, location: { latitude: 35.8, longitude: 51.45 } })));
   renderOffer('t1');
-  expect(await screen.findByText(wholeText('تهران, میدان آزادی'))).toBeTruthy();
+  expect(await screen.findByText(wholeText('تهران، میدان آزادی'))).toBeTruthy();
   await act(async () => {});
   expect(screen.queryByText('کیلومتر تا مبدا', { exact: false })).toBeNull();
   expect(device.watches).toBe(0);

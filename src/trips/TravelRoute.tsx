@@ -26,7 +26,7 @@ export function TravelRoute({ travel }: { travel: Travel }) {
             {travel.origin_city?.name}
             {address !== '' && (
               <>
-                {', '}
+                {'، '}
                 <UserText>{address}</UserText>
               </>
             )}

@@ -1,3 +1,6 @@
+import { persianDigits, persianWhole } from './digits';
+import { daysFromGregorian, jalaliFromDays } from './jalali';
+
 export interface TripDateProps {
   /** The trip's `travel_date` as the backend sends it. */
   value: string | undefined;
@@ -6,22 +9,7 @@ export interface TripDateProps {
 
 const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
-// Building a formatter costs far more than using one, and a board draws dozens of dates at once.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let found = formatters.get(key);
-  if (!found) {
-    found = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      ...(timeZone ? { timeZone } : {}),
-    });
-    formatters.set(key, found);
-  }
-  return found;
-}
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "۱۴۰۵/۱۰/۰۲": the Jalali day with Persian digits; '' for a missing or unreadable value. */
 export function formatTripDate(value: string | undefined): string {
@@ -30,9 +18,11 @@ export function formatTripDate(value: string | undefined): string {
   const dayOnly = DAY_ONLY.test(value);
   const date = new Date(dayOnly ? `${value}T00:00:00Z` : value);
   if (Number.isNaN(date.getTime())) return '';
-  const parts = formatter(dayOnly ? 'UTC' : undefined).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}/${part('month')}/${part('day')}`;
+  // The calendar is worked out here: the browser's Persian formatter costs a slow phone ~100 ms on first use.
+  const { year, month, day } = dayOnly
+    ? jalaliFromDays(daysFromGregorian(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()))
+    : jalaliFromDays(daysFromGregorian(date.getFullYear(), date.getMonth() + 1, date.getDate()));
+  return `${persianWhole(year)}/${persianDigits(twoDigits(month))}/${persianDigits(twoDigits(day))}`;
 }
 
 /** A trip day, read-only, in the Jalali calendar with Persian digits and "/" separators. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { persianDigits, persianWhole } from './digits';
 
@@ -19,7 +20,32 @@ describe('persianWhole', () => {
     [0, '۰'],
     ['800', '۸۰۰'],
     [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [-5, '\u200E\u2212۵'],
+    [-0, '\u200E\u2212۰'],
+    [1.5, '۱٫۵'],
+    [1.0005, '۱٫۰۰۱'],
+    [999.9995, '۱۰۰۰'],
+    [0.0004, '۰'],
+    [1e21, `۱${'۰'.repeat(21)}`],
+    [1.5e-7, '۰'],
+    [Number.NaN, 'ناعدد'],
+    [Number.NEGATIVE_INFINITY, '\u200E\u2212∞'],
   ])('%s → %s', (value, shown) => {
     expect(persianWhole(value)).toBe(shown);
+  });
+
+  test('a number is written as fa-IR formats it without grouping', () => {
+    const faWithoutGrouping = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+    const amounts = fc.oneof(
+      fc.double(),
+      fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 10_000),
+    );
+    fc.assert(
+      fc.property(amounts, (value) => {
+        expect(persianWhole(value)).toBe(faWithoutGrouping.format(value));
+      }),
+    );
   });
 });

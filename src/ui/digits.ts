@@ -5,10 +5,41 @@ export function persianDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => PERSIAN[Number(digit)] ?? digit);
 }
 
-const wholeFormat = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+// fa-IR's minus sign: a left-to-right mark keeps it before the digits in right-to-left text.
+const MINUS = '\u200E\u2212';
+const DECIMAL_MARK = '٫';
+
+// The shortest decimal text of a finite non-negative number, rounded half up to three places
+// (as fa-IR's number format does it), without exponent: "1e+21" is twenty-two digits.
+function plainDecimal(value: number): string {
+  const [mantissa = '0', exponent = '0'] = value.toString().split('e');
+  const [whole = '', fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point, '0');
+  const kept = digits.slice(0, point + 3);
+  const roundsUp = (digits[point + 3] ?? '0') >= '5';
+  const rounded = roundsUp ? (BigInt(kept) + 1n).toString().padStart(kept.length, '0') : kept;
+  if (rounded.length > kept.length) point += 1;
+  const integer = rounded.slice(0, point).replace(/^0+(?=.)/, '') || '0';
+  const decimals = rounded.slice(point).replace(/0+$/, '');
+  return decimals ? `${integer}${DECIMAL_MARK}${decimals}` : integer;
+}
+
+/** A number as fa-IR writes it without grouping, e.g. "۱۲۰۰۰۰۰", "‎−۵", "۱٫۵". */
+function persianNumber(value: number): string {
+  if (Number.isNaN(value)) return 'ناعدد';
+  const sign = value < 0 || Object.is(value, -0) ? MINUS : '';
+  const size = Math.abs(value);
+  return sign + (size === Number.POSITIVE_INFINITY ? '∞' : persianDigits(plainDecimal(size)));
+}
 
 /** A whole amount in Persian digits without grouping, e.g. "۱۲۰۰۰۰۰"; '' for a missing one. */
 export function persianWhole(value: number | string | undefined | null): string {
   if (value === undefined || value === null || value === '') return '';
-  return typeof value === 'number' ? wholeFormat.format(value) : persianDigits(value);
+  return typeof value === 'number' ? persianNumber(value) : persianDigits(value);
 }

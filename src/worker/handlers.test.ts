@@ -199,12 +199,32 @@ describe('page navigations', () => {
 
 describe('static files', () => {
   test('a cached copy answers at once while online, and the next request gets the refreshed one', async () => {
-    const { run, settle, store } = setup({ '/assets/app.js': 'new' });
-    await store(RUNTIME_CACHE, { '/assets/app.js': 'old' });
+    const { run, settle, store } = setup({ '/pwa-192x192.png': 'new' });
+    await store(RUNTIME_CACHE, { '/pwa-192x192.png': 'old' });
+    const icon = { url: `${ORIGIN}/pwa-192x192.png`, destination: 'image' as RequestDestination };
 
-    expect(await (await run(script('/assets/app.js')))?.text()).toBe('old');
+    expect(await (await run(icon))?.text()).toBe('old');
     await settle();
-    expect(await (await run(script('/assets/app.js')))?.text()).toBe('new');
+    expect(await (await run(icon))?.text()).toBe('new');
+  });
+
+  test.each([
+    ['installed', 'rovanta-driver-pwa-app-v1'],
+    ['kept at run time', RUNTIME_CACHE],
+  ])('a built file %s answers from the cache without asking the network', async (_, cacheName) => {
+    const { fetched, run, settle, store } = setup({ '/assets/index-1.js': 'new' });
+    await store(cacheName, { '/assets/index-1.js': 'entry' });
+    expect(await (await run(script('/assets/index-1.js')))?.text()).toBe('entry');
+    await settle();
+    expect(fetched).toEqual([]);
+  });
+
+  test('a built file without a copy is fetched once and kept', async () => {
+    const { fetched, run, settle } = setup({ '/assets/board-1.js': 'board' });
+    expect(await (await run(script('/assets/board-1.js')))?.text()).toBe('board');
+    await settle();
+    expect(await (await run(script('/assets/board-1.js')))?.text()).toBe('board');
+    expect(fetched).toEqual(['/assets/board-1.js']);
   });
 
   test('without a copy, the network answers and fills the cache', async () => {

@@ -162,6 +162,31 @@ function fromSite(response: Response, origin: string): boolean {
   return !response.url || new URL(response.url).origin === origin;
 }
 
+// Built files carry a hash of their content in their name: a kept copy never goes stale, and fetching it
+// again on each start would only take a slow link away from the board's data, and the driver's data plan.
+const BUILT_FILES = '/assets/';
+
+async function cacheFirst(
+  request: Request,
+  env: WorkerEnv,
+  waitUntil: (work: Promise<unknown>) => void,
+): Promise<Response> {
+  const installed = await (await env.caches.open(APP_CACHE)).match(request);
+  if (installed) return installed;
+  const cache = await env.caches.open(RUNTIME_CACHE);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  try {
+    const response = await env.fetch(request);
+    if (ok(response) && fromSite(response, env.origin) && !privateAnswer(response)) {
+      waitUntil(cache.put(request, response.clone()).catch(() => undefined));
+    }
+    return response;
+  } catch {
+    return Response.error();
+  }
+}
+
 async function staleWhileRevalidate(
   request: Request,
   env: WorkerEnv,
@@ -199,6 +224,7 @@ export function handleFetch(
   // A request with the driver's token asks for something of theirs, such as a document photo.
   if (request.headers?.has('authorization')) return null;
   if (request.mode === 'navigate') return navigation(request, env, waitUntil);
+  if (url.pathname.startsWith(BUILT_FILES)) return cacheFirst(request, env, waitUntil);
   if (url.pathname.startsWith('/static/') || STATIC_DESTINATIONS.has(request.destination)) {
     return staleWhileRevalidate(request, env, waitUntil);
   }
