@@ -151,10 +151,7 @@ export function prerenderPlugin(): Plugin {
         page = page.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${head}`);
         page = page.replace('</head>', `  ${style}\n  </head>`);
 
-        const markup = (await renderSignIn(config))
-          .replace(/^<(\w+)/, `<$1 ${PRERENDERED_ATTRIBUTE}=""`)
-          // A React hint that the toaster passes on and the server renderer writes out as an attribute.
-          .replaceAll(' suppressHydrationWarning', '');
+        const markup = (await renderSignIn(config)).replace(/^<(\w+)/, `<$1 ${PRERENDERED_ATTRIBUTE}=""`);
         if (!page.includes('<div id="root"></div>'))
           throw new Error('prerender: no empty root in the host page');
         return page.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);

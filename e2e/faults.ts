@@ -31,6 +31,14 @@ export async function expectNoAnswerToast(
 }
 
 /**
+ * Waits until the toasts' code is in, as it is soon after start-up. A first visit cut off before then
+ * shows its toasts only once the network is back, so a test waits for it before it cuts the network.
+ */
+export async function toastsReady(page: Page): Promise<void> {
+  await expect(page.getByRole('region', { name: /اعلان‌ها/ })).toBeAttached();
+}
+
+/**
  * Waits until no toast is up. A toast covers what stands under it (the top bar's back arrow), and
  * one under the pointer stays until the pointer leaves it.
  */

@@ -2,7 +2,7 @@
 // empty conversation, a message that did not go out stays in its field, and all works again after.
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver } from './apiDriver';
-import { expectLoadFailed, expectNoAnswerToast, holdAnswers, retryUntil, toast } from './faults';
+import { expectLoadFailed, expectNoAnswerToast, holdAnswers, retryUntil, toast, toastsReady } from './faults';
 import { expect, putToken, test } from './fixtures';
 
 test('the chat: a dropped load is not an empty chat, an offline send keeps its text, a held send waits', async ({
@@ -25,6 +25,7 @@ test('the chat: a dropped load is not an empty chat, an offline send keeps its t
   const field = page.getByPlaceholder('پیام خود را بنویسید...');
   const send = page.getByRole('button', { name: 'ارسال پیام' });
   await field.fill('ده دقیقه دیگر می‌رسم');
+  await toastsReady(page);
   await context.setOffline(true);
   await expectNoAnswerToast(page, () => field.press('Enter'));
   await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
@@ -53,6 +54,7 @@ test('the message board: offline its load says so above the composer, and a send
   await page.getByRole('button', { name: 'پیام به مسافر' }).click();
   await expect(page).toHaveURL(/\/report\/Message$/);
   await page.getByRole('button', { name: 'بازگشت' }).click();
+  await toastsReady(page);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'پیام به مسافر' }).click();

@@ -1,7 +1,7 @@
 // Photos and the profile on a failing network: a failed upload or save says so, keeps what the driver
 // entered, and goes through once the network is back.
 import { apiDriver, PNG, registerDriver } from './apiDriver';
-import { expectNoAnswerToast, toast } from './faults';
+import { expectNoAnswerToast, toast, toastsReady } from './faults';
 import { expect, putToken, test } from './fixtures';
 
 const photo = { name: 'card.png', mimeType: 'image/png', buffer: PNG };
@@ -40,6 +40,7 @@ test('a profile save without an answer says so, keeps the edits, and saves them 
   await page.getByRole('button', { name: 'بعدی' }).click();
   const colour = page.getByPlaceholder('رنگ');
   await colour.fill('مشکی');
+  await toastsReady(page);
 
   await context.setOffline(true);
   await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ثبت‌نام' }).click());

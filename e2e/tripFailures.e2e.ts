@@ -11,6 +11,7 @@ import {
   retryUntil,
   stoppableBackend,
   toastsGone,
+  toastsReady,
 } from './faults';
 import { expect, putToken, test } from './fixtures';
 
@@ -22,6 +23,7 @@ test('sign-in offline says so and keeps the number; a dropped code check keeps t
   await page.goto('/');
   const number = page.getByPlaceholder('شماره موبایل');
   await number.fill(mobile);
+  await toastsReady(page);
   await context.setOffline(true);
   await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ورود' }).click());
   await expect(number).toHaveValue(mobile);
@@ -59,6 +61,7 @@ test('with the backend stopped, accepting says so and the board says it could no
     const accept = page.getByRole('button', { name: 'قبول درخواست' });
     await expect(accept).toBeVisible();
 
+    await toastsReady(page);
     await server.stop();
     await expectNoAnswerToast(page, () => accept.click());
     await expect(accept).toBeEnabled();

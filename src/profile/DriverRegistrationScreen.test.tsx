@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { toast } from 'sonner';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import { aProfile } from '../testing/records';
 import { arrangeSession, renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
+import { toastLibraryLoaded } from '../testing/toasts';
 import { ToastHost } from '../ui/toast';
 import { BrandBox, PlateRow } from './CarFields';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
@@ -93,6 +94,7 @@ test('the open brand list shows a spinner until the list has come, then the bran
 });
 
 describe('submission', () => {
+  beforeAll(toastLibraryLoaded);
   const SAVED = 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است';
   const update = () => buildProfileUpdate(appDefaults(), '1991-03-21');
 

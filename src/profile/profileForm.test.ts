@@ -2,9 +2,10 @@ import { HttpResponse, http } from 'msw';
 import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
 import { toast } from 'sonner';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
 import { useMswServer } from '../testing/server';
+import { toastLibraryLoaded } from '../testing/toasts';
 import { groupBrands } from './driverProfile';
 import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
@@ -180,6 +181,7 @@ describe('editor rules', () => {
 });
 
 describe('uploads', () => {
+  beforeAll(toastLibraryLoaded);
   const UPLOAD = '*/files/v1/driver-upload';
   const file = () => new File([new Uint8Array([0x89, 0x50])], 'card.png', { type: 'image/png' });
 

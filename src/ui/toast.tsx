@@ -1,8 +1,60 @@
-// Titled toasts (error, warning, info, success) and one-line toasts, over sonner.
+// Titled toasts (error, warning, info, success) and one-line toasts, over sonner. Sonner comes in its own
+// chunk once the first screen is drawn; a toast asked for before it arrived waits for it, in order.
 import { useEffect, useState } from 'react';
-import { Toaster, toast } from 'sonner';
 import { useTheme } from './colorScheme';
+import type { ToastList } from './toastLibrary';
 import { freeToastPlace, type ToastEdge } from './toastPlacement';
+
+type Library = typeof import('./toastLibrary');
+
+/** How long an idle moment may be waited for before the library is fetched anyway. */
+const IDLE_WAIT_MS = 2000;
+
+let library: Library | null = null;
+let loading = false;
+let loadScheduled = false;
+/** Toasts asked for before a host could draw them, in the order asked. */
+const waiting: ((loaded: Library) => void)[] = [];
+/** The mounted hosts' setters of the list they draw. */
+const hosts = new Set<(list: typeof ToastList) => void>();
+/** Hosts whose live region is on the page, so that a toast added now is announced. */
+let drawnHosts = 0;
+
+function flush(loaded: Library): void {
+  for (const run of waiting.splice(0)) run(loaded);
+}
+
+function load(): void {
+  if (library || loading) return;
+  loading = true;
+  import('./toastLibrary').then(
+    (loaded) => {
+      loading = false;
+      library = loaded;
+      for (const host of hosts) host(loaded.ToastList);
+      if (hosts.size === 0) flush(loaded);
+    },
+    () => {
+      loading = false;
+      // Offline on a first visit without the worker: the next toast, or the connection's return, tries again.
+      window.addEventListener('online', load, { once: true });
+    },
+  );
+}
+
+function loadSoon(): void {
+  if (loadScheduled) return;
+  loadScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
+  else setTimeout(load, 200);
+}
+
+/** Runs `draw` with the library once it is in and a host shows its live region (or none is mounted). */
+function whenLoaded(draw: (loaded: Library) => void): void {
+  waiting.push(draw);
+  if (!library) load();
+  else if (drawnHosts > 0 || hosts.size === 0) flush(library);
+}
 
 interface LiveToast {
   edge: ToastEdge;
@@ -62,43 +114,52 @@ function show(kind: TitledKind, title: string, description?: string, duration?: 
     onDismiss: (shown: { id: string | number }) => forget(shown.id),
     onAutoClose: (shown: { id: string | number }) => forget(shown.id),
   };
-  const { edge, lift } = freeToastPlace();
-  setLift?.(lift);
-  const id = toast[kind](title, { ...options, position: edge });
-  const entry: LiveToast = {
-    edge,
-    moveTo(next) {
-      entry.edge = next;
-      toast[kind](title, { ...options, id, position: next });
-    },
-  };
-  live.set(id, entry);
-  watchPage();
+  whenLoaded(({ toast }) => {
+    // Placed when drawn: the page may have changed while the library was on its way.
+    const { edge, lift } = freeToastPlace();
+    setLift?.(lift);
+    const id = toast[kind](title, { ...options, position: edge });
+    const entry: LiveToast = {
+      edge,
+      moveTo(next) {
+        entry.edge = next;
+        toast[kind](title, { ...options, id, position: next });
+      },
+    };
+    live.set(id, entry);
+    watchPage();
+  });
 }
 
-/** The toasts themselves; bottom toasts stand above the controls at the bottom of the window. */
+/**
+ * The toasts themselves; bottom toasts stand above the controls at the bottom of the window. Nothing is
+ * drawn until the library is in, on the server and in the first render alike, so hydration matches.
+ */
 export function ToastHost() {
   const [lift, setLiftState] = useState(0);
+  const [List, setList] = useState<typeof ToastList | null>(null);
   const theme = useTheme();
   useEffect(() => {
     setLift = setLiftState;
+    const host = (list: typeof ToastList) => setList(() => list);
+    hosts.add(host);
+    if (library) host(library.ToastList);
+    else loadSoon();
     return () => {
       if (setLift === setLiftState) setLift = null;
+      hosts.delete(host);
+      if (library && hosts.size === 0) flush(library);
     };
   }, []);
-  return (
-    <Toaster
-      dir="rtl"
-      theme={theme}
-      position="top-center"
-      richColors
-      closeButton={false}
-      containerAriaLabel="اعلان‌ها"
-      offset={{ bottom: lift + 24 }}
-      mobileOffset={{ bottom: lift + 16 }}
-      toastOptions={{ style: { fontFamily: 'var(--font)' } }}
-    />
-  );
+  useEffect(() => {
+    if (!List || !library) return;
+    drawnHosts += 1;
+    flush(library);
+    return () => {
+      drawnHosts -= 1;
+    };
+  }, [List]);
+  return List ? <List lift={lift} theme={theme} /> : null;
 }
 
 /** A toast with a title and, when given, a description; `duration` in milliseconds. */
@@ -118,5 +179,11 @@ export function showLineToast(kind: 'error' | 'success', text: string, duration?
 
 /** A toast that stays until its one action is taken (or the page goes). */
 export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
-  toast.info(title, { id, duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } });
+  whenLoaded(({ toast }) =>
+    toast.info(title, {
+      id,
+      duration: Number.POSITIVE_INFINITY,
+      action: { label: action, onClick: onAction },
+    }),
+  );
 }

@@ -1,0 +1,22 @@
+// The part of the toasts that needs sonner, loaded apart so that the first screen waits for none of it.
+import { Toaster, toast } from 'sonner';
+import type { Theme } from './colorScheme';
+
+export { toast };
+
+/** The live region and its toasts; bottom toasts stand `lift` above the window's bottom edge. */
+export function ToastList({ lift, theme }: { lift: number; theme: Theme }) {
+  return (
+    <Toaster
+      dir="rtl"
+      theme={theme}
+      position="top-center"
+      richColors
+      closeButton={false}
+      containerAriaLabel="اعلان‌ها"
+      offset={{ bottom: lift + 24 }}
+      mobileOffset={{ bottom: lift + 16 }}
+      toastOptions={{ style: { fontFamily: 'var(--font)' } }}
+    />
+  );
+}
