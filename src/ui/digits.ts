@@ -12,6 +12,8 @@ const DECIMAL_MARK = '٫';
 // The shortest decimal text of a finite non-negative number, rounded half up to three places
 // (as fa-IR's number format does it), without exponent: "1e+21" is twenty-two digits.
 function plainDecimal(value: number): string {
+  // Amounts are whole numbers: their own text is already what fa-IR writes.
+  if (Number.isInteger(value) && value < 1e21) return String(value);
   const [mantissa = '0', exponent = '0'] = value.toString().split('e');
   const [whole = '', fraction = ''] = mantissa.split('.');
   let digits = whole + fraction;
