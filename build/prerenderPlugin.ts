@@ -129,6 +129,14 @@ export function prerenderPlugin(): Plugin {
         const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="${entryUrl}"></script>`);
         if (!entryTag.test(page)) throw new Error('prerender: no entry script in the host page');
         page = page.replace(entryTag, '');
+        // Nor does the page fetch what the entry imports before the start script asks for it: on a signed-out
+        // "/" it would share the link with the font before the screen is painted.
+        for (const imported of entry.imports) {
+          page = page.replace(
+            new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${base}${imported}">`),
+            '',
+          );
+        }
 
         const settings = parseSettings(config.env);
         const boardFiles = lazyClosure(bundle, BOARD_MODULES, config.root, base);
