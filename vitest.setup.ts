@@ -2,6 +2,7 @@ import { cleanup } from '@testing-library/preact';
 import { toast } from 'sonner';
 import { afterEach } from 'vitest';
 import { appDefaults, appState } from './src/core/appState';
+import { resetFirstDraw } from './src/core/firstDraw';
 
 afterEach(() => {
   cleanup();
@@ -10,4 +11,6 @@ afterEach(() => {
   globalThis.localStorage?.clear();
   // The store outlives a test's render; the next test starts from the app's first state.
   appState.set(appDefaults());
+  // Each test is a new page start.
+  resetFirstDraw();
 });

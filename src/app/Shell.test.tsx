@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { type NavigateFunction, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { answer, failure, gate } from '../testing/answers';
@@ -254,6 +255,21 @@ describe('frame', () => {
     expect(live.start).toHaveBeenCalledOnce();
     unmount();
     await waitFor(() => expect(live.undo).toHaveBeenCalledOnce());
+  });
+
+  test.each([
+    ['a signed-in start on the board holds them until its first list is drawn', '/home', false],
+    ['any other start begins them at once', '/history', true],
+  ])('live services and the offline worker: %s', async (_, path, atOnce) => {
+    SessionStore.setToken('t');
+    profileAnswers(ok(approved));
+    renderShell(path);
+    await act(async () => {});
+    expect(live.start).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    expect(offline.start).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    act(() => firstDrawDone());
+    expect(live.start).toHaveBeenCalledOnce();
+    expect(offline.start).toHaveBeenCalledOnce();
   });
 
   test('starts the offline worker on the signed-out first screen too, once, and undoes it when it closes', async () => {

@@ -1,6 +1,7 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
+import { afterFirstDraw, firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { announceRoute } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { hasProfile } from '../profile/driverProfile';
@@ -15,6 +16,7 @@ import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from 
 import { routeTable } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import styles from './Shell.module.css';
+import { BOARD_START_PATHS } from './startPaths';
 
 /** The window-wide event by which any screen asks the shell for a fresh profile. */
 export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
@@ -26,6 +28,18 @@ const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: 
 const ConnectionBanner = lazy(() =>
   import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
 );
+
+/** Starts `start` once the first screen is drawn; the undo stops it, or keeps it from starting. */
+function afterFirstDrawStart(start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  const cancel = afterFirstDraw(() => {
+    stop = start();
+  });
+  return () => {
+    cancel();
+    stop?.();
+  };
+}
 
 /**
  * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
@@ -95,8 +109,13 @@ export function AppFrame() {
       : '',
   );
 
-  useEffect(() => startLiveServices(), []);
-  useEffect(() => startOfflineWorker(), []);
+  // Only a signed-in start on the board has its first screen still to draw; the board says when it is.
+  useLayoutEffect(() => {
+    if (!SessionStore.isSignedIn() || !BOARD_START_PATHS.includes(path)) firstDrawDone();
+  }, [path]);
+  const firstDrawn = useFirstDrawDone();
+  useEffect(() => afterFirstDrawStart(startLiveServices), []);
+  useEffect(() => afterFirstDrawStart(startOfflineWorker), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {
@@ -173,10 +192,14 @@ export function AppFrame() {
   }, [profileFailed, retry]);
 
   const showRetry = profileFailed && !onSignInRoute;
+  // The retry screen is this start's first screen.
+  useLayoutEffect(() => {
+    if (showRetry) firstDrawDone();
+  }, [showRetry]);
 
   return (
     <div className={styles.frame}>
-      {SessionStore.isSignedIn() && !onSignInRoute && (
+      {firstDrawn && SessionStore.isSignedIn() && !onSignInRoute && (
         <ScreenErrorBoundary path={path} fallback={null}>
           <Suspense fallback={null}>
             <ConnectionBanner />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { isFirstDrawDone } from '../core/firstDraw';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
 import { answer } from '../testing/answers';
@@ -71,6 +72,17 @@ describe('board', () => {
     await user.click(screen.getByText('شما یک سفر فعال دارید'));
     expect(where()).toBe('/history');
     expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
+  });
+
+  test.each([
+    ['its first list', aProfile(), () => trips([trip('a', 'اصفهان')])],
+    ['its failure', aProfile(), () => new HttpResponse(null, { status: 500 })],
+    ['the pending card', aProfile({ status: 'pending' }), () => trips([])],
+  ])('the board says the first screen is drawn once %s is on screen', async (_, profile, respond) => {
+    server.use(board(respond));
+    renderScreen('/home', <TravelBoardScreen />, { token: 't', profile });
+    expect(isFirstDrawDone()).toBe(false);
+    await waitFor(() => expect(isFirstDrawDone()).toBe(true));
   });
 
   test('a long list draws its first screenful at once and every card in the end, in order', async () => {

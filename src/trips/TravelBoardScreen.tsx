@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { BackendError, errorText } from '../core/backendClient';
+import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { AvatarButton } from '../profile/AvatarButton';
@@ -80,6 +81,21 @@ export function TravelBoardScreen() {
     return visit.current.fresh;
   }, [board.data]);
 
+  // Once the first list, its failure or the gate's card has been painted, what the start held back may begin.
+  const settled = !admitted || board.data !== undefined || board.error !== undefined;
+  useEffect(() => {
+    if (!settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(firstDrawDone, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [settled]);
+  const firstDrawn = useFirstDrawDone();
+
   // The list outlives the board in the shared state; a layout effect, so no frame shows the old flag.
   useLayoutEffect(() => {
     if (board.data) appState.set({ loading: false, alltravelfordriver: board.data.travels });
@@ -144,9 +160,11 @@ export function TravelBoardScreen() {
           <AvatarButton />
           <TravelFilterPanel filter={filter} onFilter={setFilter} listMode={listMode} />
         </div>
-        <Suspense fallback={null}>
-          <PermissionsPanel />
-        </Suspense>
+        {firstDrawn && (
+          <Suspense fallback={null}>
+            <PermissionsPanel />
+          </Suspense>
+        )}
         <div className={styles.list}>{listContent()}</div>
       </div>
     </DriverGate>

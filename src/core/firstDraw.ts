@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+
+// A signed-in start on the board waits for one thing: its first cards. What else starts with the app (the
+// realtime connection, push, the connection banner, the phone shell's permission rows, the offline worker)
+// waits until they are drawn, so that a slow phone spends its first half second on them alone. Any other
+// start says at once that its first screen is drawn.
+
+let drawn = false;
+const waiting = new Set<() => void>();
+
+/** The first screen is on the driver's phone: what waited for it starts now. */
+export function firstDrawDone(): void {
+  if (drawn) return;
+  drawn = true;
+  const ready = [...waiting];
+  waiting.clear();
+  for (const work of ready) work();
+}
+
+export function isFirstDrawDone(): boolean {
+  return drawn;
+}
+
+/** Runs `work` once the first screen is drawn (at once if it is), at the latest after `maxWaitMs`; returns the undo. */
+export function afterFirstDraw(work: () => void, maxWaitMs = 3000): () => void {
+  if (drawn) {
+    work();
+    return () => {};
+  }
+  let settled = false;
+  const run = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    waiting.delete(run);
+    work();
+  };
+  const timer = setTimeout(run, maxWaitMs);
+  waiting.add(run);
+  return () => {
+    settled = true;
+    clearTimeout(timer);
+    waiting.delete(run);
+  };
+}
+
+/** Whether the first screen is drawn, as state: false until it is (or until the wait is over). */
+export function useFirstDrawDone(maxWaitMs?: number): boolean {
+  const [ready, setReady] = useState(drawn);
+  useEffect(() => (ready ? undefined : afterFirstDraw(() => setReady(true), maxWaitMs)), [ready, maxWaitMs]);
+  return ready;
+}
+
+/** For tests: a new page, whose first screen is not drawn yet. */
+export function resetFirstDraw(): void {
+  drawn = false;
+  waiting.clear();
+}
