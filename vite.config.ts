@@ -1,16 +1,10 @@
 /// <reference types="vitest/config" />
-import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { boardChunkPlugin } from './build/boardChunk';
 import { BOARD_MODULES, prerenderPlugin } from './build/prerenderPlugin';
 import { workerPlugin } from './build/workerPlugin';
 import { parseSettings } from './src/config';
-
-// react-router's package exports point bundlers at its development build; ship the production one.
-const routerProduction = fileURLToPath(
-  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
-);
 
 export default defineConfig(({ mode, command }) => {
   // A malformed deployment setting stops the build here, naming the variable.
@@ -19,9 +13,6 @@ export default defineConfig(({ mode, command }) => {
     // A build carries the settings as validated here, so the page ships no parser of them.
     define: command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
     plugins: [preact(), boardChunkPlugin(BOARD_MODULES), prerenderPlugin(), workerPlugin()],
-    resolve: {
-      alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : [],
-    },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 2048, manifest: true },
     server: { port: 5173 },
     test: {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
+import { useNavigate } from '../core/router';
 import { HistoryIcon } from '../ui/icons/HistoryIcon';
 import { HomeIcon } from '../ui/icons/HomeIcon';
 import type { IconProps } from '../ui/icons/iconProps';

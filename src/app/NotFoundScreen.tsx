@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { Link } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import styles from './NotFoundScreen.module.css';
 

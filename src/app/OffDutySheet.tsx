@@ -1,5 +1,5 @@
-import { useNavigate } from 'react-router';
 import { appState } from '../core/appState';
+import { useNavigate } from '../core/router';
 import styles from './OffDutySheet.module.css';
 
 /** Confirms going off duty; drawn over the screen in the bar's place. */

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { useEffect } from 'react';
-import { type NavigateFunction, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
+import { type NavigateFunction, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { answer, failure, gate } from '../testing/answers';
 import { currentPath, renderInRouter } from '../testing/renderScreen';

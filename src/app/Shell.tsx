@@ -1,8 +1,8 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { afterFirstDraw, firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { announceRoute } from '../core/routeChange';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';

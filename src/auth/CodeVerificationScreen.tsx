@@ -1,7 +1,7 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
 import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
+import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { isNativeShell } from '../platform/shell';

@@ -1,6 +1,6 @@
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Navigate, useLocation, useNavigate } from 'react-router';
 import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
+import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';

@@ -1,7 +1,7 @@
 // Under the code boxes: back to the number, and after a minute a new code for the same number.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { errorText } from '../core/backendClient';
+import { useNavigate } from '../core/router';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';

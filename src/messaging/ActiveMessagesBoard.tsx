@@ -1,8 +1,8 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
 
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, useLocation, useNavigate } from 'react-router';
 import { BackendError, errorText } from '../core/backendClient';
+import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';

@@ -1,7 +1,7 @@
 // The conversation between the driver and the passenger of one trip, live.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
 import { errorText } from '../core/backendClient';
+import { useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { PhoneIcon } from '../trips/activeTripIcons';

@@ -1,5 +1,5 @@
-import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
+import { useNavigate } from '../core/router';
 import styles from './AvatarButton.module.css';
 import { useStoredPicture } from './useStoredPicture';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Navigate } from 'react-router';
 import { useAppState } from '../core/appState';
+import { Navigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import styles from './DriverGate.module.css';
 import { PendingApprovalScreen } from './PendingApprovalScreen';

@@ -1,5 +1,5 @@
-import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
+import { useNavigate } from '../core/router';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';

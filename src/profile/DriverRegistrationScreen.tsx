@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { errorText } from '../core/backendClient';
+import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { useNavigate } from '../core/router';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showLineToast, showTitledToast } from '../ui/toast';

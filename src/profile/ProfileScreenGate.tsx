@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Navigate } from 'react-router';
 import { useAppState } from '../core/appState';
+import { Navigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { Spinner } from '../ui/Spinner';
 import styles from './ProfileScreenGate.module.css';

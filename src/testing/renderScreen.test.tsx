@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/preact';
 import { http } from 'msw';
-import { Navigate, useParams } from 'react-router';
 import { expect, test } from 'vitest';
 import { appState } from '../core/appState';
+import { Navigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { answer } from './answers';
 import { aProfile } from './records';

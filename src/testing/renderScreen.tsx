@@ -2,8 +2,8 @@
 import { render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { appState } from '../core/appState';
+import { MemoryRouter, Route, Routes, useLocation } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import type { DriverProfile } from '../profile/driverProfile';
 import { ToastHost } from '../ui/toast';

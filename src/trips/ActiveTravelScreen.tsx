@@ -1,9 +1,9 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
 import { useState } from 'react';
-import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';

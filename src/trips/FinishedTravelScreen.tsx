@@ -1,6 +1,6 @@
-import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
+import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { persianWhole } from '../ui/digits';

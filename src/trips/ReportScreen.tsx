@@ -1,7 +1,7 @@
 // The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
 
-import { useNavigate } from 'react-router';
 import { BackendError, errorText } from '../core/backendClient';
+import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits } from '../ui/digits';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { BackendError, errorText } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
+import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { AvatarButton } from '../profile/AvatarButton';

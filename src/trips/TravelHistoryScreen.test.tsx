@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import { http } from 'msw';
 import { render as draw } from 'preact';
-import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, expect, test } from 'vitest';
 import { appState } from '../core/appState';
+import { MemoryRouter, Route, Routes } from '../core/router';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
 import { arrangeSession, renderScreen, where } from '../testing/renderScreen';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
+import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
 import { persianDigits, persianWhole } from '../ui/digits';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Navigate, useNavigate, useParams } from 'react-router';
 import { appState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { Dialog } from '../ui/Dialog';

@@ -1,6 +1,6 @@
 // The active trip's lifetime on its screen: the trip load, the cancel notice and the position sharing.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
