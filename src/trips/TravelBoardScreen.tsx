@@ -8,6 +8,7 @@ import { realtime } from '../messaging/realtimeChannel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { useGateAdmits } from '../profile/useGateAdmits';
+import { afterPaint } from '../ui/afterPaint';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
@@ -83,17 +84,7 @@ export function TravelBoardScreen() {
 
   // Once the first list, its failure or the gate's card has been painted, what the start held back may begin.
   const settled = !admitted || board.data !== undefined || board.error !== undefined;
-  useEffect(() => {
-    if (!settled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(firstDrawDone, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [settled]);
+  useEffect(() => (settled ? afterPaint(firstDrawDone) : undefined), [settled]);
   const firstDrawn = useFirstDrawDone();
 
   // The list outlives the board in the shared state; a layout effect, so no frame shows the old flag.

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterPaint } from './afterPaint';
 
 /**
  * How many of `length` items a long list draws: at first only `first` (what a phone's screen shows), the
@@ -9,17 +10,6 @@ import { useEffect, useState } from 'react';
 export function useStagedCount(length: number, first: number): number {
   const [whole, setWhole] = useState(false);
   const staged = !whole && length > first;
-  useEffect(() => {
-    if (!staged) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame's paint; the timer it sets, after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [staged]);
+  useEffect(() => (staged ? afterPaint(() => setWhole(true)) : undefined), [staged]);
   return staged ? first : length;
 }
