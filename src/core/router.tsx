@@ -69,7 +69,7 @@ function createLocation(to: To, state: unknown = null, key = newKey()): Location
   };
 }
 
-export const createHref = (to: To): string => {
+const createHref = (to: To): string => {
   const { pathname, search, hash } = createLocation(to);
   return pathname + search + hash;
 };
