@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-export const BOARD_CHUNK = 'board';
+const BOARD_CHUNK = 'board';
 
 type ModuleGraph = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null;
 

@@ -29,18 +29,6 @@ const ConnectionBanner = lazy(() =>
   import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
 );
 
-/** Starts `start` once the first screen is drawn; the undo stops it, or keeps it from starting. */
-function afterFirstDrawStart(start: () => () => void): () => void {
-  let stop: (() => void) | null = null;
-  const cancel = afterFirstDraw(() => {
-    stop = start();
-  });
-  return () => {
-    cancel();
-    stop?.();
-  };
-}
-
 /**
  * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
  * tens of milliseconds, and the frame around it re-renders with every flag of the start.
@@ -114,8 +102,8 @@ export function AppFrame() {
     if (!SessionStore.isSignedIn() || !BOARD_START_PATHS.includes(path)) firstDrawDone();
   }, [path]);
   const firstDrawn = useFirstDrawDone();
-  useEffect(() => afterFirstDrawStart(startLiveServices), []);
-  useEffect(() => afterFirstDrawStart(startOfflineWorker), []);
+  useEffect(() => afterFirstDraw(startLiveServices), []);
+  useEffect(() => afterFirstDraw(startOfflineWorker), []);
 
   // Fetched ahead, so that the bar is there the moment a main route shows it.
   useEffect(() => {

@@ -21,33 +21,38 @@ export function isFirstDrawDone(): boolean {
   return drawn;
 }
 
-/** Runs `work` once the first screen is drawn (at once if it is), at the latest after `maxWaitMs`; returns the undo. */
-export function afterFirstDraw(work: () => void, maxWaitMs = 3000): () => void {
-  if (drawn) {
-    work();
-    return () => {};
-  }
-  let settled = false;
+/**
+ * Runs `work` once the first screen is drawn (at once if it is), at the latest after `maxWaitMs`. The undo
+ * keeps it from starting, or undoes what it started when it returned an undo of its own.
+ */
+export function afterFirstDraw(work: () => unknown, maxWaitMs = 3000): () => void {
+  let started = false;
+  let stop: (() => void) | undefined;
   const run = () => {
-    if (settled) return;
-    settled = true;
+    if (started) return;
+    started = true;
     clearTimeout(timer);
     waiting.delete(run);
-    work();
+    const undo = work();
+    if (typeof undo === 'function') stop = () => undo();
   };
-  const timer = setTimeout(run, maxWaitMs);
-  waiting.add(run);
+  const timer = drawn ? undefined : setTimeout(run, maxWaitMs);
+  if (drawn) run();
+  else waiting.add(run);
   return () => {
-    settled = true;
-    clearTimeout(timer);
-    waiting.delete(run);
+    if (!started) {
+      started = true;
+      clearTimeout(timer);
+      waiting.delete(run);
+    }
+    stop?.();
   };
 }
 
 /** Whether the first screen is drawn, as state: false until it is (or until the wait is over). */
-export function useFirstDrawDone(maxWaitMs?: number): boolean {
+export function useFirstDrawDone(): boolean {
   const [ready, setReady] = useState(drawn);
-  useEffect(() => (ready ? undefined : afterFirstDraw(() => setReady(true), maxWaitMs)), [ready, maxWaitMs]);
+  useEffect(() => (ready ? undefined : afterFirstDraw(() => setReady(true))), [ready]);
   return ready;
 }
 

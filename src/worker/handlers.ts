@@ -162,6 +162,19 @@ function fromSite(response: Response, origin: string): boolean {
   return !response.url || new URL(response.url).origin === origin;
 }
 
+/** Keeps a copy of a good answer from the site, unless it is marked as not to be stored. */
+function keepCopy(
+  cache: Cache,
+  request: Request,
+  response: Response,
+  env: WorkerEnv,
+  waitUntil: (work: Promise<unknown>) => void,
+): void {
+  if (ok(response) && fromSite(response, env.origin) && !privateAnswer(response)) {
+    waitUntil(cache.put(request, response.clone()).catch(() => undefined));
+  }
+}
+
 // Built files carry a hash of their content in their name: a kept copy never goes stale, and fetching it
 // again on each start would only take a slow link away from the board's data, and the driver's data plan.
 const BUILT_FILES = '/assets/';
@@ -178,9 +191,7 @@ async function cacheFirst(
   if (kept) return kept;
   try {
     const response = await env.fetch(request);
-    if (ok(response) && fromSite(response, env.origin) && !privateAnswer(response)) {
-      waitUntil(cache.put(request, response.clone()).catch(() => undefined));
-    }
+    keepCopy(cache, request, response, env, waitUntil);
     return response;
   } catch {
     return Response.error();
@@ -194,9 +205,7 @@ async function staleWhileRevalidate(
 ): Promise<Response> {
   const cache = await env.caches.open(RUNTIME_CACHE);
   const network = env.fetch(request).then((response) => {
-    if (ok(response) && fromSite(response, env.origin) && !privateAnswer(response)) {
-      waitUntil(cache.put(request, response.clone()).catch(() => undefined));
-    }
+    keepCopy(cache, request, response, env, waitUntil);
     return response;
   });
   const cached = await cache.match(request);
