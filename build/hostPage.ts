@@ -59,9 +59,11 @@ export function startScript({ entry, entryImports, font, board, backendUrl }: St
     // Headers as BackendClient sends them for these two requests.
     `${JSON.stringify(requests)}.forEach(function(e){var c=new AbortController(),`,
     'h={Accept:"application/json",Authorization:"Bearer "+t};if(e[1])h["Content-Type"]="application/json";',
-    `var g=fetch(${JSON.stringify(backendUrl)}+e[0],{headers:h,signal:c.signal});`,
+    // The body is read as it comes in (see `SentFetch`).
+    `var g=fetch(${JSON.stringify(backendUrl)}+e[0],{headers:h,signal:c.signal}).then(function(a){`,
+    'return a.text().then(function(x){return{status:a.status,text:x}})});',
     // Left untaken, a failure must not be reported as unhandled.
-    'g.catch(function(){});q[e[0]]={response:g,controller:c,sentAt:performance.now()}});',
+    'g.catch(function(){});q[e[0]]={reply:g,controller:c,sentAt:performance.now()}});',
     `w[${JSON.stringify(HOST_START_GLOBAL)}]={token:t,sent:q}}catch(e){}`,
     `var m=add(${JSON.stringify(entry)},"modulepreload");i();`,
     'if(!b){f();d.addEventListener("DOMContentLoaded",run);return}',

@@ -5,5 +5,7 @@ import './ui/theme.css';
 
 // Again here, in case the page's first script could not run.
 applyThemeChoice();
-sendSignedInStartRequests(location.pathname);
-mountShell(document.getElementById('root')!);
+const root = document.getElementById('root')!;
+const firstDraw = sendSignedInStartRequests(location.pathname);
+if (firstDraw) void firstDraw.then(() => mountShell(root));
+else mountShell(root);

@@ -1,6 +1,6 @@
 import { hydrate, render } from 'preact';
 import { SessionStore } from '../core/sessionStore';
-import { routePath } from './routeFlags';
+import { applyRouteFlags, routePath } from './routeFlags';
 import { Shell } from './Shell';
 import { PRERENDERED_ATTRIBUTE } from './startPaths';
 
@@ -15,5 +15,7 @@ export function mountShell(root: HTMLElement): void {
     return;
   }
   root.replaceChildren();
+  // The shell applies them after its first frame; the first frame itself is drawn with them too.
+  applyRouteFlags(routePath(location.pathname), SessionStore.isSignedIn());
   render(<Shell />, root);
 }

@@ -33,6 +33,16 @@ export function requestProfile(cancel: AbortSignal, sent?: SentFetch): Promise<B
 }
 
 /**
+ * Applies the answer of the profile request sent ahead as the gate applies a loaded profile, before the
+ * first draw, so that the first screen is the gated one and not the wait for it. Anything but a profile is
+ * left to the gate, which judges this same answer again.
+ */
+export function applyProfileAhead(answer: BackendAnswer<unknown>): void {
+  const profile = parseDriverProfile(answer.body.data);
+  if (hasProfile(profile)) appState.set({ getmyprof: profile, getprofloading: false });
+}
+
+/**
  * Loads the profile and applies it to the shared state. A load whose signal was aborted applies
  * nothing, so a superseded route cannot overwrite the newer one's outcome.
  */

@@ -2,44 +2,44 @@
 // screen is part of the entry, since the host page carries its markup and the app hydrates it at once.
 
 import type { ComponentType } from 'react';
-import { lazy } from 'react';
 import { PhoneSignInScreen } from '../auth/PhoneSignInScreen';
+import { lazyScreen } from './lazyScreen';
 
-const screen = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
-  lazy(() => load().then((module) => ({ default: module[name] })));
-
-export const CodeVerificationScreen = screen(
+export const CodeVerificationScreen = lazyScreen(
   () => import('../auth/CodeVerificationScreen'),
   'CodeVerificationScreen',
 );
-export const TravelBoardScreen = screen(() => import('../trips/TravelBoardScreen'), 'TravelBoardScreen');
-export const TravelOfferScreen = screen(() => import('../trips/TravelOfferScreen'), 'TravelOfferScreen');
-export const TravelHistoryScreen = screen(
+export const TravelBoardScreen = lazyScreen(() => import('../trips/TravelBoardScreen'), 'TravelBoardScreen');
+export const TravelOfferScreen = lazyScreen(() => import('../trips/TravelOfferScreen'), 'TravelOfferScreen');
+export const TravelHistoryScreen = lazyScreen(
   () => import('../trips/TravelHistoryScreen'),
   'TravelHistoryScreen',
 );
-export const FinishedTravelScreen = screen(
+export const FinishedTravelScreen = lazyScreen(
   () => import('../trips/FinishedTravelScreen'),
   'FinishedTravelScreen',
 );
-export const ActiveTravelScreen = screen(() => import('../trips/ActiveTravelScreen'), 'ActiveTravelScreen');
-export const TravelChatScreen = screen(() => import('../messaging/TravelChatScreen'), 'TravelChatScreen');
-export const ReportScreen = screen(() => import('../trips/ReportScreen'), 'ReportScreen');
-export const ActiveMessagesBoard = screen(
+export const ActiveTravelScreen = lazyScreen(
+  () => import('../trips/ActiveTravelScreen'),
+  'ActiveTravelScreen',
+);
+export const TravelChatScreen = lazyScreen(() => import('../messaging/TravelChatScreen'), 'TravelChatScreen');
+export const ReportScreen = lazyScreen(() => import('../trips/ReportScreen'), 'ReportScreen');
+export const ActiveMessagesBoard = lazyScreen(
   () => import('../messaging/ActiveMessagesBoard'),
   'ActiveMessagesBoard',
 );
-export const SupportScreen = screen(() => import('../messaging/SupportScreen'), 'SupportScreen');
-export const OffDutyScreen = screen(() => import('./OffDutyScreen'), 'OffDutyScreen');
-export const DriverRegistrationScreen = screen(
+export const SupportScreen = lazyScreen(() => import('../messaging/SupportScreen'), 'SupportScreen');
+export const OffDutyScreen = lazyScreen(() => import('./OffDutyScreen'), 'OffDutyScreen');
+export const DriverRegistrationScreen = lazyScreen(
   () => import('../profile/DriverRegistrationScreen'),
   'DriverRegistrationScreen',
 );
-export const DriverProfileScreen = screen(
+export const DriverProfileScreen = lazyScreen(
   () => import('../profile/DriverProfileScreen'),
   'DriverProfileScreen',
 );
-export const ProfileEditorScreen = screen(
+export const ProfileEditorScreen = lazyScreen(
   () => import('../profile/ProfileEditorScreen'),
   'ProfileEditorScreen',
 );

@@ -2,13 +2,18 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
+import type { SentReply } from '../core/backendClient';
 import { announceRoute } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
 import { emptyTravelFilter, getOpenTravels } from '../trips/travel';
 import { loadProfileForGate } from './profileGate';
-import { sendSignedInStartRequests } from './signedInStart';
+import { FIRST_DRAW_WAIT_MS, sendSignedInStartRequests } from './signedInStart';
 import { HOST_START_GLOBAL } from './startPaths';
+
+// The board's code, in as soon as a test says so.
+const boardCode = vi.hoisted(() => ({ preload: vi.fn(() => Promise.resolve()) }));
+vi.mock('./routes', () => ({ TravelBoardScreen: boardCode }));
 
 const PROFILE_PATH = '/driver/v1/get-my-profile';
 const TRIPS_PATH = '/travel/v1/get-travels-driver-accept/';
@@ -48,14 +53,22 @@ afterAll(() => server.close());
 
 const gate = () => loadProfileForGate(new AbortController().signal);
 
-/** What the host page's start script leaves behind: fetches already answered with `data`. */
-function hostSent(token: string) {
-  const sent = (data: object) => ({
-    response: Promise.resolve(Response.json({ data, message: '' })),
+const envelope = (data: object, status = 200): SentReply => ({
+  status,
+  text: JSON.stringify({ data, message: '' }),
+});
+
+/** What the host page's start script leaves behind: fetches with these replies, by default answered. */
+function hostSent(token: string, profile: Promise<SentReply> = Promise.resolve(envelope(approved))) {
+  const sent = (reply: Promise<SentReply>) => ({
+    reply,
     controller: new AbortController(),
     sentAt: performance.now(),
   });
-  const start = { token, sent: { [PROFILE_PATH]: sent(approved), [TRIPS_PATH]: sent(trips) } };
+  const start = {
+    token,
+    sent: { [PROFILE_PATH]: sent(profile), [TRIPS_PATH]: sent(Promise.resolve(envelope(trips))) },
+  };
   (globalThis as Record<string, unknown>)[HOST_START_GLOBAL] = start;
   return start;
 }
@@ -106,5 +119,62 @@ describe('a signed-in start', () => {
     await leave();
     await getOpenTravels(emptyTravelFilter);
     expect(calls.trips).toBe(2);
+  });
+});
+
+describe('its first draw', () => {
+  const held = () => {
+    const { getmyprof, getprofloading } = appState.get();
+    return { getmyprof, getprofloading };
+  };
+
+  test("waits for the host page's profile and the board's code, and draws with an approved profile held", async () => {
+    let codeIn = () => {};
+    boardCode.preload.mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
+    hostSent('tok');
+    const firstDraw = sendSignedInStartRequests('/home');
+    let drawn = false;
+    void firstDraw?.then(() => (drawn = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).toBe(false);
+    codeIn();
+    await firstDraw;
+    expect(held()).toEqual({ getmyprof: approved, getprofloading: false });
+    // The gate still judges the same answer, without asking again.
+    await expect(gate()).resolves.toBe('loaded');
+    expect(calls.profile).toBe(0);
+  });
+
+  test.each([
+    ['refused', envelope({}, 401)],
+    ['without an id', envelope({ status: 'approved' })],
+  ])('leaves a profile answer %s to the gate', async (_case, reply) => {
+    hostSent('tok', Promise.resolve(reply));
+    await sendSignedInStartRequests('/home');
+    expect(held()).toEqual({ getmyprof: {}, getprofloading: true });
+  });
+
+  test(`draws after ${FIRST_DRAW_WAIT_MS} ms at the latest; a profile after that is the gate's to apply`, async () => {
+    let answer = (_reply: SentReply) => {};
+    hostSent('tok', new Promise<SentReply>((resolve) => (answer = resolve)));
+    const sentAt = performance.now();
+    await sendSignedInStartRequests('/home');
+    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(FIRST_DRAW_WAIT_MS - 5);
+    answer(envelope(approved));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held().getmyprof).toEqual({});
+    await expect(gate()).resolves.toBe('loaded');
+    expect(held()).toEqual({ getmyprof: approved, getprofloading: false });
+  });
+
+  test('waits for nothing where the host page sent nothing: elsewhere, signed out, or without its requests', () => {
+    hostSent('tok');
+    expect(sendSignedInStartRequests('/history')).toBeNull();
+    dropStartRequests();
+    expect(sendSignedInStartRequests('/home')).toBeNull();
+    dropStartRequests();
+    SessionStore.signOutClear();
+    hostSent('');
+    expect(sendSignedInStartRequests('/home')).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
 // A signed-in start does not wait for its first draw to ask the backend: the profile, and on the board's
 // paths the open trips, leave in parallel before the first draw. On the board's paths the host page has
-// already sent them; the app takes those fetches over.
+// already sent them, and fetched the board's code; the app takes those fetches over, and draws its first
+// screen once the profile and the code are in, so that the first frame is the board and not two waits.
 import { BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart } from '../core/startRequests';
 import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../trips/travelFilter';
-import { requestProfile } from './profileGate';
+import { applyProfileAhead, requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
+import { TravelBoardScreen } from './routes';
 import { BOARD_START_PATHS, HOST_START_GLOBAL } from './startPaths';
 
 interface HostStart {
@@ -27,13 +29,37 @@ function takeHostStart(): HostStart['sent'] {
   return {};
 }
 
-export function sendSignedInStartRequests(pathname: string): void {
+/**
+ * The longest the first draw waits for what the host page fetched ahead; after that the shell draws its
+ * own waits. The page shows nothing before the first draw.
+ */
+export const FIRST_DRAW_WAIT_MS = 300;
+
+/** Resolves once `work` has settled, or after `ms`, whichever comes first. */
+function atMost(ms: number, work: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/**
+ * Sends the start's requests. Returns when the shell may draw its first screen: null for at once; a
+ * promise where the host page has sent the board's requests and fetched its code, resolved once the
+ * profile is applied and the code is in (at most `FIRST_DRAW_WAIT_MS` later).
+ */
+export function sendSignedInStartRequests(pathname: string): Promise<void> | null {
   const fromHost = takeHostStart();
-  if (!SessionStore.isSignedIn()) return;
+  if (!SessionStore.isSignedIn()) return null;
   const path = routePath(pathname);
   const toBoard = BOARD_START_PATHS.includes(path);
+  const sentProfile = fromHost[endpoints.myProfile];
   // The gate's request for the first gated route, and the board's first list request, with no filter yet.
-  sendAtStart(endpoints.myProfile, (cancel) => requestProfile(cancel, fromHost[endpoints.myProfile]));
+  const profile = sendAtStart(endpoints.myProfile, (cancel) => requestProfile(cancel, sentProfile));
   if (toBoard) {
     const trips = endpoints.openTravels(openTravelsQuery(emptyTravelFilter));
     // Sent as it comes: the board parses the answer when it takes it over, so no parser weighs on the entry.
@@ -52,5 +78,12 @@ export function sendSignedInStartRequests(pathname: string): void {
     if (next !== null && startPaths.includes(next)) return;
     dropStartRequests();
     stop();
+  });
+  if (!toBoard || !sentProfile) return null;
+  // Applied only before the first draw: after it, the gate's own judgement of this answer comes first.
+  let waiting = true;
+  const profileIn = profile.then((answer) => waiting && applyProfileAhead(answer));
+  return atMost(FIRST_DRAW_WAIT_MS, Promise.all([profileIn, TravelBoardScreen.preload()])).then(() => {
+    waiting = false;
   });
 }

@@ -1,7 +1,7 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useMswServer } from '../testing/server';
-import { BackendClient, BackendError, errorText } from './backendClient';
+import { BackendClient, BackendError, errorText, type SentReply } from './backendClient';
 import { endpoints } from './endpoints';
 import { SessionStore } from './sessionStore';
 
@@ -117,6 +117,40 @@ describe('failure kinds', () => {
     const answer = await BackendClient.put(endpoints.updateMyProfile, {});
     expect(answer.status).toBe(204);
     expect(answer.body.data).toBeUndefined();
+  });
+});
+
+describe('a request the host page sent ahead', () => {
+  const sent = (reply: Promise<SentReply>) => ({
+    reply,
+    controller: new AbortController(),
+    sentAt: performance.now(),
+  });
+  const read = (reply: Promise<SentReply>, cancel?: AbortSignal) =>
+    BackendClient.get(endpoints.myProfile, { sent: sent(reply), cancel });
+
+  test('is not sent again: its reply is read as an answer of its own would be', async () => {
+    const body = JSON.stringify({ data: { _id: 'd1' }, message: '' });
+    await expect(read(Promise.resolve({ status: 200, text: body }))).resolves.toEqual({
+      status: 200,
+      body: { data: { _id: 'd1' }, message: '' },
+    });
+    const refused = await failure(read(Promise.resolve({ status: 401, text: '{"message":"نه"}' })));
+    expect(refused).toMatchObject({ kind: 'answered', httpStatus: 401, body: { message: 'نه' } });
+  });
+
+  test.each([
+    ['no reply came', () => Promise.reject(new TypeError('offline')), false, 'network'],
+    [
+      'it was given up after its reply came',
+      () => Promise.resolve({ status: 200, text: '{}' }),
+      true,
+      'cancelled',
+    ],
+  ])('fails when %s', async (_case, reply, cancelled, kind) => {
+    const controller = new AbortController();
+    if (cancelled) controller.abort();
+    expect((await failure(read(reply(), controller.signal))).kind).toBe(kind);
   });
 });
 

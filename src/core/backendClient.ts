@@ -39,13 +39,26 @@ export interface RequestOptions {
   cancel?: AbortSignal;
   /** Declares a JSON content type even on a request without a body (the backend's profile and message reads). */
   jsonContentType?: boolean;
-  /** The same request, already on its way (sent by the host page before the app ran): its answer is used. */
+  /**
+   * The same request, already on its way (sent by the host page before the app ran): its answer is used.
+   * Envelope reads only.
+   */
   sent?: SentFetch;
 }
 
-/** A fetch sent ahead of the app, with what it takes to cancel it and to count its time-out from the start. */
+/** What a fetch sent ahead of the app got back: the status and the whole body, read as it came in. */
+export interface SentReply {
+  status: number;
+  text: string;
+}
+
+/**
+ * A fetch sent ahead of the app, with what it takes to cancel it and to count its time-out from the start.
+ * Its body is read by the sender as soon as it arrives, so that an answer already in costs the app no
+ * more than a parse: reading a body is a task of its own, and a task is a frame on a slow phone.
+ */
 export interface SentFetch {
-  response: Promise<Response>;
+  reply: Promise<SentReply>;
   controller: AbortController;
   /** `performance.now()` when it was sent. */
   sentAt: number;
@@ -54,7 +67,10 @@ export interface SentFetch {
 type Body = Record<string, unknown> | FormData;
 
 async function readBody(response: Response): Promise<Envelope> {
-  const text = await response.text();
+  return envelopeOf(await response.text());
+}
+
+function envelopeOf(text: string): Envelope {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
@@ -130,31 +146,44 @@ async function request(
     return new BackendError('network');
   };
 
-  try {
+  // The host page has read a sent fetch's body already: a success is an envelope like any other.
+  async function takeReply(sent: SentFetch): Promise<{ status: number; body: unknown }> {
+    let reply: SentReply;
+    try {
+      reply = await sent.reply;
+    } catch {
+      throw failure();
+    }
+    // Read before the request was given up: given up it is all the same.
+    if (controller.signal.aborted) throw failure();
+    return { status: reply.status, body: envelopeOf(reply.text) };
+  }
+
+  async function send(): Promise<{ status: number; body: unknown }> {
     let response: Response;
     try {
-      response = await (sent?.response ??
-        fetch(`${settings.backendUrl}${path}`, {
-          method,
-          headers,
-          body: payload,
-          signal: controller.signal,
-        }));
+      response = await fetch(`${settings.backendUrl}${path}`, {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
     } catch {
       throw failure();
     }
     const succeeded = response.status >= 200 && response.status <= 299;
-    let parsed: unknown;
     try {
-      parsed = await (succeeded ? reader : envelope).read(response);
+      return { status: response.status, body: await (succeeded ? reader : envelope).read(response) };
     } catch {
       // The body broke off half-way: as good as no answer.
       throw failure();
     }
-    if (!succeeded) {
-      throw new BackendError('answered', response.status, parsed as Envelope);
-    }
-    return { status: response.status, body: parsed };
+  }
+
+  try {
+    const { status, body: parsed } = sent ? await takeReply(sent) : await send();
+    if (status < 200 || status > 299) throw new BackendError('answered', status, parsed as Envelope);
+    return { status, body: parsed };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     options.cancel?.removeEventListener('abort', onCancel);

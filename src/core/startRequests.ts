@@ -11,8 +11,14 @@ interface StartRequest {
 
 const pending = new Map<string, StartRequest>();
 
-/** Sends `send` now for the request path `path`; a later claim of the same path takes its answer. */
-export function sendAtStart<T>(path: string, send: (cancel: AbortSignal) => Promise<BackendAnswer<T>>): void {
+/**
+ * Sends `send` now for the request path `path`; a later claim of the same path takes its answer. The
+ * sender may look at the answer too (it is the same one the claim gets).
+ */
+export function sendAtStart<T>(
+  path: string,
+  send: (cancel: AbortSignal) => Promise<BackendAnswer<T>>,
+): Promise<BackendAnswer<T>> {
   const earlier = pending.get(path);
   pending.delete(path);
   earlier?.controller.abort();
@@ -21,6 +27,7 @@ export function sendAtStart<T>(path: string, send: (cancel: AbortSignal) => Prom
   // Nobody may ever claim it: its failure must not surface as an unhandled rejection.
   answer.catch(() => undefined);
   pending.set(path, { token: SessionStore.token(), controller, answer });
+  return answer;
 }
 
 /**
