@@ -227,6 +227,8 @@ describe('board', () => {
       server.use(board(() => trips([trip(`t${round}`, round++ === 0 ? 'قدیمی' : 'تازه')])));
       const { unmount } = renderBoard();
       await screen.findByText('قدیمی');
+      // It listens from the frame after its first cards.
+      await waitFor(() => expect(live.listening(event)).toBe(true));
       live.fire(event, {});
       expect(await screen.findByText('تازه')).toBeTruthy();
       unmount();
@@ -245,6 +247,7 @@ describe('board', () => {
     server.use(board(() => trips(docs)));
     const { unmount } = renderBoard();
     await screen.findByText('اصفهان');
+    await waitFor(() => expect(live.listening('TravelsChangedA')).toBe(true));
     docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
     live.fire('TravelsChangedA', {});
     expect((await screen.findByRole('button', { name: /شیراز/ })).textContent).toContain('جدید');

@@ -92,7 +92,9 @@ export function TravelBoardScreen() {
     if (board.data) appState.set({ loading: false, alltravelfordriver: board.data.travels });
   }, [board.data]);
 
+  // Live refresh from the first frame on: the connection is no work for the first cards to wait behind.
   useEffect(() => {
+    if (!firstDrawn) return;
     const connection = realtime.connection();
     if (!connection) return;
     const onChanged = () => reload();
@@ -102,7 +104,7 @@ export function TravelBoardScreen() {
       connection.unsubscribe('TravelsChangedA', onChanged);
       connection.unsubscribe('TravelsChangedB', onChanged);
     };
-  }, [reload]);
+  }, [reload, firstDrawn]);
 
   const openTravel = (travel: Travel) => {
     if (appState.get().showexit) return;
