@@ -4,7 +4,6 @@ import { BackendError, errorText } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { realtime } from '../messaging/realtimeChannel';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
 import { useGateAdmits } from '../profile/useGateAdmits';
@@ -92,17 +91,30 @@ export function TravelBoardScreen() {
     if (board.data) appState.set({ loading: false, alltravelfordriver: board.data.travels });
   }, [board.data]);
 
-  // Live refresh from the first frame on: the connection is no work for the first cards to wait behind.
+  // Live refresh from the frame after the first cards on: the channel's code and its setup are not what
+  // the first cards wait for.
   useEffect(() => {
     if (!firstDrawn) return;
-    const connection = realtime.connection();
-    if (!connection) return;
-    const onChanged = () => reload();
-    connection.subscribe('TravelsChangedA', onChanged);
-    connection.subscribe('TravelsChangedB', onChanged);
+    let undo: (() => void) | undefined;
+    let left = false;
+    import('../messaging/realtimeChannel').then(
+      ({ realtime }) => {
+        const connection = left ? null : realtime.connection();
+        if (!connection) return;
+        const onChanged = () => reload();
+        const stopA = connection.subscribe('TravelsChangedA', onChanged);
+        const stopB = connection.subscribe('TravelsChangedB', onChanged);
+        undo = () => {
+          stopA();
+          stopB();
+        };
+      },
+      // A lost network while loading: the next visit of the board tries again.
+      (error: unknown) => console.warn('board: could not load the realtime channel', error),
+    );
     return () => {
-      connection.unsubscribe('TravelsChangedA', onChanged);
-      connection.unsubscribe('TravelsChangedB', onChanged);
+      left = true;
+      undo?.();
     };
   }, [reload, firstDrawn]);
 

@@ -3,7 +3,6 @@ import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import styles from './TravelCard.module.css';
 import { netIncome, shortAddress, type Travel } from './travel';
-import { DestinationMarker, OriginMarker } from './tripIcons';
 
 interface TravelCardProps {
   travel: Travel;
@@ -20,7 +19,7 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
       <span className={styles.row}>
         <span className={styles.place}>
           {fresh && <span className={styles.fresh}>جدید</span>}
-          <OriginMarker />
+          <span className={styles.origin} aria-hidden="true" />
           <span>
             {travel.origin_city?.name}
             {address !== '' && (
@@ -37,7 +36,7 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
       </span>
       <span className={styles.row}>
         <span className={styles.place}>
-          <DestinationMarker />
+          <span className={styles.destination} aria-hidden="true" />
           <span>{travel.destination_city?.name}</span>
         </span>
         <span className={styles.amount}>
