@@ -49,11 +49,22 @@ test('a signed-in start on the board draws the cards in its first frame, with no
     },
   };
 
+  // Every wait the shell or the board draws, painted or not.
+  const waits: string[] = [];
+  const watch = new MutationObserver((records) => {
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (!(node instanceof Element)) continue;
+      if (node.matches('[role="status"]') || node.querySelector('[role="status"]')) waits.push('spinner');
+      if (node.textContent?.includes(PROFILE_WAIT_TEXT)) waits.push('profile');
+    }
+  });
+  watch.observe(root, { childList: true, subtree: true });
+
   await sendSignedInStartRequests('/home');
   mountShell(root);
   // A frame is painted at the first task boundary at the earliest: this is what it shows.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(root.textContent).toContain('نشانی 0');
-  expect(root.textContent).not.toContain(PROFILE_WAIT_TEXT);
-  expect(root.querySelector('[role="status"]')).toBeNull();
+  expect(root.querySelectorAll('button[class*="card"]')).toHaveLength(10);
+  watch.disconnect();
+  expect(waits).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BackendAnswer } from './backendClient';
 import { SessionStore } from './sessionStore';
-import { claimStartRequest, dropStartRequests, sendAtStart } from './startRequests';
+import { claimStartRequest, dropStartRequests, sendAtStart, takeSettledStartRequest } from './startRequests';
 
 /** A start request whose answer the test gives, and the signal it was sent with. */
 function sendOne(path: string) {
@@ -60,5 +60,21 @@ describe('start requests', () => {
     dropStartRequests();
     expect(sent.signal().aborted).toBe(true);
     expect(claimStartRequest('/a')).toBeNull();
+  });
+
+  test('an answer already in can be taken at once, when taken as it is; else it stays to be claimed', async () => {
+    SessionStore.setToken('tok');
+    const sent = sendOne('/a');
+    const isOk = (answer: BackendAnswer) => answer.status === 200;
+    expect(takeSettledStartRequest('/a', isOk)).toBeUndefined();
+    sent.answer({ status: 201, body: {} });
+    await Promise.resolve();
+    expect(takeSettledStartRequest('/a', isOk)).toBeUndefined();
+    await expect(claimStartRequest('/a')).resolves.toEqual({ status: 201, body: {} });
+
+    sendOne('/b').answer({ status: 200, body: { message: 'دو' } });
+    await Promise.resolve();
+    expect(takeSettledStartRequest('/b', isOk)).toEqual({ status: 200, body: { message: 'دو' } });
+    expect(claimStartRequest('/b')).toBeNull();
   });
 });

@@ -7,6 +7,8 @@ interface StartRequest {
   token: string;
   controller: AbortController;
   answer: Promise<BackendAnswer<unknown>>;
+  /** The answer, once it is in. */
+  settled?: BackendAnswer<unknown>;
 }
 
 const pending = new Map<string, StartRequest>();
@@ -24,10 +26,32 @@ export function sendAtStart<T>(
   earlier?.controller.abort();
   const controller = new AbortController();
   const answer = send(controller.signal);
-  // Nobody may ever claim it: its failure must not surface as an unhandled rejection.
-  answer.catch(() => undefined);
-  pending.set(path, { token: SessionStore.token(), controller, answer });
+  const request: StartRequest = { token: SessionStore.token(), controller, answer };
+  answer.then(
+    (settled) => {
+      request.settled = settled;
+    },
+    // Nobody may ever claim it: its failure must not surface as an unhandled rejection.
+    () => undefined,
+  );
+  pending.set(path, request);
   return answer;
+}
+
+/**
+ * The answer of the start request for `path` when it is already in and `accept` takes it, taken once;
+ * else undefined, and the request stays to be claimed. A screen can draw such an answer in its first
+ * frame instead of waiting for it.
+ */
+export function takeSettledStartRequest<T>(
+  path: string,
+  accept: (answer: BackendAnswer<T>) => boolean,
+): BackendAnswer<T> | undefined {
+  const request = pending.get(path);
+  const settled = request?.settled as BackendAnswer<T> | undefined;
+  if (!request || !settled || request.token !== SessionStore.token() || !accept(settled)) return undefined;
+  pending.delete(path);
+  return settled;
 }
 
 /**

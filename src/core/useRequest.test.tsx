@@ -16,8 +16,18 @@ function harness() {
   const load = (id: string) => (signal: AbortSignal) =>
     new Promise<string>((resolve, reject) => pending.push({ id, signal, resolve, reject }));
   let reload = () => {};
-  function Probe({ id, enabled = true, recover }: { id: string; enabled?: boolean; recover?: boolean }) {
-    const state = useRequest(load(id), [id], { enabled, recover });
+  function Probe({
+    id,
+    enabled = true,
+    recover,
+    initial,
+  }: {
+    id: string;
+    enabled?: boolean;
+    recover?: boolean;
+    initial?: () => string | undefined;
+  }) {
+    const state = useRequest(load(id), [id], { enabled, recover, initial });
     reload = state.reload;
     return (
       <p>
@@ -62,6 +72,31 @@ describe('useRequest', () => {
       expect(screen.getByText('idle|A2|-')).toBeTruthy();
     },
   );
+
+  test('data in hand is the first draw, and that run is not sent; new inputs and reload load as usual', async () => {
+    const { pending, Probe, reload } = harness();
+    const { rerender } = render(<Probe id="a" initial={() => 'early'} />);
+    expect(screen.getByText('idle|early|-')).toBeTruthy();
+    expect(pending).toEqual([]);
+    act(() => reload());
+    expect(pending.map((p) => p.id)).toEqual(['a']);
+    rerender(<Probe id="b" initial={() => 'early'} />);
+    expect(screen.getByText('loading|early|-')).toBeTruthy();
+    await act(async () => pending[1]!.resolve('B'));
+    expect(screen.getByText('idle|B|-')).toBeTruthy();
+  });
+
+  test('without data in hand, or while disabled, the first run goes as any other', () => {
+    const { pending, Probe } = harness();
+    const { unmount } = render(<Probe id="a" initial={() => undefined} />);
+    expect(screen.getByText('loading|-|-')).toBeTruthy();
+    expect(pending.map((p) => p.id)).toEqual(['a']);
+    unmount();
+    const initial = vi.fn(() => 'early');
+    render(<Probe id="c" enabled={false} initial={initial} />);
+    expect(initial).not.toHaveBeenCalled();
+    expect(screen.getByText('idle|-|-')).toBeTruthy();
+  });
 
   test('a cancelled run is no failure, and a disabled load does not run', async () => {
     const { pending, Probe } = harness();

@@ -20,9 +20,14 @@ export interface RequestState<T> {
   setData: (update: T | ((previous: T | undefined) => T)) => void;
 }
 
-export interface RequestOptions {
+export interface RequestOptions<T> {
   /** false: no run, nothing loading (waiting for a token, a gate or an id). */
   enabled?: boolean;
+  /**
+   * The first run's data when it is already in hand (an answer that came ahead of the screen): the first
+   * draw shows it, and that run is not sent. Undefined from it: the first run loads as any other.
+   */
+  initial?: () => T | undefined;
   /** false: a new run starts from no data instead of keeping the last. */
   keepData?: boolean;
   /**
@@ -51,10 +56,11 @@ function isCancellation(error: unknown): boolean {
 export function useRequest<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: readonly unknown[],
-  { enabled = true, keepData = true, recover = true }: RequestOptions = {},
+  { enabled = true, initial, keepData = true, recover = true }: RequestOptions<T> = {},
 ): RequestState<T> {
-  const [data, setDataState] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(enabled);
+  const [initialData] = useState(() => (enabled ? initial?.() : undefined));
+  const [data, setDataState] = useState<T | undefined>(initialData);
+  const [loading, setLoading] = useState(enabled && initialData === undefined);
   const [error, setError] = useState<unknown>(undefined);
   const [reloadCounter, setReloadCounter] = useState(0);
   const runCounter = useRef(0);
@@ -64,7 +70,9 @@ export function useRequest<T>(
   // changed its inputs (a keystroke's request leaves at once); that render itself already reads as
   // loading, so it never shows the last run's outcome.
   const inputs = [enabled, reloadCounter, ...deps];
-  const startedInputs = useRef<readonly unknown[] | null>(null);
+  // Data in hand stands for a first run already done with these inputs.
+  const startedInputs = useRef<readonly unknown[] | null>(initialData === undefined ? null : inputs);
+  const firstRunDone = useRef(initialData !== undefined);
   const stale =
     enabled &&
     (startedInputs.current === null ||
@@ -74,6 +82,10 @@ export function useRequest<T>(
   useLayoutEffect(() => {
     const run = ++runCounter.current;
     startedInputs.current = inputs;
+    if (firstRunDone.current) {
+      firstRunDone.current = false;
+      return;
+    }
     if (!enabled) {
       setLoading(false);
       return;

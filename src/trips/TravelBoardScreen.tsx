@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
-import { BackendError, errorText } from '../core/backendClient';
+import { type BackendAnswer, BackendError, errorText } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
@@ -20,8 +20,10 @@ import {
   ACTIVE_TRAVEL_MESSAGE,
   emptyTravelFilter,
   getOpenTravels,
+  openTravelsAhead,
   type Travel,
   type TravelFilter,
+  type TravelPage,
 } from './travel';
 
 // The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
@@ -46,6 +48,12 @@ function listErrorDetail(error: unknown): string | undefined {
   return errorText(error, NO_ANSWER_TEXT);
 }
 
+function boardAnswer({ status, body }: BackendAnswer<TravelPage>): BoardAnswer {
+  // Only a 200 carries the list; any other success fails the load.
+  if (status !== 200) throw new BackendError('answered', status, body);
+  return { listMode: body.message !== ACTIVE_TRAVEL_MESSAGE, travels: body.data?.docs ?? [] };
+}
+
 /** The driver's home: open trips with filters and live refresh, or a link to the active trip. */
 export function TravelBoardScreen() {
   const navigate = useNavigate();
@@ -57,17 +65,19 @@ export function TravelBoardScreen() {
   const admitted = useGateAdmits();
 
   const board = useRequest<BoardAnswer>(
-    async (signal) => {
-      const { status, body } = await getOpenTravels(
-        { originCity, destinationCity, minPrice, maxPrice },
-        { cancel: signal },
-      );
-      // Only a 200 carries the list; any other success fails the load.
-      if (status !== 200) throw new BackendError('answered', status, body);
-      return { listMode: body.message !== ACTIVE_TRAVEL_MESSAGE, travels: body.data?.docs ?? [] };
-    },
+    async (signal) =>
+      boardAnswer(
+        await getOpenTravels({ originCity, destinationCity, minPrice, maxPrice }, { cancel: signal }),
+      ),
     [originCity, destinationCity, minPrice, maxPrice],
-    { enabled: admitted },
+    {
+      enabled: admitted,
+      // The start's list, when it is in already: the first frame draws its cards.
+      initial: () => {
+        const early = openTravelsAhead(filter, (status) => status === 200);
+        return early && boardAnswer(early);
+      },
+    },
   );
   // Kept through later loads and failures: only the next list answer changes the mode.
   const listMode = board.data?.listMode ?? false;

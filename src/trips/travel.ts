@@ -12,7 +12,7 @@ import {
   textField,
   withParsedData,
 } from '../core/recordFields';
-import { claimStartRequest } from '../core/startRequests';
+import { claimStartRequest, takeSettledStartRequest } from '../core/startRequests';
 import { OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery, type TravelFilter } from './travelFilter';
 
 export interface CityRef {
@@ -181,6 +181,20 @@ export async function getOpenTravels(
   const answer = await (claimStartRequest<unknown>(path, cancel) ??
     BackendClient.get(path, { auth: true, timeoutMs: OPEN_TRAVELS_TIMEOUT_MS, cancel, sent }));
   return withParsedData(answer, parseTravelPage);
+}
+
+/**
+ * The open trips for `filter` that a signed-in start asked for, when they are in already with a status
+ * that `accept` takes: a first draw can show them at once. Else undefined, and `getOpenTravels` takes
+ * them once they come.
+ */
+export function openTravelsAhead(
+  filter: TravelFilter,
+  accept: (status: number) => boolean,
+): BackendAnswer<TravelPage> | undefined {
+  const path = endpoints.openTravels(openTravelsQuery(filter));
+  const early = takeSettledStartRequest(path, (answer) => accept(answer.status));
+  return early && withParsedData(early, parseTravelPage);
 }
 
 export async function getOpenTravel(id: string): Promise<BackendAnswer<Travel | null>> {
