@@ -128,7 +128,7 @@ describe('its first draw', () => {
     return { getmyprof, getprofloading };
   };
 
-  test("waits for the host page's profile and the board's code, and draws with an approved profile held", async () => {
+  test("waits for the board's code, and draws with the host page's approved profile held", async () => {
     let codeIn = () => {};
     boardCode.preload.mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
     hostSent('tok');
@@ -154,17 +154,23 @@ describe('its first draw', () => {
     expect(held()).toEqual({ getmyprof: {}, getprofloading: true });
   });
 
-  test(`draws after ${FIRST_DRAW_WAIT_MS} ms at the latest; a profile after that is the gate's to apply`, async () => {
+  test("does not wait for a profile still out: that one is the gate's to apply", async () => {
     let answer = (_reply: SentReply) => {};
     hostSent('tok', new Promise<SentReply>((resolve) => (answer = resolve)));
-    const sentAt = performance.now();
     await sendSignedInStartRequests('/home');
-    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(FIRST_DRAW_WAIT_MS - 5);
     answer(envelope(approved));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(held().getmyprof).toEqual({});
     await expect(gate()).resolves.toBe('loaded');
     expect(held()).toEqual({ getmyprof: approved, getprofloading: false });
+  });
+
+  test(`waits ${FIRST_DRAW_WAIT_MS} ms at most for the board's code`, async () => {
+    boardCode.preload.mockReturnValueOnce(new Promise<void>(() => {}));
+    hostSent('tok');
+    const sentAt = performance.now();
+    await sendSignedInStartRequests('/home');
+    expect(performance.now() - sentAt).toBeGreaterThanOrEqual(FIRST_DRAW_WAIT_MS - 5);
   });
 
   test('waits for nothing where the host page sent nothing: elsewhere, signed out, or without its requests', () => {

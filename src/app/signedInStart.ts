@@ -1,8 +1,9 @@
 // A signed-in start does not wait for its first draw to ask the backend: the profile, and on the board's
 // paths the open trips, leave in parallel before the first draw. On the board's paths the host page has
 // already sent them, and fetched the board's code; the app takes those fetches over, and draws its first
-// screen once the profile and the code are in, so that the first frame is the board and not two waits.
-import { BackendClient, type SentFetch } from '../core/backendClient';
+// screen once the code is in, with the profile if it came first, so that the first frame is the board and
+// not the gate's wait before it.
+import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -30,8 +31,8 @@ function takeHostStart(): HostStart['sent'] {
 }
 
 /**
- * The longest the first draw waits for what the host page fetched ahead; after that the shell draws its
- * own waits. The page shows nothing before the first draw.
+ * The longest the first draw waits for the board's code that the host page fetched ahead; after that the
+ * shell draws its own wait. The page shows nothing before the first draw.
  */
 export const FIRST_DRAW_WAIT_MS = 300;
 
@@ -50,7 +51,7 @@ function atMost(ms: number, work: Promise<unknown>): Promise<void> {
 /**
  * Sends the start's requests. Returns when the shell may draw its first screen: null for at once; a
  * promise where the host page has sent the board's requests and fetched its code, resolved once the
- * profile is applied and the code is in (at most `FIRST_DRAW_WAIT_MS` later).
+ * code is in (at most `FIRST_DRAW_WAIT_MS` later), with the profile applied if it is in by then.
  */
 export function sendSignedInStartRequests(pathname: string): Promise<void> | null {
   const fromHost = takeHostStart();
@@ -80,10 +81,16 @@ export function sendSignedInStartRequests(pathname: string): Promise<void> | nul
     stop();
   });
   if (!toBoard || !sentProfile) return null;
-  // Applied only before the first draw: after it, the gate's own judgement of this answer comes first.
-  let waiting = true;
-  const profileIn = profile.then((answer) => waiting && applyProfileAhead(answer));
-  return atMost(FIRST_DRAW_WAIT_MS, Promise.all([profileIn, TravelBoardScreen.preload()])).then(() => {
-    waiting = false;
+  let answered: BackendAnswer<unknown> | undefined;
+  profile.then(
+    (answer) => {
+      answered = answer;
+    },
+    () => undefined,
+  );
+  // Only a profile already in is applied: waiting for one still out would hold back a shell that can
+  // draw its wait, and run its code, meanwhile (the entry of a repeat start comes before the answers).
+  return atMost(FIRST_DRAW_WAIT_MS, TravelBoardScreen.preload()).then(() => {
+    if (answered) applyProfileAhead(answered);
   });
 }
