@@ -3,11 +3,11 @@
 // already sent them, and fetched the board's code; the app takes those fetches over, and draws its first
 // screen once the code is in, with the profile if it came first, so that the first frame is the board and
 // not the gate's wait before it.
-import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
+import { BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
-import { dropStartRequests, sendAtStart } from '../core/startRequests';
+import { dropStartRequests, sendAtStart, settledStartAnswer } from '../core/startRequests';
 import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../trips/travelFilter';
 import { applyProfileAhead, requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
@@ -60,7 +60,7 @@ export function sendSignedInStartRequests(pathname: string): Promise<void> | nul
   const toBoard = BOARD_START_PATHS.includes(path);
   const sentProfile = fromHost[endpoints.myProfile];
   // The gate's request for the first gated route, and the board's first list request, with no filter yet.
-  const profile = sendAtStart(endpoints.myProfile, (cancel) => requestProfile(cancel, sentProfile));
+  sendAtStart(endpoints.myProfile, (cancel) => requestProfile(cancel, sentProfile));
   if (toBoard) {
     const trips = endpoints.openTravels(openTravelsQuery(emptyTravelFilter));
     // Sent as it comes: the board parses the answer when it takes it over, so no parser weighs on the entry.
@@ -81,16 +81,10 @@ export function sendSignedInStartRequests(pathname: string): Promise<void> | nul
     stop();
   });
   if (!toBoard || !sentProfile) return null;
-  let answered: BackendAnswer<unknown> | undefined;
-  profile.then(
-    (answer) => {
-      answered = answer;
-    },
-    () => undefined,
-  );
   // Only a profile already in is applied: waiting for one still out would hold back a shell that can
   // draw its wait, and run its code, meanwhile (the entry of a repeat start comes before the answers).
   return atMost(FIRST_DRAW_WAIT_MS, TravelBoardScreen.preload()).then(() => {
-    if (answered) applyProfileAhead(answered);
+    const profile = settledStartAnswer(endpoints.myProfile);
+    if (profile) applyProfileAhead(profile);
   });
 }

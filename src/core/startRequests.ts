@@ -13,14 +13,8 @@ interface StartRequest {
 
 const pending = new Map<string, StartRequest>();
 
-/**
- * Sends `send` now for the request path `path`; a later claim of the same path takes its answer. The
- * sender may look at the answer too (it is the same one the claim gets).
- */
-export function sendAtStart<T>(
-  path: string,
-  send: (cancel: AbortSignal) => Promise<BackendAnswer<T>>,
-): Promise<BackendAnswer<T>> {
+/** Sends `send` now for the request path `path`; a later claim of the same path takes its answer. */
+export function sendAtStart<T>(path: string, send: (cancel: AbortSignal) => Promise<BackendAnswer<T>>): void {
   const earlier = pending.get(path);
   pending.delete(path);
   earlier?.controller.abort();
@@ -35,7 +29,17 @@ export function sendAtStart<T>(
     () => undefined,
   );
   pending.set(path, request);
-  return answer;
+}
+
+/**
+ * The answer of the start request for `path` when it is already in (and was sent for the token stored
+ * now); it stays to be claimed.
+ */
+export function settledStartAnswer<T>(path: string): BackendAnswer<T> | undefined {
+  const request = pending.get(path);
+  return request?.token === SessionStore.token()
+    ? (request.settled as BackendAnswer<T> | undefined)
+    : undefined;
 }
 
 /**
@@ -47,9 +51,8 @@ export function takeSettledStartRequest<T>(
   path: string,
   accept: (answer: BackendAnswer<T>) => boolean,
 ): BackendAnswer<T> | undefined {
-  const request = pending.get(path);
-  const settled = request?.settled as BackendAnswer<T> | undefined;
-  if (!request || !settled || request.token !== SessionStore.token() || !accept(settled)) return undefined;
+  const settled = settledStartAnswer<T>(path);
+  if (!settled || !accept(settled)) return undefined;
   pending.delete(path);
   return settled;
 }

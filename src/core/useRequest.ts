@@ -72,7 +72,6 @@ export function useRequest<T>(
   const inputs = [enabled, reloadCounter, ...deps];
   // Data in hand stands for a first run already done with these inputs.
   const startedInputs = useRef<readonly unknown[] | null>(initialData === undefined ? null : inputs);
-  const firstRunDone = useRef(initialData !== undefined);
   const stale =
     enabled &&
     (startedInputs.current === null ||
@@ -82,10 +81,7 @@ export function useRequest<T>(
   useLayoutEffect(() => {
     const run = ++runCounter.current;
     startedInputs.current = inputs;
-    if (firstRunDone.current) {
-      firstRunDone.current = false;
-      return;
-    }
+    if (run === 1 && initialData !== undefined) return;
     if (!enabled) {
       setLoading(false);
       return;
