@@ -1,4 +1,5 @@
-// npm run size: builds, then prints the gzipped JavaScript and CSS each route makes the browser load.
+// npm run size: builds, then prints the gzipped JavaScript and CSS each route makes the browser load,
+// and fails when "/" or a signed-in "/home" loads more JavaScript than its budget before it is usable.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const BUDGET_KB = 45;
+/** Gzipped JavaScript before the route is usable, in KB. */
+const BUDGETS_KB = { '/': 45, '/home': 60 };
 
 if (!process.argv.includes('--no-build')) {
   try {
@@ -56,18 +58,25 @@ const BOARD_MODULES = ['src/trips/TravelBoardScreen', 'src/app/BottomNavBar'];
 const groupOf = (file) =>
   BOARD_MODULES.includes(file) ? Object.keys(manifest).find((k) => manifest[k].name === 'board') : undefined;
 
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const entry = closure(entryKey);
+
 // Route → screen module, read from the route table so that this script follows it.
-const routesSource = fs.readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
+const routesFile = path.join(root, 'src/app/routes.tsx');
+const routesSource = fs.readFileSync(routesFile, 'utf8');
 const moduleOf = new Map();
-for (const match of routesSource.matchAll(/export const (\w+) = screen\(\s*\(\) => import\('([^']+)'\)/g)) {
-  const file = path.relative(root, path.resolve(root, 'src/core', match[2]));
+for (const match of routesSource.matchAll(
+  /export const (\w+) = lazyScreen\(\s*\(\) => import\('([^']+)'\)/g,
+)) {
+  const file = path.relative(root, path.resolve(path.dirname(routesFile), match[2]));
   const key = Object.keys(manifest).find((k) => k.replace(/\.[jt]sx?$/, '') === file) ?? groupOf(file);
   if (key) moduleOf.set(match[1], key);
 }
+// A screen imported statically is part of the entry.
+for (const match of routesSource.matchAll(/^import \{ (\w+) \} from '[^']+';$/gm))
+  moduleOf.set(match[1], entryKey);
 const routes = [...routesSource.matchAll(/\['([^']+)', (\w+)\]/g)].map((m) => [m[1], moduleOf.get(m[2])]);
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const entry = closure(entryKey);
 const lazyNav =
   Object.keys(manifest).find((k) => k.endsWith('app/BottomNavBar.tsx') && manifest[k].isDynamicEntry) ??
   groupOf('src/app/BottomNavBar');
@@ -82,14 +91,30 @@ function firstLoad(path, extra = []) {
   return weigh(keys);
 }
 
+if (routes.length === 0 || routes.some(([, key]) => !key)) {
+  const lost = routes.filter(([, key]) => !key).map(([route]) => route);
+  console.error(
+    `The route table could not be read from ${path.relative(root, routesFile)}: ${lost.join(' ') || 'no routes'}`,
+  );
+  process.exit(1);
+}
+
 console.log('Loaded before the route is interactive (gzip -9):');
-const signIn = firstLoad('/');
+const measured = {
+  '/': firstLoad('/'),
+  '/home': firstLoad('/home', lazyNav ? [lazyNav] : []),
+};
 row('entry alone', weigh(entry));
-row('"/" (entry + sign-in screen)', signIn);
-row('"/home" for a signed-in driver', firstLoad('/home', lazyNav ? [lazyNav] : []));
-console.log(
-  `\nBudget for "/": ${BUDGET_KB} KB of JavaScript: ${signIn.js / 1024 <= BUDGET_KB ? 'within' : 'OVER'}`,
-);
+row('"/" (entry + sign-in screen)', measured['/']);
+row('"/home" for a signed-in driver', measured['/home']);
+
+console.log('');
+let over = false;
+for (const [route, budget] of Object.entries(BUDGETS_KB)) {
+  const within = measured[route].js / 1024 <= budget;
+  over ||= !within;
+  console.log(`Budget for "${route}": ${budget} KB of JavaScript: ${within ? 'within' : 'OVER'}`);
+}
 
 console.log('\nPer route chunk (its own static imports that the entry does not already hold):');
 for (const [route, key] of routes) {
@@ -97,3 +122,5 @@ for (const [route, key] of routes) {
   const own = [...closure(key)].filter((k) => !entry.has(k));
   row(route, weigh(own));
 }
+
+if (over) process.exit(1);
