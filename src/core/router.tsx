@@ -1,5 +1,5 @@
-// The app's router: the address as state, moves through the browser's history (or a list in memory for
-// tests, or a fixed address for the build's prerender), and a flat route table matched against it.
+// The app's router: the address as state (from core/history.ts) and a flat route table matched against
+// it, with the hooks and components that screens use to read and move it.
 
 import type { AnchorHTMLAttributes, ReactElement, ReactNode } from 'react';
 import {
@@ -12,149 +12,21 @@ import {
   useMemo,
   useState,
 } from 'react';
+import {
+  createBrowserHistory,
+  createHref,
+  createLocation,
+  createMemoryHistory,
+  type History,
+  type InitialEntry,
+  type Location,
+  type NavigateFunction,
+  type NavigateOptions,
+  type To,
+} from './history';
 import { type Params, pickRoute } from './routeMatch';
 
-export interface Location {
-  pathname: string;
-  search: string;
-  hash: string;
-  /** What the navigation that made this entry handed over; null when none. */
-  state: unknown;
-  /** Tells entries apart, also two at the same address. */
-  key: string;
-}
-
-/** An absolute address ("/home?x=1"), or its parts; this app has no nested routes to resolve against. */
-export type To = string | Partial<Pick<Location, 'pathname' | 'search' | 'hash'>>;
-
-export interface NavigateOptions {
-  replace?: boolean;
-  state?: unknown;
-}
-
-export interface NavigateFunction {
-  (to: To, options?: NavigateOptions): void;
-  /** Moves through the history: -1 is the browser's back. */
-  (delta: number): void;
-}
-
-interface History {
-  readonly location: () => Location;
-  push(location: Location): void;
-  replace(location: Location): void;
-  go(delta: number): void;
-  listen(listener: (location: Location) => void): () => void;
-}
-
-const newKey = () => Math.random().toString(36).slice(2, 10);
-
-function parsePath(path: string): Pick<Location, 'pathname' | 'search' | 'hash'> {
-  const hashAt = path.indexOf('#');
-  const hash = hashAt < 0 ? '' : path.slice(hashAt);
-  const rest = hashAt < 0 ? path : path.slice(0, hashAt);
-  const searchAt = rest.indexOf('?');
-  return searchAt < 0
-    ? { pathname: rest || '/', search: '', hash }
-    : { pathname: rest.slice(0, searchAt) || '/', search: rest.slice(searchAt), hash };
-}
-
-function createLocation(to: To, state: unknown = null, key = newKey()): Location {
-  const parts = typeof to === 'string' ? parsePath(to) : to;
-  return {
-    pathname: parts.pathname ?? '/',
-    search: parts.search ?? '',
-    hash: parts.hash ?? '',
-    state: state ?? null,
-    key,
-  };
-}
-
-const createHref = (to: To): string => {
-  const { pathname, search, hash } = createLocation(to);
-  return pathname + search + hash;
-};
-
-// The entry's state keeps our own under `usr`, so that others (a dialog's back entry) can add theirs beside it.
-type EntryState = { usr?: unknown; key?: string } | null;
-
-function createBrowserHistory(): History {
-  const read = (): Location => {
-    const entry = window.history.state as EntryState;
-    return createLocation(window.location, entry?.usr, entry?.key ?? 'default');
-  };
-  let current = read();
-  const listeners = new Set<(location: Location) => void>();
-  const onPop = () => {
-    const next = read();
-    // Another entry at the same place (a dialog's) is no move of ours.
-    if (next.key === current.key && createHref(next) === createHref(current)) return;
-    current = next;
-    for (const listener of listeners) listener(current);
-  };
-  const move = (method: 'pushState' | 'replaceState', location: Location) => {
-    window.history[method]({ usr: location.state, key: location.key }, '', createHref(location));
-    current = location;
-    for (const listener of listeners) listener(current);
-  };
-  return {
-    location: () => current,
-    push: (location) => move('pushState', location),
-    replace: (location) => move('replaceState', location),
-    go: (delta) => window.history.go(delta),
-    listen(listener) {
-      if (listeners.size === 0) window.addEventListener('popstate', onPop);
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) window.removeEventListener('popstate', onPop);
-      };
-    },
-  };
-}
-
-export type InitialEntry =
-  string | (Partial<Pick<Location, 'pathname' | 'search' | 'hash'>> & { state?: unknown });
-
-function createMemoryHistory(initialEntries: readonly InitialEntry[], initialIndex?: number): History {
-  const entries = initialEntries.map((entry) =>
-    typeof entry === 'string' ? createLocation(entry) : createLocation(entry, entry.state),
-  );
-  if (entries.length === 0) entries.push(createLocation('/'));
-  const clamp = (index: number) => Math.min(Math.max(index, 0), entries.length - 1);
-  let index = clamp(initialIndex ?? entries.length - 1);
-  const listeners = new Set<(location: Location) => void>();
-  const moved = () => {
-    for (const listener of listeners) listener(entries[index]!);
-  };
-  return {
-    location: () => entries[index]!,
-    push(location) {
-      entries.splice(index + 1, entries.length, location);
-      index += 1;
-      moved();
-    },
-    replace(location) {
-      entries[index] = location;
-      moved();
-    },
-    go(delta) {
-      index = clamp(index + delta);
-      moved();
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-function createStaticHistory(location: To): History {
-  const fixed = createLocation(location, null, 'default');
-  const refuse = () => {
-    throw new Error('A prerendered page cannot navigate.');
-  };
-  return { location: () => fixed, push: refuse, replace: refuse, go: refuse, listen: () => () => {} };
-}
+export type { InitialEntry, Location, NavigateFunction, NavigateOptions, To };
 
 const LocationContext = createContext<Location | null>(null);
 const NavigateContext = createContext<NavigateFunction | null>(null);
@@ -203,9 +75,9 @@ export function MemoryRouter({
   return <Router history={history}>{children}</Router>;
 }
 
+/** The build's prerender: one address, drawn once, with no history to move through. */
 export function StaticRouter({ location, children }: { location: To; children?: ReactNode }) {
-  const [history] = useState(() => createStaticHistory(location));
-  return <Router history={history}>{children}</Router>;
+  return <MemoryRouter initialEntries={[createHref(location)]}>{children}</MemoryRouter>;
 }
 
 function inRouter<T>(value: T | null, hook: string): T {
@@ -214,7 +86,6 @@ function inRouter<T>(value: T | null, hook: string): T {
 }
 
 export const useLocation = (): Location => inRouter(useContext(LocationContext), 'useLocation');
-
 export const useNavigate = (): NavigateFunction => inRouter(useContext(NavigateContext), 'useNavigate');
 
 /** The params of the route being drawn, decoded ("/driverMessages/:id" at "/driverMessages/a%20b" → "a b"). */
