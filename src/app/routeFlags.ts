@@ -1,10 +1,9 @@
 // The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
 import { appState } from '../core/appState';
 
-/** "/home/" and "/home" are the same route. */
-export function routePath(pathname: string): string {
-  return pathname.length > 1 && pathname.endsWith('/') ? pathname.replace(/\/+$/, '') || '/' : pathname;
-}
+import { routePath } from './startPaths';
+
+export { routePath };
 
 export const SIGN_IN_PATHS: readonly string[] = ['/', '/recievecode'];
 
