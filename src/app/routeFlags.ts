@@ -86,8 +86,12 @@ export function applyShellRouteFlags(path: string, signedIn: boolean): void {
   }
 }
 
-/** Both tables, in their order; the bar's only while the bar (or its sheet) is drawn. */
+/**
+ * Both tables, in their order; the bar's while the bar (or its sheet) is drawn, and also when the shell's
+ * flags are about to draw it: the bar is never drawn with the defaults or another route's state, so that a
+ * tap on its first frame does what it shows.
+ */
 export function applyRouteFlags(path: string, signedIn: boolean): void {
-  if (appState.get().shownav) applyBarRouteTable(path);
+  if (appState.get().shownav || (signedIn && MAIN_PATHS.has(path))) applyBarRouteTable(path);
   applyShellRouteFlags(path, signedIn);
 }
