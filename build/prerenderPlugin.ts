@@ -12,7 +12,8 @@ import { parseSettings } from '../src/config';
 import { contentSecurityPolicy, START_CSS } from './hostPage';
 import { compileStartScript } from './hostStartScript';
 
-const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
+/** The font the host page preloads. */
+export const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
 // What a signed-in start on the board draws: the board and the bottom bar.
 export const BOARD_MODULES = ['src/trips/TravelBoardScreen.tsx', 'src/app/BottomNavBar.tsx'];
 
