@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { startHost } from '../src/app/hostStart';
 import { requestProfile } from '../src/app/profileGate';
 import { parseSettings } from '../src/config';
 import { SessionStore } from '../src/core/sessionStore';
 import { dropStartRequests } from '../src/core/startRequests';
 import { emptyTravelFilter, getOpenTravels } from '../src/trips/travel';
-import { contentSecurityPolicy, sha256Source, startScript } from './hostPage';
+import { contentSecurityPolicy, sha256Source } from './hostPage';
+import { compileStartScript } from './hostStartScript';
 
 const files = {
   entry: '/assets/index-1.js',
@@ -35,13 +37,13 @@ function recordFetches(): Sent[] {
 }
 
 /** Runs the start script as the host page would, on `path`, with `token` stored. */
-function start(path: string, token: string) {
+function start(path: string, token: string, run: () => void = () => startHost(files)) {
   history.replaceState(null, '', path);
   localStorage.clear();
   if (token) localStorage.setItem('token', token);
   document.documentElement.removeAttribute('data-start');
   document.head.innerHTML = '';
-  new Function(startScript(files))();
+  run();
   return {
     hidden: document.documentElement.getAttribute('data-start') === 'app',
     links: [...document.head.querySelectorAll('link')].map(
@@ -132,6 +134,15 @@ describe('the start script of the host page', () => {
     await vi.waitFor(() => expect(sentByApp).toHaveLength(2));
     expect(sentByPage).toEqual(sentByApp);
   });
+
+  test('the compiled script is the module: what the page runs fetches and sends the same', async () => {
+    const compiled = await compileStartScript(process.cwd(), files, parseSettings({}));
+    const byModule = recordFetches();
+    const fromModule = start('/home', 'tok-1');
+    const byPage = recordFetches();
+    expect(start('/home', 'tok-1', () => new Function(compiled)())).toEqual(fromModule);
+    expect(byPage).toEqual(byModule);
+  }, 20_000);
 
   test('signed out, or on a screen other than the board, nothing is asked of the backend', () => {
     const sent = recordFetches();

@@ -9,9 +9,11 @@ import preact from '@preact/preset-vite';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths';
 import { parseSettings } from '../src/config';
-import { contentSecurityPolicy, HIDE_PRERENDERED_CSS, startScript } from './hostPage';
+import { contentSecurityPolicy, START_CSS } from './hostPage';
+import { compileStartScript } from './hostStartScript';
 
-const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
+/** The font the host page preloads. */
+export const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
 // What a signed-in start on the board draws: the board and the bottom bar.
 export const BOARD_MODULES = ['src/trips/TravelBoardScreen.tsx', 'src/app/BottomNavBar.tsx'];
 
@@ -116,7 +118,7 @@ export function prerenderPlugin(): Plugin {
           if (!link.test(page)) throw new Error(`prerender: no link to ${css} in the host page`);
           page = page.replace(link, '');
         }
-        const style = `<style>${HIDE_PRERENDERED_CSS}${entryCss.map((css) => cssSource(bundle, css)).join('')}</style>`;
+        const style = `<style>${START_CSS}${entryCss.map((css) => cssSource(bundle, css)).join('')}</style>`;
 
         const font = Object.values(bundle).find(
           (output) =>
@@ -140,13 +142,17 @@ export function prerenderPlugin(): Plugin {
 
         const settings = parseSettings(config.env);
         const boardFiles = lazyClosure(bundle, BOARD_MODULES, config.root, base);
-        const script = startScript({
-          entry: entryUrl,
-          entryImports: entry.imports.map((fileName) => `${base}${fileName}`),
-          font: `${base}${font.fileName}`,
-          board: boardFiles,
-          backendUrl: settings.backendUrl,
-        });
+        const script = await compileStartScript(
+          config.root,
+          {
+            entry: entryUrl,
+            entryImports: entry.imports.map((fileName) => `${base}${fileName}`),
+            font: `${base}${font.fileName}`,
+            board: boardFiles,
+            backendUrl: settings.backendUrl,
+          },
+          settings,
+        );
         // The host page's own inline scripts (the theme choice before the first paint) are allowed alike.
         const ownScripts = [...page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
           (match) => match[1] ?? '',

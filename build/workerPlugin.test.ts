@@ -16,3 +16,27 @@ test('the caches are renamed by a build that changes any built file, and only th
   expect(same).toBe(first);
   expect(next).not.toBe(first);
 });
+
+test('the entry points are what the host page loads: the entry, its imports and the font, not the inlined CSS', () => {
+  const manifest = assetManifest([
+    {
+      ...chunk('assets/index-a1.js'),
+      imports: ['assets/runtime-r1.js'],
+      viteMetadata: { importedCss: new Set(['assets/index-c1.css']) },
+    },
+    { ...chunk('assets/runtime-r1.js', 'runtime'), isEntry: false },
+    { type: 'asset', fileName: 'assets/index-c1.css', names: ['index.css'] },
+    {
+      type: 'asset',
+      fileName: 'assets/Vazirmatn-f1.woff2',
+      names: ['Vazirmatn-NL[wght].woff2'],
+      originalFileNames: ['node_modules/vazirmatn/fonts/webfonts/Vazirmatn-NL[wght].woff2'],
+    },
+  ]);
+  expect(manifest.entrypoints).toEqual([
+    'assets/index-a1.js',
+    'assets/runtime-r1.js',
+    'assets/Vazirmatn-f1.woff2',
+  ]);
+  expect(manifest.files['index.css']).toBe('/assets/index-c1.css');
+});

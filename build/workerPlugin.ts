@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { parseSettings } from '../src/config';
+import { PERSIAN_FONT } from './prerenderPlugin';
 
 interface OutputLike {
   type: 'chunk' | 'asset';
   fileName: string;
   name?: string;
   names?: string[];
+  originalFileNames?: string[];
   isEntry?: boolean;
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -18,7 +20,10 @@ export interface AssetManifest {
   entrypoints: string[];
 }
 
-/** Every built file under a logical name, and what the host page loads (without the leading "/"). */
+/**
+ * Every built file under a logical name, and what the host page loads on every start (without the leading
+ * "/"): the entry, what it imports, the Persian font. Not the entry's style sheet: the page has it inline.
+ */
 export function assetManifest(outputs: OutputLike[], base = '/'): AssetManifest {
   const files: Record<string, string> = {};
   const entrypoints = new Set<string>();
@@ -28,9 +33,10 @@ export function assetManifest(outputs: OutputLike[], base = '/'): AssetManifest 
     files[logical in files ? output.fileName : logical] = `${base}${output.fileName}`;
     if (output.type === 'chunk' && output.isEntry) {
       entrypoints.add(output.fileName);
-      for (const css of output.viteMetadata?.importedCss ?? []) entrypoints.add(css);
       for (const imported of output.imports ?? []) entrypoints.add(imported);
     }
+    if (output.type === 'asset' && output.originalFileNames?.some((name) => name.endsWith(PERSIAN_FONT)))
+      entrypoints.add(output.fileName);
   }
   return { files, entrypoints: [...entrypoints] };
 }

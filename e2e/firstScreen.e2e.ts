@@ -112,3 +112,18 @@ test('the page itself carries the sign-in screen, and the app takes over the fie
   await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
   expect(await violations()).toEqual([]);
 });
+
+test('the asset manifest names as entry points what the host page loads, and nothing it does not', async ({
+  page,
+}) => {
+  const manifest = (await (await page.request.get('/asset-manifest.json')).json()) as {
+    entrypoints: string[];
+  };
+  const fetched = new Set<string>();
+  page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
+  await page.goto('/');
+  // The app has taken the screen over: its effect writes the (empty) number.
+  await expect.poll(() => page.evaluate(() => document.cookie)).toContain('phonenumber=');
+  expect(manifest.entrypoints.length).toBeGreaterThan(0);
+  expect(manifest.entrypoints.filter((file) => !fetched.has(`/${file}`))).toEqual([]);
+});

@@ -2,11 +2,13 @@
 // lost, tried at its worst moment. The rows live beside this table, one module per seam.
 import { test } from './fixtures';
 import type { SeamRow } from './seams/row';
+import { takeoverRows } from './seams/takeover';
 
-const rows: SeamRow[] = [];
+const rows: SeamRow[] = [...takeoverRows];
 
 for (const row of rows) {
-  test(row.seam, async (args) => {
-    await row.run(args);
+  // Playwright reads the fixtures a test uses from its parameter's pattern: each of SeamArgs, by name.
+  test(row.seam, async ({ page, context, browser, baseURL, backend, signIn }) => {
+    await row.run({ page, context, browser, baseURL, backend, signIn });
   });
 }

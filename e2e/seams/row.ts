@@ -4,7 +4,9 @@ import type { test } from '../fixtures';
 
 // biome-ignore lint/complexity/noBannedTypes: picks the body out of test()'s overloads.
 type TestBody = Extract<Parameters<typeof test>[2], Function>;
-export type SeamArgs = Parameters<TestBody>[0];
+type AllArgs = Parameters<TestBody>[0];
+/** The fixtures a row may use: Playwright sets up only those that the table's test names (e2e/seams.e2e.ts). */
+export type SeamArgs = Pick<AllArgs, 'page' | 'context' | 'browser' | 'baseURL' | 'backend' | 'signIn'>;
 
 export interface SeamRow {
   /** What the driver does, and when. */

@@ -4,34 +4,13 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import path from 'node:path';
+import { contentSecurityPolicy } from '../../build/contentPolicy.js';
 
 /** The file in which the build leaves the policy it put into the host page's <meta>. */
 export const POLICY_FILE = 'csp.txt';
 
-const FIREBASE_HOSTS = [
-  'https://firebaseinstallations.googleapis.com',
-  'https://fcmregistrations.googleapis.com',
-];
-// Tiles, styles, sprites and glyphs of the map service come from several of its hosts.
-const MAP_HOSTS = 'https://*.neshan.org';
-// The map's worker loads its right-to-left text plugin from here.
-const MAP_SCRIPT_HOST = 'https://static.neshan.org';
-
-/**
- * The page's policy for a build that wrote none: the same rules, for the page's own origin as backend.
- * Toasts, the map and the date picker set inline styles, hence 'unsafe-inline' for styles only.
- */
-export const FALLBACK_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' ${MAP_SCRIPT_HOST}`,
-  `connect-src 'self' ${FIREBASE_HOSTS.join(' ')} ${MAP_HOSTS}`,
-  `img-src 'self' data: blob: ${MAP_HOSTS}`,
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-].join('; ');
+/** The page's policy for a build that wrote none: the same rules, for the page's own origin as backend. */
+export const FALLBACK_POLICY = contentSecurityPolicy({ backendUrl: '', realtimeUrl: '' }, []);
 
 /** The sources that allow the host page's inline scripts ('sha256-…'), for a build that wrote no policy. */
 export function inlineScriptSources(html: string): string[] {
@@ -48,10 +27,7 @@ export function inlineScriptSources(html: string): string[] {
  * and no framing, which a <meta> cannot say.
  */
 export function headerPolicy(written: string | null, inlineScripts: readonly string[] = []): string {
-  const fallback =
-    inlineScripts.length === 0
-      ? FALLBACK_POLICY
-      : FALLBACK_POLICY.replace("script-src 'self'", `script-src 'self' ${inlineScripts.join(' ')}`);
+  const fallback = contentSecurityPolicy({ backendUrl: '', realtimeUrl: '' }, inlineScripts);
   const directives = (written ?? fallback)
     .split(';')
     .map((directive) => directive.trim().replace(/\s+/g, ' '))

@@ -1,8 +1,12 @@
+import { HttpResponse, http } from 'msw';
 import { render } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { holdPrerenderedSignIn } from '../auth/prerenderedSignIn';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { StaticRouter } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
 import { realtime } from '../messaging/realtimeChannel';
@@ -11,18 +15,20 @@ import { aProfile, aTravel } from '../testing/records';
 import { useMswServer } from '../testing/server';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
 import { mountShell } from './mountShell';
+import { AppFrame } from './Shell';
 import { sendSignedInStartRequests } from './signedInStart';
-import { HOST_START_GLOBAL } from './startPaths';
+import { HOST_START_GLOBAL, PRERENDERED_ATTRIBUTE } from './startPaths';
 
 vi.mock('./liveServices', () => ({ startLiveServices: () => undefined }));
 vi.mock('./offlineStart', () => ({ startOfflineWorker: () => undefined }));
-useMswServer();
+const server = useMswServer();
 
 const root = document.createElement('div');
 // In the browser the host page has fetched it by now; here it is compiled before the start, not during it.
 beforeAll(() => import('../trips/TravelBoardScreen'));
 afterEach(() => {
   render(null, root);
+  root.remove();
   dropStartRequests();
   appState.set(appDefaults());
   SessionStore.signOutClear();
@@ -67,4 +73,53 @@ test('a signed-in start on the board draws the cards in its first frame, with no
   expect(root.querySelectorAll('button[class*="card"]')).toHaveLength(10);
   watch.disconnect();
   expect(waits).toEqual([]);
+});
+
+test('the sign-in screen in the host page, typed into and tapped before the app ran, is taken over as it is', async () => {
+  const asked: unknown[] = [];
+  server.use(
+    http.post('*/driver/v1/send-otp', async ({ request }) => {
+      asked.push(await request.json());
+      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+    }),
+  );
+  const markup = renderToString(
+    <StaticRouter location="/">
+      <AppFrame />
+    </StaticRouter>,
+  );
+  root.innerHTML = markup.replace(/^<(\w+)/, `<$1 ${PRERENDERED_ATTRIBUTE}=""`);
+  document.body.append(root);
+  holdPrerenderedSignIn(`[${PRERENDERED_ATTRIBUTE}]`);
+  const field = root.querySelector('input')!;
+  field.focus();
+  for (const typed of ['09121234567', '091212345678']) {
+    field.value = typed;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  root.querySelector('button')!.click();
+
+  mountShell(root);
+  expect(root.querySelector('input')).toBe(field);
+  expect([field.value, document.activeElement]).toEqual(['09121234567', field]);
+  await vi.waitFor(() => expect(asked).toEqual([{ mobile: '9121234567' }]));
+});
+
+test('the bar is first drawn with the duty state of its route: the power button takes the driver off duty', async () => {
+  vi.spyOn(realtime, 'connection').mockReturnValue(null);
+  server.use(
+    http.get('*/driver/v1/get-my-profile', () => HttpResponse.json({ data: aProfile(), message: '' })),
+    http.get('*/travel/v1/*', () => HttpResponse.json({ data: { docs: [] }, message: '' })),
+  );
+  SessionStore.setToken('tok');
+  history.replaceState(null, '', '/history');
+  const drawn: string[] = [];
+  const watch = new MutationObserver(() => {
+    const power = root.querySelector('nav button[aria-label$="دسترس"]');
+    if (power && drawn.length === 0) drawn.push(power.getAttribute('aria-label') ?? '');
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  mountShell(root);
+  await vi.waitFor(() => expect(drawn).toEqual(['خارج شدن از دسترس']), { timeout: 5000 });
+  watch.disconnect();
 });

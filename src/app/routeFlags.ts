@@ -1,10 +1,9 @@
 // The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
 import { appState } from '../core/appState';
 
-/** "/home/" and "/home" are the same route. */
-export function routePath(pathname: string): string {
-  return pathname.length > 1 && pathname.endsWith('/') ? pathname.replace(/\/+$/, '') || '/' : pathname;
-}
+import { routePath } from './startPaths';
+
+export { routePath };
 
 export const SIGN_IN_PATHS: readonly string[] = ['/', '/recievecode'];
 
@@ -87,8 +86,12 @@ export function applyShellRouteFlags(path: string, signedIn: boolean): void {
   }
 }
 
-/** Both tables, in their order; the bar's only while the bar (or its sheet) is drawn. */
+/**
+ * Both tables, in their order; the bar's while the bar (or its sheet) is drawn, and also when the shell's
+ * flags are about to draw it: the bar is never drawn with the defaults or another route's state, so that a
+ * tap on its first frame does what it shows.
+ */
 export function applyRouteFlags(path: string, signedIn: boolean): void {
-  if (appState.get().shownav) applyBarRouteTable(path);
+  if (appState.get().shownav || (signedIn && MAIN_PATHS.has(path))) applyBarRouteTable(path);
   applyShellRouteFlags(path, signedIn);
 }

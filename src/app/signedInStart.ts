@@ -3,7 +3,7 @@
 // already sent them, and fetched the board's code; the app takes those fetches over, and draws its first
 // screen once the code is in, with the profile if it came first, so that the first frame is the board and
 // not the gate's wait before it.
-import { BackendClient, type SentFetch } from '../core/backendClient';
+import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -12,12 +12,7 @@ import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '..
 import { applyProfileAhead, requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
 import { TravelBoardScreen } from './routes';
-import { BOARD_START_PATHS, HOST_START_GLOBAL } from './startPaths';
-
-interface HostStart {
-  token: string;
-  sent: Record<string, SentFetch | undefined>;
-}
+import { BOARD_START_PATHS, HOST_START_GLOBAL, type HostStart } from './startPaths';
 
 /** The host page's fetches, when they were sent with the token that is stored now; each is taken once. */
 function takeHostStart(): HostStart['sent'] {

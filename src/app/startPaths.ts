@@ -1,7 +1,13 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
+import type { SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
+
+/** "/home/" and "/home" are the same route. */
+export function routePath(pathname: string): string {
+  return pathname.length > 1 && pathname.endsWith('/') ? pathname.replace(/\/+$/, '') || '/' : pathname;
+}
 
 /** Paths on which a signed-in start draws the board: both sign-in screens send a signed-in driver there. */
 export const BOARD_START_PATHS: readonly string[] = ['/', '/recievecode', '/home'];
@@ -23,3 +29,8 @@ export const START_ATTRIBUTE = 'data-start';
 
 /** Where the start script leaves the requests it sent: the token they carry and each fetch by path. */
 export const HOST_START_GLOBAL = '__rovantaStart';
+
+export interface HostStart {
+  token: string;
+  sent: Record<string, SentFetch | undefined>;
+}

@@ -5,9 +5,11 @@ import { SessionStore } from '../core/sessionStore';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
+import { applyMobileInput } from './mobileField';
 import { type MobileInput, readMobileInput } from './mobileNumber';
 import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
+import { takePrerenderedSignIn } from './prerenderedSignIn';
 import styles from './SignIn.module.css';
 import illustration from './signInIllustration.svg';
 
@@ -30,28 +32,31 @@ export function PhoneSignInScreen() {
     if (!signedIn) writePhoneNumber(mobile);
   }, [mobile, signedIn]);
 
-  const take = (element: HTMLInputElement, kept: string) => {
-    const next = readMobileInput(element.value);
+  // A refused change leaves the field as it was, `kept`.
+  const take = (element: HTMLInputElement, kept: string): MobileInput | null => {
+    const next = applyMobileInput(element, kept);
     if (next) {
-      element.value = next.shown;
       setField(next);
       setLoading(false);
-    } else {
-      // Refused: the field keeps what it had.
-      element.value = kept;
     }
+    return next;
   };
 
-  // The host page draws this screen before the app runs: what was typed into it meanwhile counts as typed.
+  // The host page draws this screen before the app runs: what was typed into it meanwhile counts as typed
+  // (the start script kept it to the same rules), and a tap on "ورود" meanwhile counts as a tap.
   useLayoutEffect(() => {
-    if (input.current && input.current.value !== '' && field.shown === '') take(input.current, '');
+    const tapped = takePrerenderedSignIn();
+    let typed = field.national;
+    if (input.current && input.current.value !== '' && field.shown === '')
+      typed = take(input.current, '')?.national ?? '';
+    if (tapped && !signedIn) void send(typed);
   }, []);
 
   if (signedIn) return <Navigate to="/home" replace />;
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
-  const send = async () => {
+  const send = async (mobile: string) => {
     setLoading(true);
     try {
       const answer = await sendCode(mobile);
@@ -92,7 +97,7 @@ export function PhoneSignInScreen() {
       <button
         type="button"
         className={styles.submit}
-        onClick={() => void send()}
+        onClick={() => void send(mobile)}
         aria-busy={loading || undefined}
       >
         {loading ? <Spinner light /> : 'ورود'}

@@ -26,3 +26,10 @@ export function readMobileInput(text: string): MobileInput | null {
   if (national.length > NATIONAL_LENGTH) return null;
   return { shown: digits, national };
 }
+
+/** Where the caret stands in the shown text of `text` when it stood at `caret` in `text` itself. */
+export function shownCaret(text: string, caret: number): number {
+  const digits = (part: string) => normalizeDigits(part).replace(SEPARATORS, '');
+  const prefix = COUNTRY_PREFIXES.find((candidate) => digits(text).startsWith(candidate));
+  return Math.max(0, digits(text.slice(0, caret)).length - (prefix?.length ?? 0));
+}

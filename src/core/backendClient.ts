@@ -66,6 +66,21 @@ export interface SentFetch {
 
 type Body = Record<string, unknown> | FormData;
 
+/** What an envelope read accepts. */
+export const ENVELOPE_ACCEPT = 'application/json';
+
+/** A request's headers as the backend gets them from the app: the bearer of `token` when there is one. */
+export function requestHeaders(
+  accept: string,
+  token: string | undefined,
+  jsonContentType = false,
+): Record<string, string> {
+  const headers: Record<string, string> = { Accept: accept };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (jsonContentType) headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
 async function readBody(response: Response): Promise<Envelope> {
   return envelopeOf(await response.text());
 }
@@ -87,7 +102,7 @@ interface Reader<B> {
   read(response: Response): Promise<B>;
 }
 
-const envelope: Reader<Envelope> = { accept: 'application/json', read: readBody };
+const envelope: Reader<Envelope> = { accept: ENVELOPE_ACCEPT, read: readBody };
 const bytes: Reader<Blob> = { accept: '*/*', read: (response) => response.blob() };
 
 async function request<T>(
@@ -110,12 +125,12 @@ async function request(
   options: RequestOptions = {},
   reader: Reader<unknown> = envelope,
 ): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = { Accept: reader.accept };
-  if (options.auth) {
-    const token = typeof options.auth === 'string' ? options.auth : SessionStore.token();
-    headers.Authorization = `Bearer ${token}`;
-  }
-  if (options.jsonContentType) headers['Content-Type'] = 'application/json';
+  const token = options.auth
+    ? typeof options.auth === 'string'
+      ? options.auth
+      : SessionStore.token()
+    : undefined;
+  const headers = requestHeaders(reader.accept, token, options.jsonContentType);
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
   else if (body !== undefined) {

@@ -1,6 +1,7 @@
 // The two values that survive a restart: the access token and this installation's device id.
 
-const TOKEN_KEY = 'token';
+/** Where the access token is stored (the host page's start script reads it too). */
+export const TOKEN_KEY = 'token';
 const DEVICE_ID_KEY = 'rovanta_driver_device_id';
 // Choices that belong to the device, not to the driver who signs out: light or dark (ui/colorScheme)
 // and the new-trip sound (trips/newTripSound).
