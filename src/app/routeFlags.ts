@@ -1,5 +1,6 @@
 // The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
 import { appState } from '../core/appState';
+import { matchPath } from '../core/routeMatch';
 
 /** "/home/" and "/home" are the same route. */
 export function routePath(pathname: string): string {
@@ -7,6 +8,14 @@ export function routePath(pathname: string): string {
 }
 
 export const SIGN_IN_PATHS: readonly string[] = ['/', '/recievecode'];
+
+/**
+ * The active trip needs no profile and draws its own failure, or the trip kept on the device: a profile
+ * that cannot be loaded on the road must not put the retry screen over the passenger's name and number.
+ */
+export function drawsWithoutProfile(path: string): boolean {
+  return matchPath({ path: '/history/Activetravel/:id', caseSensitive: true }, path) !== null;
+}
 
 type BarRow = {
   changechistory: boolean;

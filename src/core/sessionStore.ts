@@ -1,4 +1,5 @@
 // The two values that survive a restart: the access token and this installation's device id.
+import { forgetKeptRecords } from './keptRecords';
 
 const TOKEN_KEY = 'token';
 const DEVICE_ID_KEY = 'rovanta_driver_device_id';
@@ -62,6 +63,8 @@ export const SessionStore = {
 
   signOutClear(): void {
     const deviceId = SessionStore.deviceId();
+    // What was kept for the driver's next start without network goes with the sign-in.
+    forgetKeptRecords();
     try {
       const store = storage();
       if (!store) return;
