@@ -92,6 +92,8 @@ export const channelRows: SeamRow[] = [
       await page.goto(`/driverMessages/${id}`);
       await socket.joined(id);
       await expect.poll(() => loads).toBe(1);
+      // The list is read before the passenger writes again.
+      await before;
 
       await backend.operator('passenger-says', id, 'رسیدم دم در');
       await expect(page.getByText('رسیدم دم در')).toBeVisible();
