@@ -109,6 +109,18 @@ describe('profile gate', () => {
     expect(SessionStore.token()).toBe('t');
   });
 
+  test('on the active trip a profile that cannot be loaded leaves the trip on screen, and "online" loads it again', async () => {
+    SessionStore.setToken('t');
+    const loads = profileAnswers(() => HttpResponse.error(), ok(approved));
+    renderShell('/history/Activetravel/42');
+    await waitFor(() => expect(loads.calls()).toBe(1));
+    await act(() => delay(20));
+    expect(screen.queryByText(retryTitle)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'active' })).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(appState.get().getmyprof).toEqual(approved));
+  });
+
   test('a 500 answer while a profile is held changes nothing', async () => {
     SessionStore.setToken('t');
     appState.set({ getmyprof: approved, getprofloading: false });

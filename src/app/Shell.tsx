@@ -12,7 +12,13 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
-import { applyRouteFlags, applyShellRouteFlags, routePath, SIGN_IN_PATHS } from './routeFlags';
+import {
+  applyRouteFlags,
+  applyShellRouteFlags,
+  drawsWithoutProfile,
+  routePath,
+  SIGN_IN_PATHS,
+} from './routeFlags';
 import { routeTable } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import styles from './Shell.module.css';
@@ -179,7 +185,7 @@ export function AppFrame() {
     };
   }, [profileFailed, retry]);
 
-  const showRetry = profileFailed && !onSignInRoute;
+  const showRetry = profileFailed && !onSignInRoute && !drawsWithoutProfile(path);
   // The retry screen is this start's first screen.
   useLayoutEffect(() => {
     if (showRetry) firstDrawDone();

@@ -1,11 +1,20 @@
 // The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
 import { appState } from '../core/appState';
+import { matchPath } from '../core/routeMatch';
 
 import { routePath } from './startPaths';
 
 export { routePath };
 
 export const SIGN_IN_PATHS: readonly string[] = ['/', '/recievecode'];
+
+/**
+ * The active trip needs no profile and draws its own failure, or the trip kept on the device: a profile
+ * that cannot be loaded on the road must not put the retry screen over the passenger's name and number.
+ */
+export function drawsWithoutProfile(path: string): boolean {
+  return matchPath({ path: '/history/Activetravel/:id', caseSensitive: true }, path) !== null;
+}
 
 type BarRow = {
   changechistory: boolean;

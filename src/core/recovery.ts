@@ -5,10 +5,26 @@
 type Listener = () => void;
 
 const announced = new Set<Listener>();
+const connectListeners = new Set<Listener>();
+let connects = 0;
 
-/** Told by the realtime channel whenever its socket has connected. */
-export function announceRecoveryChance(): void {
+/** Told by the realtime channel whenever its socket has connected, the first time and after each loss. */
+export function announceChannelConnect(): void {
+  connects += 1;
+  for (const listener of [...connectListeners]) listener();
   for (const listener of [...announced]) listener();
+}
+
+/** How often the realtime channel has connected in this page's life: events before the last may be missed. */
+export function channelConnects(): number {
+  return connects;
+}
+
+/** Calls `listener` at each connect of the realtime channel; returns its undo. */
+export function onChannelConnect(listener: Listener): () => void {
+  const entry: Listener = () => listener();
+  connectListeners.add(entry);
+  return () => void connectListeners.delete(entry);
 }
 
 /** Calls `listener` at each recovery chance; returns its undo. */

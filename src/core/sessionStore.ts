@@ -1,4 +1,5 @@
 // The two values that survive a restart: the access token and this installation's device id.
+import { forgetKeptRecords } from './keptRecords';
 
 /** Where the access token is stored (the host page's start script reads it too). */
 export const TOKEN_KEY = 'token';
@@ -63,6 +64,8 @@ export const SessionStore = {
 
   signOutClear(): void {
     const deviceId = SessionStore.deviceId();
+    // What was kept for the driver's next start without network goes with the sign-in.
+    forgetKeptRecords();
     try {
       const store = storage();
       if (!store) return;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BackendError } from './backendClient';
-import { announceRecoveryChance } from './recovery';
+import { announceChannelConnect } from './recovery';
 import { useRequest } from './useRequest';
 
 interface Pending {
@@ -21,13 +21,15 @@ function harness() {
     enabled = true,
     recover,
     initial,
+    refreshOnConnect,
   }: {
     id: string;
     enabled?: boolean;
     recover?: boolean;
     initial?: () => string | undefined;
+    refreshOnConnect?: boolean;
   }) {
-    const state = useRequest(load(id), [id], { enabled, recover, initial });
+    const state = useRequest(load(id), [id], { enabled, recover, initial, refreshOnConnect });
     reload = state.reload;
     return (
       <p>
@@ -139,7 +141,7 @@ describe('useRequest after a failed run', () => {
   const chances: Array<[string, () => void]> = [
     ['the device comes back online', () => window.dispatchEvent(new Event('online'))],
     ['the page becomes visible', () => document.dispatchEvent(new Event('visibilitychange'))],
-    ['the realtime channel reconnects', () => announceRecoveryChance()],
+    ['the realtime channel reconnects', () => announceChannelConnect()],
   ];
 
   test.each(chances)('runs again by itself when %s', async (_, chance) => {
@@ -188,8 +190,59 @@ describe('useRequest after a failed run', () => {
     const { unmount } = render(<Probe id="a" />);
     await act(async () => pending[0]!.reject(new BackendError('network')));
     unmount();
-    announceRecoveryChance();
+    announceChannelConnect();
     window.dispatchEvent(new Event('online'));
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('useRequest at a connect of the realtime channel', () => {
+  const connect = () => act(() => announceChannelConnect());
+  const settle = (pending: Pending[], index: number, value: string | BackendError) =>
+    act(async () =>
+      value instanceof BackendError ? pending[index]!.reject(value) : pending[index]!.resolve(value),
+    );
+
+  test.each<[string, (pending: Pending[]) => Promise<void>]>([
+    ['data loaded before it', (pending) => settle(pending, 0, 'A')],
+    ['a run still on its way', async () => {}],
+    [
+      'a run that failed, which also recovers then',
+      (pending) => settle(pending, 0, new BackendError('network')),
+    ],
+  ])('%s loads again, in one run', async (_, before) => {
+    const { pending, Probe } = harness();
+    render(<Probe id="a" refreshOnConnect />);
+    await before(pending);
+    connect();
+    expect(pending).toHaveLength(2);
+    expect(pending[0]!.signal.aborted).toBe(true);
+    await settle(pending, 1, 'B');
+    expect(screen.getByText('idle|B|-')).toBeTruthy();
+    // Fresh now: only the channel's next connect loads again.
+    window.dispatchEvent(new Event('online'));
+    expect(pending).toHaveLength(2);
+    connect();
+    expect(pending).toHaveLength(3);
+  });
+
+  test('data in hand from the start is older than any connect', () => {
+    connect();
+    const { pending, Probe } = harness();
+    render(<Probe id="a" refreshOnConnect initial={() => 'A'} />);
+    expect(pending).toHaveLength(1);
+  });
+
+  test('a run sent after the connect, a disabled load, or one without the option stays', async () => {
+    connect();
+    const { pending, Probe } = harness();
+    const { rerender } = render(<Probe id="a" refreshOnConnect />);
+    await settle(pending, 0, 'A');
+    rerender(<Probe id="a" refreshOnConnect enabled={false} />);
+    connect();
+    rerender(<Probe id="b" />);
+    await settle(pending, 1, 'B');
+    connect();
+    expect(pending).toHaveLength(2);
   });
 });

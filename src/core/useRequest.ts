@@ -2,7 +2,7 @@
 // dropped, and the outcome as loading, data or a failure of a known kind.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
-import { onRecoveryChance } from './recovery';
+import { channelConnects, onChannelConnect, onRecoveryChance } from './recovery';
 
 /** Why a load ended without data: no answer at all, too slow, or an answer that was not a success. */
 export type LoadFailureKind = Exclude<BackendErrorKind, 'cancelled'> | 'unknown';
@@ -35,6 +35,11 @@ export interface RequestOptions<T> {
    * page becomes visible or the realtime channel reconnects. false: only `reload` runs it again.
    */
   recover?: boolean;
+  /**
+   * true: data whose run was sent before the realtime channel's latest connect (the first and each
+   * reconnect) loads again at that connect, once, since events of the time without a link were missed.
+   */
+  refreshOnConnect?: boolean;
 }
 
 export function failureKind(error: unknown): LoadFailureKind {
@@ -56,7 +61,13 @@ function isCancellation(error: unknown): boolean {
 export function useRequest<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: readonly unknown[],
-  { enabled = true, initial, keepData = true, recover = true }: RequestOptions<T> = {},
+  {
+    enabled = true,
+    initial,
+    keepData = true,
+    recover = true,
+    refreshOnConnect = false,
+  }: RequestOptions<T> = {},
 ): RequestState<T> {
   const [initialData] = useState(() => (enabled ? initial?.() : undefined));
   const [data, setDataState] = useState<T | undefined>(initialData);
@@ -64,6 +75,10 @@ export function useRequest<T>(
   const [error, setError] = useState<unknown>(undefined);
   const [reloadCounter, setReloadCounter] = useState(0);
   const runCounter = useRef(0);
+  // The channel's connects when the newest run was sent; data in hand came before any connect.
+  const sentAtConnects = useRef(0);
+  // A run asked for and not yet started: one more chance or tap asks for nothing more.
+  const reloadAsked = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
   // The inputs of the newest run. A run starts in the layout effect, right after the render that
@@ -81,12 +96,14 @@ export function useRequest<T>(
   useLayoutEffect(() => {
     const run = ++runCounter.current;
     startedInputs.current = inputs;
+    reloadAsked.current = false;
     if (run === 1 && initialData !== undefined) return;
     if (!enabled) {
       setLoading(false);
       return;
     }
     const controller = new AbortController();
+    sentAtConnects.current = channelConnects();
     setLoading(true);
     setError(undefined);
     if (!keepData) setDataState(undefined);
@@ -107,13 +124,26 @@ export function useRequest<T>(
     };
   }, [enabled, reloadCounter, ...deps]);
 
-  const reload = useCallback(() => setReloadCounter((count) => count + 1), []);
+  const reload = useCallback(() => {
+    if (reloadAsked.current) return;
+    reloadAsked.current = true;
+    setReloadCounter((count) => count + 1);
+  }, []);
   // Listening from the render that shows the failure: an event between that paint and a passive
   // effect would be missed.
   useLayoutEffect(() => {
     if (!recover || !enabled || error === undefined) return;
     return onRecoveryChance(reload);
   }, [recover, enabled, error, reload]);
+  // From the first render on: a connect between the run's start and a passive effect must not be missed.
+  useLayoutEffect(() => {
+    if (!refreshOnConnect || !enabled) return;
+    const refresh = () => {
+      if (sentAtConnects.current < channelConnects()) reload();
+    };
+    refresh();
+    return onChannelConnect(refresh);
+  }, [refreshOnConnect, enabled, reload]);
   const setData = useCallback((update: T | ((previous: T | undefined) => T)) => {
     setDataState((previous) =>
       typeof update === 'function' ? (update as (previous: T | undefined) => T)(previous) : update,

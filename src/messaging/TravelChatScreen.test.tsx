@@ -173,10 +173,14 @@ describe('TravelChatScreen', () => {
     renderChat();
     await waitFor(() => expect(live.listening('TravelMessageNew')).toBe(true));
     live.fire('TravelMessageNew', { travel_id: '42', message: message('n', 'تازه', { passenger: 'p' }) });
+    // Shown at once, while the load is still out.
+    expect(shownTexts()).toEqual(['تازه']);
     first.release();
-    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(screen.getByText('اول')).toBeTruthy());
     await afterPaint();
-    await waitFor(() => expect(shownTexts()).toEqual(['اول', 'تازه']));
+    expect(shownTexts()).toEqual(['اول', 'تازه']);
+    // The live message cost no round trip of its own.
+    expect(calls).toBe(1);
   });
 
   test('leaves the room and stops listening on closing', async () => {

@@ -27,6 +27,7 @@ import {
   type TravelMessage,
   travelIdOf,
   withLiveMessage,
+  withLiveMessages,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
 
@@ -45,9 +46,19 @@ function TravelChat() {
   const [lastFailure, setLastFailure] = useState<unknown>(undefined);
   const [text, setText] = useState('');
   const end = useRef<HTMLDivElement>(null);
+  // Live messages that came while a load was on its way, one list per load: its answer may predate them.
+  const arrivedDuringLoads = useRef(new Set<TravelMessage[]>());
   // The request is not cancelled on closing; only its late answer is dropped.
   const conversation = useRequest(
-    async () => (await getTravelMessages(id)).body.data ?? NO_MESSAGES,
+    async () => {
+      const arrived: TravelMessage[] = [];
+      arrivedDuringLoads.current.add(arrived);
+      try {
+        return withLiveMessages((await getTravelMessages(id)).body.data ?? NO_MESSAGES, arrived);
+      } finally {
+        arrivedDuringLoads.current.delete(arrived);
+      }
+    },
     // A failure, and a success after one, each bring one more load: the flag is among the reasons to load.
     [id, failed],
   );
@@ -81,17 +92,15 @@ function TravelChat() {
       if (travelId !== null && travelId !== id) return;
       const message = payload.message;
       if (!message) return;
+      for (const arrived of arrivedDuringLoads.current) arrived.push(message);
       setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);
-      // A load already on its way may have been answered before this message was stored, and its answer
-      // would replace the list without it; a load started now is answered with it.
-      reload();
     });
     return () => {
       off();
       socket.leaveTravelRoom(id);
     };
-  }, [id, setData, reload]);
+  }, [id, setData]);
 
   useScrollToEnd(messages, end);
 

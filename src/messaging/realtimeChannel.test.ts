@@ -2,7 +2,7 @@
 import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
-import { onRecoveryChance } from '../core/recovery';
+import { channelConnects, onRecoveryChance } from '../core/recovery';
 import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
 import { gate, startServer, type TestServer } from './realtimeTestServer';
 
@@ -186,6 +186,7 @@ describe('realtime channel', () => {
   });
 
   test('its state follows the socket through a server restart, and every connect is a recovery chance', async () => {
+    const connectsBefore = channelConnects();
     const states: ChannelState[] = [];
     const offState = realtime.onStateChange((state) => states.push(state));
     let chances = 0;
@@ -203,6 +204,8 @@ describe('realtime channel', () => {
     server = await startServer(port);
     await vi.waitFor(() => expect(realtime.state()).toBe('connected'), { timeout: 5000 });
     expect(chances).toBe(2);
+    // Counted, so that a list loaded before the reconnect can tell it is older.
+    expect(channelConnects() - connectsBefore).toBe(2);
 
     realtime.close();
     offState();

@@ -1,7 +1,7 @@
 // The one realtime connection of the app. Screens use it but never own it.
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
-import { announceRecoveryChance } from '../core/recovery';
+import { announceChannelConnect } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
 import {
   type ClientEvent,
@@ -94,7 +94,7 @@ class Channel implements RealtimeConnection {
     socket.on('connect', () => {
       for (const room of this.rooms.keys()) socket.emit(roomRequests.join, { travel_id: room });
       this.setState('connected');
-      announceRecoveryChance();
+      announceChannelConnect();
     });
     socket.on('disconnect', () => {
       // A position that met a link already dead would wait in the buffer for the reconnect: stale by then.

@@ -12,7 +12,14 @@ import {
   record,
   text,
 } from '../testing/wireShapes';
-import { getActiveTravelMessages, getTravelMessages, parseTravelMessageList } from './travelMessage';
+import {
+  getActiveTravelMessages,
+  getTravelMessages,
+  parseTravelMessageList,
+  type TravelMessage,
+  withLiveMessage,
+  withLiveMessages,
+} from './travelMessage';
 
 useMswServer();
 
@@ -49,4 +56,42 @@ test.each([
     ),
   );
   expect((await load()).body.data).toEqual([good, {}, { message: 'بی‌شناسه' }]);
+});
+
+const said = (id: string | undefined, text: string): TravelMessage =>
+  id === undefined ? { message: text } : { _id: id, message: text };
+const texts = (list: TravelMessage[]) => list.map((m) => m.message);
+
+test.each<[string, TravelMessage[], TravelMessage, string[]]>([
+  ['a new id is added at the end', [said('a', 'اول')], said('b', 'دوم'), ['اول', 'دوم']],
+  ['an id already shown is not added again', [said('a', 'اول')], said('a', 'اول'), ['اول']],
+  ['one without an id is always added', [said('a', 'اول')], said(undefined, 'اول'), ['اول', 'اول']],
+  ['an empty id counts as none', [said('', 'اول')], said('', 'اول'), ['اول', 'اول']],
+])('a live message: %s', (_, shown, live, expected) => {
+  expect(texts(withLiveMessage(shown, live))).toEqual(expected);
+});
+
+test.each<[string, TravelMessage[], TravelMessage[], string[]]>([
+  [
+    'an answer read before the live message keeps it',
+    [said('a', 'اول')],
+    [said('n', 'تازه')],
+    ['اول', 'تازه'],
+  ],
+  [
+    'an answer that holds it shows it once, in its place',
+    [said('n', 'تازه'), said('b', 'بعدی')],
+    [said('n', 'تازه')],
+    ['تازه', 'بعدی'],
+  ],
+  [
+    'one without an id is never dropped',
+    [said('a', 'اول')],
+    [said(undefined, 'بی‌شناسه')],
+    ['اول', 'بی‌شناسه'],
+  ],
+  ['the same event twice is shown once', [], [said('n', 'تازه'), said('n', 'تازه')], ['تازه']],
+  ['nothing arrived: the answer as it is', [said('a', 'اول')], [], ['اول']],
+])('a load answered after live messages: %s', (_, answered, arrived, expected) => {
+  expect(texts(withLiveMessages(answered, arrived))).toEqual(expected);
 });

@@ -49,6 +49,17 @@ export function withLiveMessage(list: TravelMessage[], message: TravelMessage): 
   return [...list, message];
 }
 
+/**
+ * A load's answer with the live messages that came while it was on its way: the answer may have been read
+ * before they were stored, so each is kept unless the answer holds its `_id`; one without `_id` always is.
+ */
+export function withLiveMessages(
+  answer: TravelMessage[],
+  arrived: readonly TravelMessage[],
+): TravelMessage[] {
+  return arrived.reduce(withLiveMessage, answer);
+}
+
 /** The `travel_id` of a live event as text; null when it has none. */
 export function travelIdOf(payload: unknown): string | null {
   if (!payload || typeof payload !== 'object') return null;

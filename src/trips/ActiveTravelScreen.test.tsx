@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/preact';
-import { http } from 'msw';
+import { act, cleanup, screen, waitFor } from '@testing-library/preact';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { SessionStore } from '../core/sessionStore';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
 import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';
@@ -262,5 +263,118 @@ describe('ActiveTravelScreen', () => {
     expect(sentPositions(live.connection.emit)).toEqual([
       { travel_id: '42', latitude: '35.7', longitude: '51.4' },
     ]);
+  });
+});
+
+describe('the trip kept on the device for the road', () => {
+  const KEPT = 'آخرین اطلاعات دریافت‌شده';
+
+  async function visitAgainUnreachable() {
+    server.use(http.get(ONE, () => HttpResponse.error()));
+    renderScreen('/history/Activetravel/42', <ActiveTravelScreen />, {
+      token: 'driver-token',
+      route: '/history/Activetravel/:id',
+    });
+  }
+
+  /** A visit that loaded the trip, then a start of the screen anew whose trip request gets `then`. */
+  async function visitThenReopen(then: () => Response, token = 'driver-token', id = '42') {
+    renderTrip({ ...trip, location: { latitude: 35.8, longitude: 51.45 } });
+    await screen.findByText('مریم احمدی');
+    cleanup();
+    server.use(http.get(ONE, then));
+    return renderScreen(`/history/Activetravel/${id}`, <ActiveTravelScreen />, {
+      token,
+      route: '/history/Activetravel/:id',
+      others: { '/history': <p>تاریخچه سفرها</p> },
+    }).user;
+  }
+
+  test('without an answer the last loaded trip is shown, marked, with its call and "مسیریابی"', async () => {
+    const user = await visitThenReopen(() => HttpResponse.error());
+    expect(await screen.findByText(KEPT)).toBeTruthy();
+    expect(screen.getByText('مریم احمدی')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'تماس' }).getAttribute('href')).toBe('tel:09121234567');
+    expect(screen.getByText('میدان آزادی')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'مسیریابی' }));
+    expect(await screen.findByRole('dialog', { name: 'مسیریابی تا مبدا' })).toBeTruthy();
+  });
+
+  test("back online, the backend's answer replaces the kept trip", async () => {
+    await visitThenReopen(() => HttpResponse.error());
+    await screen.findByText(KEPT);
+    server.use(
+      http.get(ONE, () =>
+        answer({ ...trip, passenger_snapshot: { full_name: 'زهرا موسوی', mobile: '9121234567' } }),
+      ),
+    );
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('زهرا موسوی')).toBeTruthy();
+    expect(screen.queryByText(KEPT)).toBeNull();
+  });
+
+  test.each<[string, () => Response, string, string]>([
+    ['an answered failure', () => failure(500), 'driver-token', '42'],
+    ['another sign-in', () => HttpResponse.error(), 'another-token', '42'],
+    ['another trip', () => HttpResponse.error(), 'driver-token', '43'],
+  ])('%s shows the failure, not the kept trip', async (_, then, token, id) => {
+    await visitThenReopen(then, token, id);
+    expect(await screen.findByText('دریافت اطلاعات سفر ناموفق بود.')).toBeTruthy();
+    expect(screen.queryByText('مریم احمدی')).toBeNull();
+    expect(screen.queryByText(KEPT)).toBeNull();
+  });
+
+  type Ending = (user: ReturnType<typeof renderTrip>, live: ReturnType<typeof fakeRealtime>) => Promise<void>;
+  const confirm = async (user: ReturnType<typeof renderTrip>, open: string, yes: string) => {
+    await user.click(screen.getByRole('button', { name: open }));
+    await user.click(screen.getByRole('button', { name: yes }));
+  };
+  test.each<[string, Ending]>([
+    [
+      'the trip is finished',
+      async (user) => {
+        server.use(http.put(FINISH, () => answer(null, 'ok')));
+        await confirm(user, 'اتمام سفر', 'بله، تمام شد');
+        await waitFor(() => expect(appReload.run).toHaveBeenCalled());
+      },
+    ],
+    [
+      'the driver cancels it',
+      async (user) => {
+        server.use(http.put(CANCEL, () => answer(null, 'ok')));
+        await confirm(user, 'لغو سفر', 'بله، لغو شود');
+        await screen.findByText('تاریخچه سفرها');
+      },
+    ],
+    [
+      'support cancels it',
+      async (_, live) => {
+        live.fire('TravelCanceled', { travel_id: '42' });
+        await screen.findByText('تاریخچه سفرها');
+      },
+    ],
+    ['the driver signs out', async () => SessionStore.signOutClear()],
+  ])('nothing is kept once %s', async (_, end) => {
+    const live = fakeRealtime();
+    const user = renderTrip();
+    await screen.findByText('مریم احمدی');
+    await end(user, live);
+    cleanup();
+    await visitAgainUnreachable();
+    expect(await screen.findByText('دریافت اطلاعات سفر ناموفق بود.')).toBeTruthy();
+  });
+
+  test.each([
+    ['completed', trip],
+    ['gone', null],
+  ])('a trip that the backend answers as %s is no longer kept', async (_, answered) => {
+    renderTrip();
+    await screen.findByText('مریم احمدی');
+    cleanup();
+    renderTrip(answered && { ...answered, status: 'completed' });
+    await waitFor(() => expect(screen.queryByText('در حال بارگذاری...')).toBeNull());
+    cleanup();
+    await visitAgainUnreachable();
+    expect(await screen.findByText('دریافت اطلاعات سفر ناموفق بود.')).toBeTruthy();
   });
 });

@@ -16,6 +16,7 @@ import styles from './ActiveTravelScreen.module.css';
 import { ActiveTripCard } from './ActiveTripCard';
 import { ActiveTripFacts } from './ActiveTripFacts';
 import { ChatIcon, CloseCircleIcon, FlagIcon } from './activeTripIcons';
+import { forgetActiveTrip } from './keptActiveTrip';
 import { PassengerCard } from './PassengerCard';
 import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
@@ -46,7 +47,7 @@ export function ActiveTravelScreen() {
 function ActiveTravel() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
-  const { travel, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
+  const { travel, kept, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
 
@@ -85,10 +86,12 @@ function ActiveTravel() {
 
   const finish = () => {
     finishTravel(id).then(
-      () => {
-        navigate('/history');
-        appReload.run();
-      },
+      // The whole app reloads: the kept copy must be gone before, or the next start could still find it.
+      () =>
+        void forgetActiveTrip().then(() => {
+          navigate('/history');
+          appReload.run();
+        }),
       (error: unknown) => {
         const refused = refusal(error);
         if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
@@ -99,7 +102,10 @@ function ActiveTravel() {
 
   const cancel = () => {
     cancelTravel(id).then(
-      () => navigate('/history'),
+      () => {
+        void forgetActiveTrip();
+        navigate('/history');
+      },
       (error: unknown) => {
         const refused = refusal(error);
         if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
@@ -127,6 +133,11 @@ function ActiveTravel() {
       </header>
 
       <main className={styles.content}>
+        {kept && (
+          <p className={styles.keptNote} role="status">
+            آخرین اطلاعات دریافت‌شده
+          </p>
+        )}
         <PermissionsPanel locationOnly onLocationEnabled={restartSharing} />
 
         {travel.location && (

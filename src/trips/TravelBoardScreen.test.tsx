@@ -4,6 +4,7 @@ import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { isFirstDrawDone } from '../core/firstDraw';
+import { announceChannelConnect } from '../core/recovery';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
 import { answer } from '../testing/answers';
@@ -240,6 +241,23 @@ describe('board', () => {
       );
     },
   );
+
+  test('each connect of the channel loads a list older than it again, with one request', async () => {
+    let docs = [trip('a', 'اصفهان')];
+    server.use(board(() => trips(docs)));
+    renderBoard();
+    await screen.findByText('اصفهان');
+    // Posted while the channel was still connecting: no event ever tells the board of it.
+    docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
+    act(() => announceChannelConnect());
+    expect(await screen.findByText('شیراز')).toBeTruthy();
+    expect(queries).toEqual(['', '']);
+    // A reconnect: the list is older than it again.
+    docs = [trip('c', 'کرمان')];
+    act(() => announceChannelConnect());
+    expect(await screen.findByText('کرمان')).toBeTruthy();
+    expect(queries).toEqual(['', '', '']);
+  });
 
   test('a trip that comes in while the driver is on the board says "جدید"; the next visit marks nothing', async () => {
     const live = fakeRealtime();

@@ -72,6 +72,8 @@ export function TravelBoardScreen() {
     [originCity, destinationCity, minPrice, maxPrice],
     {
       enabled: admitted,
+      // A trip posted before the channel (re)connects raised no event here: a list older than the connect reloads.
+      refreshOnConnect: true,
       // The start's list, when it is in already: the first frame draws its cards.
       initial: () => {
         const early = openTravelsAhead(filter, (status) => status === 200);

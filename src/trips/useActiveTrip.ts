@@ -1,16 +1,23 @@
 // The active trip's lifetime on its screen: the trip load, the cancel notice and the position sharing.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { gotNoAnswer } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
 import { showTitledToast } from '../ui/toast';
 import { createDriverLocationSharer, defaultSharerDeps, type Point } from './driverLocationSharer';
+import { forgetActiveTrip, keepActiveTrip, keptActiveTrip } from './keptActiveTrip';
 import { getOwnTravel, type Travel } from './travel';
 
 export interface ActiveTrip {
-  /** The loaded trip; null while loading, after a failed load, or when the answer carried none. */
+  /**
+   * The loaded trip, or the one kept on the device while the backend cannot be reached; null while
+   * loading, after a failed load with nothing kept, or when the answer carried none.
+   */
   travel: Travel | null;
+  /** The trip shown is the kept one: the last that came, not the backend's answer of now. */
+  kept: boolean;
   loading: boolean;
   /** Why the last load failed; undefined while it runs or once it succeeded. */
   failure: unknown;
@@ -24,13 +31,44 @@ export interface ActiveTrip {
 
 export function useActiveTrip(id: string): ActiveTrip {
   const navigate = useNavigate();
-  const request = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id], {
-    keepData: false,
-  });
-  const { loading, error: failure, reload } = request;
-  const travel = loading || failure !== undefined ? null : (request.data ?? null);
+  const request = useRequest(
+    async (signal) => {
+      const travel = (await getOwnTravel(id)).body.data ?? null;
+      // Kept before it is shown, so that a reload on the road, even right away, still has it.
+      if (!signal.aborted) await (travel ? keepActiveTrip(id, travel) : forgetActiveTrip());
+      return travel;
+    },
+    [id],
+    { keepData: false },
+  );
+  const { loading, reload } = request;
+  const loaded = loading || request.error !== undefined ? null : (request.data ?? null);
+
+  // What the device kept of this trip: read once per trip, and until then it is not known whether it has any.
+  const [keptTrip, setKeptTrip] = useState<{ id: string; travel: Travel | null } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void keptActiveTrip(id).then((travel) => {
+      if (current) setKeptTrip({ id, travel });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id]);
+  const keptRead = keptTrip?.id === id;
+  const kept = keptRead ? keptTrip.travel : null;
+  // Without an answer the kept trip stands in, also while the next try runs, until an answer comes.
+  const [unreachable, setUnreachable] = useState(false);
+  useLayoutEffect(() => {
+    if (!loading) setUnreachable(request.error !== undefined && gotNoAnswer(request.error));
+  }, [loading, request.error]);
+  const noAnswerNow = request.error !== undefined && gotNoAnswer(request.error);
+  const standIn = kept !== null && (noAnswerNow || (loading && unreachable));
+  const travel = standIn ? kept : loaded;
+  // A failure without an answer waits for the kept trip to be read, rather than flash the failure view.
+  const failure = noAnswerNow && (!keptRead || standIn) ? undefined : request.error;
   // Only an answer without a trip leaves; a failed load stays, to be tried again.
-  const noTrip = !loading && failure === undefined && !travel;
+  const noTrip = !loading && request.error === undefined && !travel;
 
   useEffect(() => {
     if (noTrip) navigate('/history');
@@ -42,6 +80,7 @@ export function useActiveTrip(id: string): ActiveTrip {
     socket.joinTravelRoom(id);
     const off = socket.subscribe('TravelCanceled', (payload) => {
       if (travelIdOf(payload) !== id) return;
+      void forgetActiveTrip();
       showTitledToast('info', 'این سفر لغو شد', 'سفر توسط مسافر یا پشتیبانی لغو شده است.');
       navigate('/history');
     });
@@ -71,5 +110,13 @@ export function useActiveTrip(id: string): ActiveTrip {
   }, [sharer, id, restartCounter]);
   const restartSharing = useCallback(() => setRestartCounter((n) => n + 1), []);
 
-  return { travel, loading, failure, reload, restartSharing, driverPosition };
+  return {
+    travel,
+    kept: standIn,
+    loading: (loading && !standIn) || (noAnswerNow && !keptRead),
+    failure,
+    reload,
+    restartSharing,
+    driverPosition,
+  };
 }

@@ -1,0 +1,107 @@
+// Records kept on the device for the driver who is signed in, so that a start without network still has
+// what the road needs (the active trip). Kept in IndexedDB, not in local storage, which holds only the
+// token and the device id, and which every script of the origin reads at once. Each record names its
+// owner by a digest of the token it was kept under: it is never read back under another sign-in, and
+// sign-out deletes them all.
+
+const DATABASE = 'rovanta-driver-kept';
+const STORE = 'records';
+
+interface Kept {
+  owner: string;
+  value: unknown;
+}
+
+// Where IndexedDB is missing (tests, some private windows) records live as long as the page.
+const inMemory = new Map<string, Kept>();
+
+const database = (): IDBFactory | undefined => {
+  try {
+    return globalThis.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+function request<T>(open: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const opening = database()!.open(DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      try {
+        const transaction = db.transaction(STORE, mode);
+        const asked = open(transaction.objectStore(STORE));
+        // A write counts once it is on disk: a reload right after must find it.
+        transaction.oncomplete = () => {
+          db.close();
+          resolve(asked.result);
+        };
+        transaction.onerror = transaction.onabort = () => {
+          db.close();
+          reject(transaction.error);
+        };
+      } catch (error) {
+        db.close();
+        reject(error);
+      }
+    };
+  });
+}
+
+/** Hex SHA-256 of the token; empty where the browser offers no digest, and then nothing is kept. */
+async function ownerOf(token: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!token || !subtle) return '';
+  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Keeps `value` under `name` for the driver signed in with `token`; a failure only costs the copy. */
+export async function keepRecord(name: string, token: string, value: unknown): Promise<void> {
+  try {
+    const owner = await ownerOf(token);
+    if (!owner) return;
+    const kept: Kept = { owner, value };
+    if (!database()) inMemory.set(name, kept);
+    else await request((store) => store.put(kept, name), 'readwrite');
+  } catch (error) {
+    console.warn(`kept records: could not keep ${name}`, error);
+  }
+}
+
+/** The value kept under `name` for the driver signed in with `token`; undefined for anyone else's. */
+export async function keptRecord(name: string, token: string): Promise<unknown> {
+  try {
+    const owner = await ownerOf(token);
+    if (!owner) return undefined;
+    const kept = database()
+      ? await request<Kept | undefined>((store) => store.get(name), 'readonly')
+      : inMemory.get(name);
+    return kept && typeof kept === 'object' && kept.owner === owner ? kept.value : undefined;
+  } catch (error) {
+    console.warn(`kept records: could not read ${name}`, error);
+    return undefined;
+  }
+}
+
+/** Removes the record kept under `name`, whoever it was kept for. Never rejects. */
+export async function forgetRecord(name: string): Promise<void> {
+  inMemory.delete(name);
+  try {
+    if (database()) await request((store) => store.delete(name), 'readwrite');
+  } catch (error) {
+    console.warn(`kept records: could not remove ${name}`, error);
+  }
+}
+
+/** Removes every kept record (sign-out). */
+export function forgetKeptRecords(): void {
+  inMemory.clear();
+  try {
+    database()?.deleteDatabase(DATABASE);
+  } catch (error) {
+    console.warn('kept records: could not be removed', error);
+  }
+}
