@@ -226,6 +226,22 @@ describe('useRequest at a connect of the realtime channel', () => {
     expect(pending).toHaveLength(3);
   });
 
+  test.each<[string, string | BackendError]>([
+    ['its answer replaces it', 'B'],
+    ['its failure leaves it, and the next connect tries again', new BackendError('network')],
+  ])('data on screen stays drawn while it refreshes at a connect: %s', async (_, outcome) => {
+    const { pending, Probe } = harness();
+    render(<Probe id="a" refreshOnConnect />);
+    await settle(pending, 0, 'A');
+    connect();
+    expect(pending).toHaveLength(2);
+    expect(screen.getByText('idle|A|-')).toBeTruthy();
+    await settle(pending, 1, outcome);
+    expect(screen.getByText(outcome === 'B' ? 'idle|B|-' : 'idle|A|-')).toBeTruthy();
+    connect();
+    expect(pending).toHaveLength(3);
+  });
+
   test('data in hand from the start is older than any connect', () => {
     connect();
     const { pending, Probe } = harness();

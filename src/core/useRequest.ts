@@ -38,6 +38,7 @@ export interface RequestOptions<T> {
   /**
    * true: data whose run was sent before the realtime channel's latest connect (the first and each
    * reconnect) loads again at that connect, once, since events of the time without a link were missed.
+   * Data on screen stays drawn meanwhile (not loading), and a failure of that refresh keeps it.
    */
   refreshOnConnect?: boolean;
 }
@@ -74,6 +75,11 @@ export function useRequest<T>(
   const [loading, setLoading] = useState(enabled && initialData === undefined);
   const [error, setError] = useState<unknown>(undefined);
   const [reloadCounter, setReloadCounter] = useState(0);
+  // A refresh behind data on screen: its run is sent, but nothing reads as loading.
+  const [refreshCounter, setRefreshCounter] = useState(0);
+  const quietRun = useRef(false);
+  // What the connect's refresh sees: quiet only behind data on screen, nothing out and no failure shown.
+  const shownNow = useRef(false);
   const runCounter = useRef(0);
   // The channel's connects when the newest run was sent; data in hand came before any connect.
   const sentAtConnects = useRef(0);
@@ -95,6 +101,8 @@ export function useRequest<T>(
 
   useLayoutEffect(() => {
     const run = ++runCounter.current;
+    const quiet = quietRun.current;
+    quietRun.current = false;
     startedInputs.current = inputs;
     reloadAsked.current = false;
     if (run === 1 && initialData !== undefined) return;
@@ -104,9 +112,11 @@ export function useRequest<T>(
     }
     const controller = new AbortController();
     sentAtConnects.current = channelConnects();
-    setLoading(true);
-    setError(undefined);
-    if (!keepData) setDataState(undefined);
+    if (!quiet) {
+      setLoading(true);
+      setError(undefined);
+      if (!keepData) setDataState(undefined);
+    }
     loadRef.current(controller.signal).then(
       (value) => {
         if (run !== runCounter.current) return;
@@ -115,14 +125,16 @@ export function useRequest<T>(
       },
       (failure: unknown) => {
         if (run !== runCounter.current || isCancellation(failure)) return;
-        setError(failure);
+        // The data on screen stays; the next connect tries again.
+        if (quiet) sentAtConnects.current = 0;
+        else setError(failure);
         setLoading(false);
       },
     );
     return () => {
       controller.abort();
     };
-  }, [enabled, reloadCounter, ...deps]);
+  }, [enabled, reloadCounter, refreshCounter, ...deps]);
 
   const reload = useCallback(() => {
     if (reloadAsked.current) return;
@@ -139,7 +151,10 @@ export function useRequest<T>(
   useLayoutEffect(() => {
     if (!refreshOnConnect || !enabled) return;
     const refresh = () => {
-      if (sentAtConnects.current < channelConnects()) reload();
+      if (sentAtConnects.current >= channelConnects()) return;
+      if (!shownNow.current || reloadAsked.current) return reload();
+      quietRun.current = true;
+      setRefreshCounter((count) => count + 1);
     };
     refresh();
     return onChannelConnect(refresh);
@@ -151,6 +166,7 @@ export function useRequest<T>(
   }, []);
 
   const shownError = stale ? undefined : error;
+  shownNow.current = !loading && !stale && error === undefined && data !== undefined;
   return {
     data: stale && !keepData ? undefined : data,
     loading: loading || stale,
