@@ -113,6 +113,8 @@ export function contentSecurityPolicy(settings: Settings, inlineScripts: readonl
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    // The app's forms are handled in script; none may be sent anywhere else.
+    ['form-action', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

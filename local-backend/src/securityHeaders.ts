@@ -31,6 +31,7 @@ export const FALLBACK_POLICY = [
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'none'",
+  "form-action 'self'",
 ].join('; ');
 
 /** The sources that allow the host page's inline scripts ('sha256-…'), for a build that wrote no policy. */
