@@ -57,7 +57,13 @@ async function flood(): Promise<void> {
   const budget = rate * (ms / 1000);
   let sent = 0;
   let disconnects = 0;
-  for (const socket of sockets) socket.on('disconnect', () => disconnects++);
+  let stopped = false;
+  for (const socket of sockets)
+    socket.on('disconnect', (reason) => {
+      disconnects++;
+      // Hung up by the server: an attacker dials again at once.
+      if (reason === 'io server disconnect' && !stopped) socket.connect();
+    });
   while (Date.now() - started < ms && sent < budget) {
     const due = Math.min(budget, Math.floor(((Date.now() - started) / 1000) * rate));
     while (sent < due) {
@@ -77,6 +83,7 @@ async function flood(): Promise<void> {
   }
   const connectedAtEnd = sockets.filter((s) => s.connected).length;
   const cut = disconnects;
+  stopped = true;
   for (const socket of sockets) socket.disconnect();
   process.stdout.write(JSON.stringify({ sent, disconnects: cut, connectedAtEnd, sockets: sockets.length }));
   process.exit(0);
