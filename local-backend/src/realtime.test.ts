@@ -63,7 +63,7 @@ describe('realtime endpoint', () => {
     await connected(socket);
     const handled = vi.fn();
     backend().realtime.onClientEvent('DriverLocation', handled);
-    const others = [];
+    const others: string[] = [];
     for (let i = 1; i < MAX_TOKENS_PER_DRIVER; i++) others.push(await signIn(mobile));
     expect(socket.connected).toBe(true);
 

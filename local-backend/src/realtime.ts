@@ -16,6 +16,7 @@ import { approvedAmong, type DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
 import { idOf } from './ids.js';
 
+/** A handler of a client event; the driver is as the handshake found them (their id is what counts). */
 export type ClientEventHandler<E extends ClientEvent> = (
   socket: Socket,
   driver: DriverRow,

@@ -50,7 +50,7 @@ test('a connection gets a burst of packets and a few a second; the rest is dropp
 
 test(`a token holds at most ${MAX_SOCKETS_PER_TOKEN} connections: a new one hangs up the oldest`, async () => {
   const token = await signIn(freshMobile());
-  const sockets = [];
+  const sockets: ReturnType<typeof connect>[] = [];
   for (let i = 0; i < MAX_SOCKETS_PER_TOKEN; i++) {
     const socket = connect(token);
     await connected(socket);

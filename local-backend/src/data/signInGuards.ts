@@ -22,11 +22,7 @@ export interface RateLimit {
  * Counts one request (a code asked for, or checked) under every key, unless one of them is over a rule: then nothing is
  * counted and the answer is how long until the request would pass.
  */
-export function takeCodeRequest(
-  db: Db,
-  limits: readonly RateLimit[],
-  now: number,
-): { waitMs: number } | null {
+export function takeRequest(db: Db, limits: readonly RateLimit[], now: number): { waitMs: number } | null {
   return db
     .transaction(() => {
       let waitMs = 0;

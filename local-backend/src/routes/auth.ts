@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';
-import { lockedFor, takeCodeRequest } from '../data/signInGuards.js';
+import { lockedFor, takeRequest } from '../data/signInGuards.js';
 import {
   badRequest,
   bearerToken,
@@ -34,7 +34,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       const lockMs = lockedFor(db, mobile, address, now());
       if (lockMs > 0) throw locked(lockMs);
       const { perMobile, perAddress } = config.codeRequestLimits;
-      const refused = takeCodeRequest(
+      const refused = takeRequest(
         db,
         [
           { key: `mobile:${mobile}`, rules: perMobile },
@@ -63,7 +63,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       const lockMs = lockedFor(db, mobile, address, now());
       if (lockMs > 0) throw locked(lockMs);
       if (!/^\d{6}$/.test(code)) throw badRequest('کد تایید باید شش رقم باشد');
-      const refused = takeCodeRequest(
+      const refused = takeRequest(
         db,
         [{ key: `check:${address}`, rules: config.codeCheckLimits.perAddress }],
         now(),
