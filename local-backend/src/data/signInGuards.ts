@@ -47,6 +47,11 @@ export function takeRequest(db: Db, limits: readonly RateLimit[], now: number): 
     .immediate();
 }
 
+/** Forgets what was counted under the key. */
+export function forgetRequests(db: Db, key: string): void {
+  db.prepare('DELETE FROM code_requests WHERE key = ?').run(key);
+}
+
 /** How long the address stays locked out of the mobile after too many wrong codes; 0 when it is not. */
 export function lockedFor(db: Db, mobile: string, address: string, now: number): number {
   const row = db

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';
-import { lockedFor, takeRequest } from '../data/signInGuards.js';
+import { forgetRequests, lockedFor, takeRequest } from '../data/signInGuards.js';
 import {
   badRequest,
   bearerToken,
@@ -80,6 +80,8 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       if (outcome === 'void') throw badRequest('کد تایید اشتباه است. لطفا کد جدید درخواست کنید');
       // What a revoked token opened closes with it.
       realtime.disconnectTokenHashes(outcome.revoked);
+      // The number's owner is proven: signing out and in again asks a code without waiting.
+      forgetRequests(db, `mobile:${mobile}`);
       send(res, 200, { tokens: { accessToken: outcome.token } }, 'ورود با موفقیت انجام شد');
     }),
   );

@@ -32,7 +32,7 @@ interface Answer {
 }
 
 /** A POST from one of the loopback addresses, so that tests can play several clients. */
-function post(route: string, payload: object, from = '127.0.0.1'): Promise<Answer> {
+function post(route: string, payload: object, from = '127.0.0.1', token?: string): Promise<Answer> {
   const { port } = backend();
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -55,6 +55,7 @@ function post(route: string, payload: object, from = '127.0.0.1'): Promise<Answe
     );
     request.on('error', reject);
     request.setHeader('Content-Type', 'application/json');
+    if (token) request.setHeader('Authorization', `Bearer ${token}`);
     request.end(JSON.stringify(payload));
   });
 }
@@ -216,6 +217,21 @@ test('from any number of addresses, a number takes at most 360 guesses a day', a
   }
   expect(checked).toBeLessThanOrEqual(360);
   expect(checked).toBeGreaterThan(300);
+});
+
+test("a sign-in starts the number's code requests afresh: signing out and in again needs no wait", async () => {
+  const mobile = '9171000601';
+  const from = '127.0.0.61';
+  await askCode(mobile, from);
+  const { token } = await tryCode(mobile, printedCode(mobile), from);
+  expect((await post('/driver/v1/logout', {}, from, token)).status).toBe(200);
+  later(5);
+  expect((await askCode(mobile, from)).status).toBe(200);
+  expect((await tryCode(mobile, printedCode(mobile), from)).status).toBe(200);
+  // Without a sign-in in between, the number's minute holds.
+  later(5);
+  await askCode(mobile, from);
+  expect((await askCode(mobile, from)).status).toBe(429);
 });
 
 test('stored codes are a keyed hash, with the key in the data folder for its owner only', async () => {
