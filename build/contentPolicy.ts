@@ -40,6 +40,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins, inlineSources: rea
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    // The app's forms are handled in script; none may be sent anywhere else.
+    ['form-action', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

@@ -178,7 +178,7 @@ describe('the page policy', () => {
     const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src'));
     expect(scripts).toBe(`script-src 'self' ${sha256Source('console.log(1)')} https://static.neshan.org`);
     expect(sha256Source('console.log(1)')).toBe("'sha256-CihokcEcBW4atb/CW/XWsvWwbTjqwQlE9nj9ii5ww5M='");
-    expect(policy).toContain("object-src 'none'; base-uri 'none'");
+    expect(policy).toContain("object-src 'none'; base-uri 'none'; form-action 'self'");
     expect(policy).not.toContain('unsafe-eval');
   });
 });

@@ -78,6 +78,7 @@ async function launch(
         // Every driver of a worker signs in from this one address, some twice within a minute.
         OTP_LIMIT_PER_MOBILE: '100/60',
         OTP_LIMIT_PER_ADDRESS: '10000/60',
+        OTP_CHECK_LIMIT_PER_ADDRESS: '10000/60',
         // The tests fast-forward the page's clock through the 15 s between two positions.
         POSITION_LIMIT_MS: '0',
         ...env,

@@ -11,12 +11,15 @@ export interface BackendConfig {
   fixedOtpCode: string | null;
   /** Upload size limit in bytes. */
   maxUploadBytes: number;
-  /** How many files one driver may hold; unreferenced ones go after a day. */
+  /** How many files one driver may hold, and how many bytes in all; unreferenced ones go after a day. */
   maxUploadsPerDriver: number;
+  maxUploadBytesPerDriver: number;
   /** A connection's positions closer together than this are dropped. */
   positionIntervalMs: number;
   /** How often a sign-in code may be asked for, per mobile and per client address. */
   codeRequestLimits: { perMobile: RateRule[]; perAddress: RateRule[] };
+  /** How often codes may be checked from one client address, whatever the mobile. */
+  codeCheckLimits: { perAddress: RateRule[] };
 }
 
 /** At most `max` within any `windowMs`. */
@@ -32,18 +35,24 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return Number(raw);
 }
 
-const DEFAULT_CODE_REQUEST_LIMITS = '1/60,5/3600';
+const DEFAULT_LIMITS = {
+  OTP_LIMIT_PER_MOBILE: '1/60,5/3600',
+  // Many drivers of a mobile network come from one carrier address: tens of them an hour must pass.
+  OTP_LIMIT_PER_ADDRESS: '10/60,60/3600',
+  // Twice the codes, for the ones typed wrong.
+  OTP_CHECK_LIMIT_PER_ADDRESS: '20/60,120/3600',
+};
 
 /** "1/60,5/3600": one per 60 s and five per hour. */
-function rateRules(env: NodeJS.ProcessEnv, name: string): RateRule[] {
-  const raw = env[name]?.trim() || DEFAULT_CODE_REQUEST_LIMITS;
+function rateRules(env: NodeJS.ProcessEnv, name: keyof typeof DEFAULT_LIMITS): RateRule[] {
+  const raw = env[name]?.trim() || DEFAULT_LIMITS[name];
   return raw.split(',').map((part) => {
     const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(part);
     const max = Number(match?.[1]);
     const seconds = Number(match?.[2]);
     if (!match || max < 1 || seconds < 1)
       throw new Error(
-        `${name}: "${raw}" is not a list of <count>/<seconds>, such as ${DEFAULT_CODE_REQUEST_LIMITS}`,
+        `${name}: "${raw}" is not a list of <count>/<seconds>, such as ${DEFAULT_LIMITS[name]}`,
       );
     return { max, windowMs: seconds * 1000 };
   });
@@ -64,10 +73,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     fixedOtpCode: fixed,
     maxUploadBytes: 5 * 1024 * 1024,
     maxUploadsPerDriver: 50,
+    maxUploadBytesPerDriver: 100 * 1024 * 1024,
     positionIntervalMs: wholeNumber(env, 'POSITION_LIMIT_MS', 1000),
     codeRequestLimits: {
       perMobile: rateRules(env, 'OTP_LIMIT_PER_MOBILE'),
       perAddress: rateRules(env, 'OTP_LIMIT_PER_ADDRESS'),
     },
+    codeCheckLimits: { perAddress: rateRules(env, 'OTP_CHECK_LIMIT_PER_ADDRESS') },
   };
 }

@@ -85,16 +85,17 @@ declare global {
   }
 }
 
+/** The token of an "Authorization" header; the scheme's name is not case-sensitive. */
 export function bearerToken(req: Request): string {
   const header = req.get('authorization') ?? '';
-  const match = /^Bearer (.+)$/.exec(header);
+  const match = /^bearer +(.+)$/i.exec(header);
   return match?.[1]?.trim() ?? '';
 }
 
 /** Every endpoint the app calls with a bearer goes through this: no valid token, no answer but 401. */
-export function requireDriver(db: Db): RequestHandler {
+export function requireDriver(db: Db, now: () => number): RequestHandler {
   return (req, res, next) => {
-    const driver = driverForToken(db, bearerToken(req));
+    const driver = driverForToken(db, bearerToken(req), now());
     if (!driver) {
       res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
       return;

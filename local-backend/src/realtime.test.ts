@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Socket } from 'socket.io-client';
 import { describe, expect, test, vi } from 'vitest';
+import { MAX_TOKENS_PER_DRIVER } from './data/accessTokens.js';
 import { driverByMobile } from './data/drivers.js';
 import { tellNewTrips } from './liveNotices.js';
 import { realtimeCommands } from './operator/realtimeCommands.js';
@@ -55,18 +56,24 @@ describe('realtime endpoint', () => {
     expect(keptSocket.connected).toBe(true);
   });
 
-  test('a revoked token reaches no handler: the check runs before any', async () => {
-    const token = await signIn(freshMobile());
-    const socket = connect(token);
+  test('a sign-in over the tokens a driver may hold revokes the oldest and cuts its connections at once', async () => {
+    const mobile = freshMobile();
+    const oldest = await signIn(mobile);
+    const socket = connect(oldest);
     await connected(socket);
     const handled = vi.fn();
     backend().realtime.onClientEvent('DriverLocation', handled);
-    // Revoked behind the server's back, as by a logout on another process.
-    backend().db.prepare('UPDATE access_tokens SET revoked_at = ?').run(new Date().toISOString());
+    const others: string[] = [];
+    for (let i = 1; i < MAX_TOKENS_PER_DRIVER; i++) others.push(await signIn(mobile));
+    expect(socket.connected).toBe(true);
 
     const cut = new Promise((resolve) => socket.once('disconnect', resolve));
-    socket.emit('driver-location', { travel_id: 'abc', latitude: '35.7', longitude: '51.4' });
+    others.push(await signIn(mobile));
     expect(await cut).toBe('io server disconnect');
+    expect((await call('GET', '/driver/v1/get-my-profile', oldest)).status).toBe(401);
+    for (const token of others)
+      expect((await call('GET', '/driver/v1/get-my-profile', token)).status).toBe(200);
+    await expect(connected(connect(oldest))).rejects.toThrow('unauthorized');
     expect(handled).not.toHaveBeenCalled();
   });
 });

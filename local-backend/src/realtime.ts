@@ -1,4 +1,5 @@
-// Socket.IO on the backend's own port: token check at the handshake, trip rooms, relays.
+// Socket.IO on the backend's own port: token check at the handshake, trip rooms, relays, and what keeps
+// one account from stalling it: a packet budget per connection and a few connections per token.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import {
@@ -10,11 +11,12 @@ import {
   serverEvents,
 } from '../../src/messaging/realtimeEvents';
 import { type RealtimePayloads, realtimePayloadParsers } from '../../src/messaging/realtimePayloads';
-import { driverForToken, hashToken } from './data/accessTokens.js';
+import { hashToken, sessionForToken } from './data/accessTokens.js';
 import { approvedAmong, type DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';
 import { idOf } from './ids.js';
 
+/** A handler of a client event; the driver is as the handshake found them (their id is what counts). */
 export type ClientEventHandler<E extends ClientEvent> = (
   socket: Socket,
   driver: DriverRow,
@@ -40,6 +42,8 @@ export interface Realtime {
   toApprovedDrivers<E extends ServerEvent>(event: E, payload: RealtimePayloads[E]): void;
   /** Hangs up every connection opened with the token, at once. */
   disconnectToken(token: string): void;
+  /** The same for tokens known by their hashes, as revoking them leaves them. */
+  disconnectTokenHashes(hashes: readonly string[]): void;
   /** Any wire name with any payload, to every connected driver: the operator's way to try the client. */
   toAllUnchecked(wireName: string, payload: unknown): void;
   /**
@@ -58,7 +62,19 @@ export interface Realtime {
 
 export const travelRoom = (travelId: string) => `travel:${travelId}`;
 const driverRoom = (driverId: string) => `driver:${driverId}`;
-const tokenRoom = (token: string) => `token:${hashToken(token)}`;
+const tokenRoom = (tokenHash: string) => `token:${tokenHash}`;
+
+/** Connections one token may hold (a page and its reconnects); a new one hangs up the oldest. */
+export const MAX_SOCKETS_PER_TOKEN = 3;
+/**
+ * A connection's packets: a burst of this many, then this many a second. The app sends a position every
+ * 15 s at most and a room request per screen; more is dropped, and a connection that goes on is cut.
+ */
+export const PACKET_BURST = 30;
+export const PACKETS_PER_SECOND = 5;
+export const DROPPED_PACKETS_BEFORE_CUT = 30;
+/** How often connections are looked over for tokens that expired meanwhile. */
+const EXPIRY_SWEEP_MS = 60_000;
 
 const clientEvents = (Object.keys(realtimeEvents) as RealtimeEvent[]).filter(
   (event): event is ClientEvent => !(serverEvents as readonly RealtimeEvent[]).includes(event),
@@ -79,34 +95,54 @@ export function createRealtime(
   io.engine.on('headers', (outgoing: Record<string, string>) => Object.assign(outgoing, headers()));
   const handlers = new Map<RealtimeEvent, ((socket: Socket, driver: DriverRow, raw: unknown) => void)[]>();
   let roomAccess: (driverId: string, travelId: string) => boolean = () => false;
+  // A connection that sends nothing learns of its token's expiry here.
+  const expirySweep = setInterval(() => {
+    const at = now();
+    for (const socket of io.of('/').sockets.values())
+      if (at >= (socket.data.expiresAt as number)) socket.disconnect(true);
+  }, EXPIRY_SWEEP_MS);
+  expirySweep.unref();
 
+  // The token is checked once, here; revocation hangs up its connections (disconnectToken), expiry too.
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const driver = typeof token === 'string' ? driverForToken(db, token) : undefined;
-    if (!driver) {
+    const session = typeof token === 'string' ? sessionForToken(db, token, now()) : undefined;
+    if (!session || typeof token !== 'string') {
       next(new Error('unauthorized'));
       return;
     }
-    socket.data.driver = driver;
-    socket.data.token = token;
+    socket.data.driver = session.driver;
+    socket.data.tokenHash = hashToken(token);
+    socket.data.expiresAt = session.expiresAt;
     next();
   });
 
   io.on('connection', (socket) => {
-    void socket.join([
-      driverRoom((socket.data.driver as DriverRow).id),
-      tokenRoom(socket.data.token as string),
-    ]);
-    // Every packet is checked before any listener of it runs: a token revoked since the handshake acts
-    // no more, and handlers see the driver as the database has them now.
+    const tokenHash = socket.data.tokenHash as string;
+    void socket.join([driverRoom((socket.data.driver as DriverRow).id), tokenRoom(tokenHash)]);
+    // Oldest first: the room keeps the order in which connections joined it.
+    const ofToken = [...(io.of('/').adapter.rooms.get(tokenRoom(tokenHash)) ?? [])];
+    for (const id of ofToken.slice(0, Math.max(0, ofToken.length - MAX_SOCKETS_PER_TOKEN)))
+      io.of('/').sockets.get(id)?.disconnect(true);
+
+    let allowance = PACKET_BURST;
+    let countedAt = now();
+    let dropped = 0;
     socket.use((_packet, next) => {
-      const driver = driverForToken(db, socket.data.token as string);
-      if (!driver) {
+      const at = now();
+      if (at >= (socket.data.expiresAt as number)) {
         socket.disconnect(true);
         return;
       }
-      socket.data.driver = driver;
-      next();
+      allowance = Math.min(PACKET_BURST, allowance + ((at - countedAt) / 1000) * PACKETS_PER_SECOND);
+      countedAt = at;
+      if (allowance >= 1) {
+        allowance -= 1;
+        next();
+        return;
+      }
+      dropped += 1;
+      if (dropped >= DROPPED_PACKETS_BEFORE_CUT) socket.disconnect(true);
     });
     const driverOf = () => socket.data.driver as DriverRow;
 
@@ -145,7 +181,10 @@ export function createRealtime(
       const approved = approvedAmong(db, [...connected]);
       if (approved.length > 0) io.to(approved.map(driverRoom)).emit(realtimeEvents[event], payload);
     },
-    disconnectToken: (token) => void io.in(tokenRoom(token)).disconnectSockets(true),
+    disconnectToken: (token) => void io.in(tokenRoom(hashToken(token))).disconnectSockets(true),
+    disconnectTokenHashes(hashes) {
+      if (hashes.length > 0) io.in(hashes.map(tokenRoom)).disconnectSockets(true);
+    },
     toAllUnchecked: (wireName, payload) => void io.emit(wireName, payload),
     onClientEvent(event, handle, { atMostEveryMs = 0 } = {}) {
       const parse = realtimePayloadParsers[event];
@@ -166,6 +205,7 @@ export function createRealtime(
     },
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(expirySweep);
         io.close(() => resolve());
       }),
   };

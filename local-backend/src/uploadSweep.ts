@@ -3,7 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { carLogoFiles } from './data/carBrands.js';
-import { forgetUpload, unreferencedUploads, uploadFileNames } from './data/uploads.js';
+import {
+  clearUploadReservations,
+  forgetUpload,
+  unreferencedUploads,
+  uploadFileNames,
+} from './data/uploads.js';
 import type { Db } from './db.js';
 
 export const UNREFERENCED_UPLOAD_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -11,7 +16,7 @@ export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 /**
  * Removes unreferenced uploads older than a day, and files the uploads table does not know: all of them
- * at start-up, when no upload can be arriving, else those older than a day.
+ * at start-up, when no upload can be arriving (their reservations go too), else those older than a day.
  */
 export function sweepUploads(
   db: Db,
@@ -24,6 +29,7 @@ export function sweepUploads(
     fs.rmSync(path.join(uploadsDir, name), { force: true });
     removed.push(name);
   };
+  if (startUp) clearUploadReservations(db);
   const dayAgo = now - UNREFERENCED_UPLOAD_LIFETIME_MS;
   for (const upload of unreferencedUploads(db, { before: new Date(dayAgo).toISOString() })) {
     if (forgetUpload(db, upload.id)) remove(upload.file_name);

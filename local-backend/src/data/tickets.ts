@@ -5,6 +5,9 @@ import { withoutBidiControls } from '../text.js';
 
 export const MAX_SUBJECT_LENGTH = 100;
 export const MAX_DESCRIPTION_LENGTH = 4000;
+/** New tickets one driver may open in any 24 hours; answers to open ones are not counted. */
+export const MAX_TICKETS_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface TicketRow {
   id: string;
@@ -46,16 +49,38 @@ export function addTicketMessage(db: Db, ticketId: string, fromDriver: boolean, 
   })();
 }
 
-/** Opens a ticket with the driver's first message; answers the new ticket. */
-export function openTicket(db: Db, driverId: string, subject: string, description: string): TicketRow {
-  const now = new Date().toISOString();
+/**
+ * Opens a ticket with the driver's first message and answers it, unless the driver opened the day's
+ * tickets already: then the answer is how long until one more fits.
+ */
+export function openTicket(
+  db: Db,
+  driverId: string,
+  subject: string,
+  description: string,
+  at: number,
+): TicketRow | { waitMs: number } {
+  const now = new Date(at).toISOString();
   const id = newId();
-  db.transaction(() => {
-    db.prepare(
-      "INSERT INTO tickets (id, driver_id, subject, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
-    ).run(id, driverId, withoutBidiControls(subject), now, now);
-    addTicketMessage(db, id, true, description);
-  })();
+  const blocking = db
+    .transaction(() => {
+      const oldest = db
+        .prepare(
+          `SELECT created_at FROM tickets WHERE driver_id = ? AND created_at > ?
+           ORDER BY created_at DESC LIMIT 1 OFFSET ?`,
+        )
+        .get(driverId, new Date(at - DAY_MS).toISOString(), MAX_TICKETS_PER_DAY - 1) as
+        | { created_at: string }
+        | undefined;
+      if (oldest) return oldest.created_at;
+      db.prepare(
+        "INSERT INTO tickets (id, driver_id, subject, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
+      ).run(id, driverId, withoutBidiControls(subject), now, now);
+      addTicketMessage(db, id, true, description);
+      return null;
+    })
+    .immediate();
+  if (blocking) return { waitMs: Date.parse(blocking) + DAY_MS - at };
   return findTicket(db, id) as TicketRow;
 }
 

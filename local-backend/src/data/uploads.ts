@@ -30,7 +30,60 @@ export const INCOMING_SUFFIX = '.incoming';
 /** Where an upload is written while it arrives: in the same folder, so that keeping it is a rename. */
 export const incomingName = () => `.${randomBytes(16).toString('hex')}${INCOMING_SUFFIX}`;
 
-/** Keeps an upload that arrived whole: renamed to a new random name and recorded as the driver's. */
+/** A driver's quota: files held, and their bytes in all. */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+}
+
+/**
+ * Takes room for an upload that is about to arrive, counting the driver's files and the room that their
+ * other uploads under way hold, in one transaction: parallel uploads cannot pass the quota together.
+ * Answers the reservation's id, or which part of the quota is full.
+ */
+export function reserveUpload(
+  db: Db,
+  driverId: string,
+  bytes: number,
+  quota: UploadQuota,
+  now: number,
+): { reservation: string } | { full: 'files' | 'bytes' } {
+  return db
+    .transaction(() => {
+      const held = db
+        .prepare(
+          `SELECT
+             (SELECT COUNT(*) FROM uploads WHERE driver_id = @driverId) +
+             (SELECT COUNT(*) FROM upload_reservations WHERE driver_id = @driverId) AS files,
+             (SELECT COALESCE(SUM(size), 0) FROM uploads WHERE driver_id = @driverId) +
+             (SELECT COALESCE(SUM(bytes), 0) FROM upload_reservations WHERE driver_id = @driverId) AS bytes`,
+        )
+        .get({ driverId }) as UploadQuota;
+      if (held.files + 1 > quota.files) return { full: 'files' as const };
+      if (held.bytes + bytes > quota.bytes) return { full: 'bytes' as const };
+      const reservation = newId();
+      db.prepare(
+        'INSERT INTO upload_reservations (id, driver_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+      ).run(reservation, driverId, bytes, now);
+      return { reservation };
+    })
+    .immediate();
+}
+
+/** Gives the room back; an upload that was kept gave it back as it was recorded. */
+export function releaseUpload(db: Db, reservation: string): void {
+  db.prepare('DELETE FROM upload_reservations WHERE id = ?').run(reservation);
+}
+
+/** At start-up no upload is arriving: room held by one that a crash cut off is free again. */
+export function clearUploadReservations(db: Db): void {
+  db.prepare('DELETE FROM upload_reservations').run();
+}
+
+/**
+ * Keeps an upload that arrived whole: renamed to a new random name and recorded as the driver's in place
+ * of its reservation.
+ */
 export function storeUpload(
   db: Db,
   uploadsDir: string,
@@ -38,14 +91,18 @@ export function storeUpload(
   incomingPath: string,
   kind: { mime: string; extension: string },
   createdAt: string,
+  reservation: string,
 ): StoredFile {
   const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
   const size = fs.statSync(incomingPath).size;
   fs.renameSync(incomingPath, path.join(uploadsDir, fileName));
   const id = newId();
-  db.prepare(
-    'INSERT INTO uploads (id, driver_id, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, driverId, fileName, kind.mime, size, createdAt);
+  db.transaction(() => {
+    releaseUpload(db, reservation);
+    db.prepare(
+      'INSERT INTO uploads (id, driver_id, file_name, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(id, driverId, fileName, kind.mime, size, createdAt);
+  })();
   return { _id: id, fileName, path: fileName };
 }
 
@@ -65,9 +122,6 @@ export function isOwnUpload(db: Db, driverId: string, id: string): boolean {
 export function uploadByFileName(db: Db, fileName: string): UploadRow | undefined {
   return db.prepare('SELECT * FROM uploads WHERE file_name = ?').get(fileName) as UploadRow | undefined;
 }
-
-export const uploadCount = (db: Db, driverId: string): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE driver_id = ?').get(driverId) as { n: number }).n;
 
 const PHOTO_COLUMNS = [
   'profile_image_id',

@@ -6,6 +6,7 @@ import { travelMessages } from './004_travel_messages.js';
 import { tickets } from './005_tickets.js';
 import { push } from './006_push.js';
 import { signInGuards } from './007_sign_in_guards.js';
+import { limits } from './008_limits.js';
 
 export const migrations: readonly Migration[] = [
   core,
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   tickets,
   push,
   signInGuards,
+  limits,
 ];

@@ -36,8 +36,8 @@ function degrees(value: string, limit: number): number | null {
   return Number.isFinite(parsed) && Math.abs(parsed) <= limit ? parsed : null;
 }
 
-export const activeTrip: FeatureModule = ({ api, db, realtime, config }) => {
-  const auth = requireDriver(db);
+export const activeTrip: FeatureModule = ({ api, db, realtime, config, now }) => {
+  const auth = requireDriver(db, now);
 
   api.put(
     '/travel/v1/finish-travel',

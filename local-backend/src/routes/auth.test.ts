@@ -45,15 +45,15 @@ test('a code is used once', async () => {
   ).toBe(400);
 });
 
-test('five wrong tries void the code', async () => {
+test('three wrong tries void the code', async () => {
   await call('POST', '/driver/v1/send-otp', undefined, { mobile: '9127000003' });
   const code = printedCode('9127000003');
   const wrong = code === '000000' ? '111111' : '000000';
-  for (let i = 0; i < 5; i++)
+  for (let i = 0; i < 3; i++)
     await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code: wrong });
   const late = await call('POST', '/driver/v1/submit-otp', undefined, { mobile: '9127000003', code });
-  // Refused while the number is locked; the code itself is gone as well (signInGuards.test.ts).
-  expect(late.status).toBe(429);
+  // The code is gone: a new one must be asked for (signInGuards.test.ts).
+  expect(late.status).toBe(400);
   expect(late.body.data).toBeUndefined();
 });
 

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';
-import { lockedFor, takeCodeRequest } from '../data/signInGuards.js';
+import { forgetRequests, lockedFor, takeRequest } from '../data/signInGuards.js';
 import {
   badRequest,
   bearerToken,
@@ -21,28 +21,28 @@ import {
 const locked = (waitMs: number) =>
   tooManyRequests(`به دلیل کدهای نادرست، ورود با این شماره تا ${waitText(waitMs)} دیگر ممکن نیست`, waitMs);
 
+const tooOften = (waitMs: number) =>
+  tooManyRequests(`درخواست کد بیش از حد مجاز است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`, waitMs);
+
 export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now, log }) => {
   api.post(
     '/driver/v1/send-otp',
     handler((req, res) => {
       const mobile = normalizeMobile(body(req).mobile);
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
-      const lockMs = lockedFor(db, mobile, now());
+      const address = clientAddress(req);
+      const lockMs = lockedFor(db, mobile, address, now());
       if (lockMs > 0) throw locked(lockMs);
       const { perMobile, perAddress } = config.codeRequestLimits;
-      const refused = takeCodeRequest(
+      const refused = takeRequest(
         db,
         [
           { key: `mobile:${mobile}`, rules: perMobile },
-          { key: `address:${clientAddress(req)}`, rules: perAddress },
+          { key: `address:${address}`, rules: perAddress },
         ],
         now(),
       );
-      if (refused)
-        throw tooManyRequests(
-          `درخواست کد بیش از حد مجاز است. لطفا ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
-          refused.waitMs,
-        );
+      if (refused) throw tooOften(refused.waitMs);
       const code = config.fixedOtpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       storeSignInCode(db, signInKey, mobile, code, now());
       // The local stand-in has no SMS gateway: the code goes to the operator's console.
@@ -58,20 +58,37 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       const mobile = normalizeMobile(input.mobile);
       const code = typeof input.code === 'string' ? input.code.trim() : '';
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
-      const lockMs = lockedFor(db, mobile, now());
+      // Wrong codes lock the address that sent them out of the number, not the number's owner.
+      const address = clientAddress(req);
+      const lockMs = lockedFor(db, mobile, address, now());
       if (lockMs > 0) throw locked(lockMs);
       if (!/^\d{6}$/.test(code)) throw badRequest('کد تایید باید شش رقم باشد');
-      const outcome = signInWithCode(db, signInKey, mobile, code, now());
+      const refused = takeRequest(
+        db,
+        [{ key: `check:${address}`, rules: config.codeCheckLimits.perAddress }],
+        now(),
+      );
+      if (refused)
+        throw tooManyRequests(
+          `تلاش برای ورود بیش از حد مجاز است. لطفا ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
+          refused.waitMs,
+        );
+      const outcome = signInWithCode(db, signInKey, mobile, code, address, now());
       if (outcome === 'expired') throw badRequest('کد تایید منقضی شده است. دوباره درخواست کد کنید');
-      if (outcome === 'locked') throw locked(lockedFor(db, mobile, now()));
+      if (outcome === 'locked') throw locked(lockedFor(db, mobile, address, now()));
       if (outcome === 'wrong') throw badRequest('کد تایید اشتباه است');
+      if (outcome === 'void') throw badRequest('کد تایید اشتباه است. لطفا کد جدید درخواست کنید');
+      // What a revoked token opened closes with it.
+      realtime.disconnectTokenHashes(outcome.revoked);
+      // The number's owner is proven: signing out and in again asks a code without waiting.
+      forgetRequests(db, `mobile:${mobile}`);
       send(res, 200, { tokens: { accessToken: outcome.token } }, 'ورود با موفقیت انجام شد');
     }),
   );
 
   api.post(
     '/driver/v1/logout',
-    requireDriver(db),
+    requireDriver(db, now),
     handler((req, res) => {
       const deviceId = body(req).device_id;
       signOut(db, currentDriver(req).id, bearerToken(req), typeof deviceId === 'string' ? deviceId : null);

@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import type { Request, Response } from 'express';
 import multer from 'multer';
 import type { FeatureModule } from '../context.js';
-import { incomingName, storeUpload, unreferencedUploads, uploadCount } from '../data/uploads.js';
+import {
+  incomingName,
+  releaseUpload,
+  reserveUpload,
+  storeUpload,
+  unreferencedUploads,
+} from '../data/uploads.js';
 import {
   badRequest,
   currentDriver,
@@ -84,32 +90,64 @@ export const files: FeatureModule = ({ api, db, uploadsDir, config, now }) => {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 5, parts: 6 },
   });
 
-  /** Refuses a driver who holds the quota already; unreferenced uploads free their place after a day. */
-  function checkQuota(driverId: string): void {
-    if (uploadCount(db, driverId) < config.maxUploadsPerDriver) return;
+  const formatted = new Intl.NumberFormat('fa-IR');
+
+  /**
+   * Takes room for the upload before its body is read, as much as the request says it brings (at most
+   * one file's limit); refuses a driver whose quota is full. Unreferenced uploads free their place after
+   * a day, uploads under way as they end.
+   */
+  function reserve(req: Request, driverId: string): string {
+    const declared = Number(req.get('content-length'));
+    const bytes =
+      Number.isInteger(declared) && declared > 0
+        ? Math.min(declared, config.maxUploadBytes)
+        : config.maxUploadBytes;
+    const taken = reserveUpload(
+      db,
+      driverId,
+      bytes,
+      { files: config.maxUploadsPerDriver, bytes: config.maxUploadBytesPerDriver },
+      now(),
+    );
+    if ('reservation' in taken) return taken.reservation;
     const oldest = unreferencedUploads(db, { driverId })[0];
-    const waitMs = oldest ? Date.parse(oldest.created_at) + UNREFERENCED_UPLOAD_LIFETIME_MS - now() : 0;
+    const waitMs = oldest ? Date.parse(oldest.created_at) + UNREFERENCED_UPLOAD_LIFETIME_MS - now() : 60_000;
+    const quota =
+      taken.full === 'files'
+        ? `${formatted.format(config.maxUploadsPerDriver)} فایل`
+        : `${megabytes(config.maxUploadBytesPerDriver)} مگابایت`;
     throw tooManyRequests(
-      `سقف ${new Intl.NumberFormat('fa-IR').format(config.maxUploadsPerDriver)} فایل بارگذاری پر شده است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
+      `سقف ${quota} بارگذاری پر شده است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
       waitMs,
     );
   }
 
   api.post(
     '/files/v1/driver-upload',
-    requireDriver(db),
+    requireDriver(db, now),
     handler(async (req, res) => {
       const driver = currentDriver(req);
-      checkQuota(driver.id);
-      await receiveOne(upload, config.maxUploadBytes, req, res);
-      const file = req.file;
+      const reservation = reserve(req, driver.id);
+      let file: Express.Multer.File | undefined;
       try {
+        await receiveOne(upload, config.maxUploadBytes, req, res);
+        file = req.file;
         if (!file || file.size === 0) throw badRequest('فایلی برای بارگذاری ارسال نشد');
         const kind = imageKind(headOf(file.path));
         if (!kind) throw badRequest('فقط فایل تصویر (JPG، PNG، WEBP، GIF یا HEIC) پذیرفته میشود');
-        const stored = storeUpload(db, uploadsDir, driver.id, file.path, kind, new Date(now()).toISOString());
+        const stored = storeUpload(
+          db,
+          uploadsDir,
+          driver.id,
+          file.path,
+          kind,
+          new Date(now()).toISOString(),
+          reservation,
+        );
         send(res, 200, stored, 'فایل با موفقیت بارگذاری شد');
       } finally {
+        releaseUpload(db, reservation);
         // Kept files were renamed away; whatever is left under the incoming name was refused.
         if (file) fs.rmSync(file.path, { force: true });
       }

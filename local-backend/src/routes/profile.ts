@@ -29,10 +29,10 @@ function ownUpload(
   return id;
 }
 
-export const profile: FeatureModule = ({ api, db }) => {
+export const profile: FeatureModule = ({ api, db, now }) => {
   api.get(
     '/driver/v1/get-my-profile',
-    requireDriver(db),
+    requireDriver(db, now),
     handler((req, res) => {
       send(res, 200, driverProfile(db, currentDriver(req).id));
     }),
@@ -40,7 +40,7 @@ export const profile: FeatureModule = ({ api, db }) => {
 
   api.put(
     '/driver/v1/update-my-profile',
-    requireDriver(db),
+    requireDriver(db, now),
     handler((req, res) => {
       const driver = currentDriver(req);
       const input = body(req);

@@ -3,10 +3,10 @@ import type { FeatureModule } from '../context.js';
 import { savePushToken } from '../data/pushTokens.js';
 import { body, currentDriver, handler, requireDriver, send, textField } from '../http.js';
 
-export const push: FeatureModule = ({ api, db }) => {
+export const push: FeatureModule = ({ api, db, now }) => {
   api.post(
     '/fcm/v1/save-push-token-driver',
-    requireDriver(db),
+    requireDriver(db, now),
     handler((req, res) => {
       const input = body(req);
       const token = textField(input, 'push_token', 'توکن اعلان', { max: 4096 });

@@ -14,6 +14,7 @@ const { backend } = useTestBackend({
   config: {
     fixedOtpCode: null,
     codeRequestLimits: readConfig({}).codeRequestLimits,
+    codeCheckLimits: readConfig({}).codeCheckLimits,
   },
   log: (line) => logged.push(line),
   now: () => clock,
@@ -31,7 +32,7 @@ interface Answer {
 }
 
 /** A POST from one of the loopback addresses, so that tests can play several clients. */
-function post(route: string, payload: object, from = '127.0.0.1'): Promise<Answer> {
+function post(route: string, payload: object, from = '127.0.0.1', token?: string): Promise<Answer> {
   const { port } = backend();
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -54,6 +55,7 @@ function post(route: string, payload: object, from = '127.0.0.1'): Promise<Answe
     );
     request.on('error', reject);
     request.setHeader('Content-Type', 'application/json');
+    if (token) request.setHeader('Authorization', `Bearer ${token}`);
     request.end(JSON.stringify(payload));
   });
 }
@@ -91,59 +93,145 @@ test('a mobile gets one code per minute and five per hour, from any address', as
   expect(sixth.message).toContain('۵۵ دقیقه');
 });
 
-test('an address gets one code per minute and five per hour, whatever the mobile', async () => {
+test('an address gets ten codes a minute and sixty an hour, whatever the mobile: a carrier address serves many', async () => {
   const from = '127.0.0.21';
-  expect((await askCode('9171000101', from)).status).toBe(200);
-  expect((await askCode('9171000102', from)).status).toBe(429);
-  expect((await askCode('9171000102', '127.0.0.22')).status).toBe(200);
-  for (let i = 3; i <= 6; i++) {
+  let next = 100;
+  const fresh = () => `9171${String(next++).padStart(6, '0')}`;
+  for (let minute = 0; minute < 6; minute++) {
+    for (let i = 0; i < 10; i++) expect((await askCode(fresh(), from)).status).toBe(200);
+    const over = await askCode(fresh(), from);
+    expect(over.status).toBe(429);
+    // The sixtieth of the hour holds the address until the hour of the first is over.
+    expect(over.retryAfter).toBe(minute < 5 ? '60' : '3300');
     later(60);
-    expect((await askCode(`917100010${i}`, from)).status).toBe(200);
   }
-  later(60);
-  expect((await askCode('9171000107', from)).status).toBe(429);
+  expect((await askCode(fresh(), from)).status).toBe(429);
+  expect((await askCode(fresh(), '127.0.0.22')).status).toBe(200);
   later(3600);
-  expect((await askCode('9171000107', from)).status).toBe(200);
+  expect((await askCode(fresh(), from)).status).toBe(200);
 });
 
-test('wrong tries count across new codes: the fifth locks the mobile for 15 minutes', async () => {
+test('five wrong codes from one address lock that address out of the number for 15 minutes, not the owner', async () => {
   const mobile = '9171000201';
-  for (let round = 0; round < 2; round++) {
-    await askCode(mobile, `127.0.0.3${round}`);
+  const attacker = '127.0.0.31';
+  const owner = '127.0.0.32';
+  // Two wrong on each of two codes, then one on a third: five over three codes.
+  for (const tries of [2, 2]) {
+    await askCode(mobile, attacker);
     const code = printedCode(mobile);
-    const tries = round === 0 ? 3 : 1;
-    for (let i = 0; i < tries; i++) expect((await tryCode(mobile, wrongFor(code))).status).toBe(400);
+    for (let i = 0; i < tries; i++)
+      expect((await tryCode(mobile, wrongFor(code), attacker)).status).toBe(400);
     later(60);
   }
-  // Four wrong so far, over two codes; a new code does not start the count again.
-  await askCode(mobile, '127.0.0.32');
+  await askCode(mobile, owner);
   const code = printedCode(mobile);
-  const fifth = await tryCode(mobile, wrongFor(code));
+  const fifth = await tryCode(mobile, wrongFor(code), attacker);
   expect(fifth.status).toBe(429);
   expect(fifth.retryAfter).toBe('900');
   expect(fifth.message).toBe('به دلیل کدهای نادرست، ورود با این شماره تا ۱۵ دقیقه دیگر ممکن نیست');
-
-  // Locked: not even the right code, nor a new one, for 15 minutes.
-  expect((await tryCode(mobile, code)).status).toBe(429);
-  later(14 * 60);
-  expect((await askCode(mobile, '127.0.0.33')).status).toBe(429);
+  // The attacker's address gets nothing more on this number, not even with the right code.
+  expect((await tryCode(mobile, code, attacker)).status).toBe(429);
   later(60);
-  // The code of the locking try was voided with it.
-  expect((await tryCode(mobile, code)).status).toBe(400);
-  await askCode(mobile, '127.0.0.33');
-  const fresh = await tryCode(mobile, printedCode(mobile));
-  expect(fresh.status).toBe(200);
-  expect(fresh.token).toEqual(expect.any(String));
+  expect((await askCode(mobile, attacker)).status).toBe(429);
+
+  // The owner, from an address of their own, asks a code and signs in.
+  expect((await askCode(mobile, owner)).status).toBe(200);
+  const signedIn = await tryCode(mobile, printedCode(mobile), owner);
+  expect(signedIn.status).toBe(200);
+  expect(signedIn.token).toEqual(expect.any(String));
+
+  later(14 * 60);
+  expect((await askCode(mobile, attacker)).status).toBe(200);
 });
 
-test('a right code starts the wrong tries afresh', async () => {
-  const mobile = '9171000301';
-  await askCode(mobile, '127.0.0.41');
-  for (let i = 0; i < 4; i++) await tryCode(mobile, wrongFor(printedCode(mobile)));
-  expect((await tryCode(mobile, printedCode(mobile))).status).toBe(200);
+test('a code takes three wrong tries from all addresses together; then it is void and a new one is asked for', async () => {
+  const mobile = '9171000251';
+  await askCode(mobile, '127.0.0.35');
+  const code = printedCode(mobile);
+  for (const from of ['127.0.0.36', '127.0.0.37']) {
+    const wrong = await tryCode(mobile, wrongFor(code), from);
+    expect([wrong.status, wrong.message]).toEqual([400, 'کد تایید اشتباه است']);
+  }
+  const third = await tryCode(mobile, wrongFor(code), '127.0.0.38');
+  expect([third.status, third.message]).toEqual([400, 'کد تایید اشتباه است. لطفا کد جدید درخواست کنید']);
+  expect((await tryCode(mobile, code, '127.0.0.35')).status).toBe(400);
   later(60);
-  await askCode(mobile, '127.0.0.41');
-  for (let i = 0; i < 4; i++) expect((await tryCode(mobile, wrongFor(printedCode(mobile)))).status).toBe(400);
+  await askCode(mobile, '127.0.0.35');
+  expect((await tryCode(mobile, printedCode(mobile), '127.0.0.35')).status).toBe(200);
+});
+
+test("a right code starts the address's wrong tries afresh", async () => {
+  const mobile = '9171000301';
+  const from = '127.0.0.41';
+  const twoWrong = async () => {
+    later(60);
+    await askCode(mobile, from);
+    for (let i = 0; i < 2; i++)
+      expect((await tryCode(mobile, wrongFor(printedCode(mobile)), from)).status).toBe(400);
+  };
+  await twoWrong();
+  await twoWrong();
+  expect((await tryCode(mobile, printedCode(mobile), from)).status).toBe(200);
+  await twoWrong();
+  await twoWrong();
+});
+
+test('code checks are limited per address too, twenty a minute whatever the number', async () => {
+  later(3600);
+  const from = '127.0.0.45';
+  const mobiles = Array.from({ length: 21 }, (_, i) => `9172${String(i).padStart(6, '0')}`);
+  for (const [i, mobile] of mobiles.entries()) await askCode(mobile, `127.0.1.${i + 1}`);
+  for (const mobile of mobiles.slice(0, 20))
+    expect((await tryCode(mobile, wrongFor(printedCode(mobile)), from)).status).toBe(400);
+  const over = await tryCode(mobiles[20] ?? '', printedCode(mobiles[20] ?? ''), from);
+  expect(over.status).toBe(429);
+  expect(over.retryAfter).toBe('60');
+  expect(over.message).toBe('تلاش برای ورود بیش از حد مجاز است. لطفا ۱ دقیقه دیگر دوباره تلاش کنید');
+  // The owner of that number, elsewhere, is not held back by it.
+  expect((await tryCode(mobiles[20] ?? '', printedCode(mobiles[20] ?? ''), '127.0.0.46')).status).toBe(200);
+});
+
+test('from any number of addresses, a number takes at most 360 guesses a day', async () => {
+  later(3600);
+  const mobile = '9171000501';
+  let address = 0;
+  const anyAddress = () => {
+    address += 1;
+    return `127.2.${address >> 8}.${address & 255 || 1}`;
+  };
+  const end = clock + 24 * 3600 * 1000;
+  let checked = 0;
+  while (clock < end) {
+    const asked = await askCode(mobile, anyAddress());
+    if (asked.status === 429) {
+      later(Number(asked.retryAfter));
+      continue;
+    }
+    const code = printedCode(mobile);
+    for (;;) {
+      const answer = await tryCode(mobile, wrongFor(code), anyAddress());
+      if (answer.status !== 400 || !answer.message.startsWith('کد تایید اشتباه')) break;
+      checked += 1;
+      if (answer.message !== 'کد تایید اشتباه است') break;
+    }
+  }
+  expect(checked).toBeLessThanOrEqual(360);
+  expect(checked).toBeGreaterThan(300);
+});
+
+test("a sign-in starts the number's code requests afresh: signing out and in again needs no wait", async () => {
+  const mobile = '9171000601';
+  const from = '127.0.0.61';
+  await askCode(mobile, from);
+  const { token } = await tryCode(mobile, printedCode(mobile), from);
+  expect((await post('/driver/v1/logout', {}, from, token)).status).toBe(200);
+  later(5);
+  expect((await askCode(mobile, from)).status).toBe(200);
+  expect((await tryCode(mobile, printedCode(mobile), from)).status).toBe(200);
+  // Without a sign-in in between, the number's minute holds.
+  later(5);
+  await askCode(mobile, from);
+  expect((await askCode(mobile, from)).status).toBe(429);
 });
 
 test('stored codes are a keyed hash, with the key in the data folder for its owner only', async () => {

@@ -10,7 +10,7 @@ import { bearerToken } from '../http.js';
 
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.[a-z0-9]{2,5}$/;
 
-export function storedFiles({ db, uploadsDir }: BackendContext): Router {
+export function storedFiles({ db, uploadsDir, now }: BackendContext): Router {
   const router = Router();
   router.get('/:fileName', (req, res, next) => {
     const name = req.params.fileName;
@@ -23,7 +23,7 @@ export function storedFiles({ db, uploadsDir }: BackendContext): Router {
     }
     const upload = uploadByFileName(db, name);
     if (!upload) return next();
-    const driver = driverForToken(db, bearerToken(req));
+    const driver = driverForToken(db, bearerToken(req), now());
     res.setHeader('Cache-Control', 'private, no-store');
     if (!driver) {
       res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { MAX_TICKETS_PER_DAY } from '../data/tickets.js';
 import { newId } from '../ids.js';
 import { ticketCommands } from '../operator/ticketCommands.js';
 import { useTestBackend } from '../testing/testBackend.js';
@@ -128,5 +129,25 @@ describe('support tickets', () => {
       'ممنون',
       'پیگیری شد',
     ]);
+  });
+
+  test(`a driver opens at most ${MAX_TICKETS_PER_DAY} tickets a day; answers to them still go through`, async () => {
+    const token = await newDriver();
+    const ids = [];
+    for (let i = 0; i < MAX_TICKETS_PER_DAY; i++) ids.push(await openTicket(token));
+    const over = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+      subject: 'پرداخت کرایه',
+      description: 'یکی دیگر',
+    });
+    expect(over.status).toBe(429);
+    expect(over.body.message).toBe('سقف ۱۰ تیکت در روز پر شده است. لطفا ۲۴ ساعت دیگر دوباره تلاش کنید');
+    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    expect(list.body.data.docs).toHaveLength(MAX_TICKETS_PER_DAY);
+    expect(
+      (await call('PUT', `/tickets/v1/driver-answer-ticket/${ids[0]}`, token, { description: 'ممنون' }))
+        .status,
+    ).toBe(200);
+    // Another driver has a day of their own.
+    await openTicket(await newDriver());
   });
 });

@@ -6,6 +6,7 @@ import {
   findTicket,
   MAX_DESCRIPTION_LENGTH,
   MAX_SUBJECT_LENGTH,
+  MAX_TICKETS_PER_DAY,
   openTicket,
   type TicketRow,
   ticketJson,
@@ -22,10 +23,13 @@ import {
   notFound,
   requireDriver,
   send,
+  tooManyRequests,
+  waitText,
 } from '../http.js';
 import { hasVisibleText, withoutBidiControls } from '../text.js';
 
 const DEFAULT_PAGE_SIZE = 100;
+const faNumber = new Intl.NumberFormat('fa-IR');
 
 function description(source: Record<string, unknown>): string {
   const value = typeof source.description === 'string' ? withoutBidiControls(source.description) : '';
@@ -47,8 +51,8 @@ function ownTicket(db: Db, driverId: string, rawId: unknown): TicketRow {
   return ticket;
 }
 
-export const tickets: FeatureModule = ({ api, db }) => {
-  const signedIn = requireDriver(db);
+export const tickets: FeatureModule = ({ api, db, now }) => {
+  const signedIn = requireDriver(db, now);
 
   api.post(
     '/tickets/v1/add-ticket-driver',
@@ -58,7 +62,12 @@ export const tickets: FeatureModule = ({ api, db }) => {
       const subject = typeof input.subject === 'string' ? withoutBidiControls(input.subject).trim() : '';
       if (!hasVisibleText(subject)) throw badRequest('موضوع تیکت را انتخاب کنید');
       if (subject.length > MAX_SUBJECT_LENGTH) throw badRequest('موضوع تیکت بیش از حد طولانی است');
-      const ticket = openTicket(db, currentDriver(req).id, subject, description(input));
+      const ticket = openTicket(db, currentDriver(req).id, subject, description(input), now());
+      if ('waitMs' in ticket)
+        throw tooManyRequests(
+          `سقف ${faNumber.format(MAX_TICKETS_PER_DAY)} تیکت در روز پر شده است. لطفا ${waitText(ticket.waitMs)} دیگر دوباره تلاش کنید`,
+          ticket.waitMs,
+        );
       send(res, 200, ticketJson(ticket), 'تیکت شما ثبت شد');
     }),
   );

@@ -26,8 +26,8 @@ function ownTravel(db: Db, driverId: string, rawId: unknown): { id: string; driv
   return { id, driver_id: driverId };
 }
 
-export const travelMessages: FeatureModule = ({ api, db, realtime }) => {
-  const auth = requireDriver(db);
+export const travelMessages: FeatureModule = ({ api, db, realtime, now }) => {
+  const auth = requireDriver(db, now);
 
   api.get(
     '/travel-message/v1/get-driver-single-travel-messages/:id',

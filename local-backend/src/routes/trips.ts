@@ -62,8 +62,8 @@ function requireApproved(status: string): void {
   if (status !== 'approved') throw new HttpError(403, 'حساب کاربری شما هنوز تایید نشده است');
 }
 
-export const trips: FeatureModule = ({ api, db, realtime }) => {
-  const auth = requireDriver(db);
+export const trips: FeatureModule = ({ api, db, realtime, now }) => {
+  const auth = requireDriver(db, now);
   realtime.setRoomAccess((driverId, travelId) => isDriversTrip(db, driverId, travelId));
 
   api.get(

@@ -65,6 +65,7 @@ export function useTestBackend(options: TestBackendOptions = {}) {
         perMobile: MANY_SIGN_INS,
         perAddress: MANY_SIGN_INS,
       },
+      codeCheckLimits: options.config?.codeCheckLimits ?? { perAddress: MANY_SIGN_INS },
     };
     running = await startBackend(config, options.log ?? (() => {}), options.now);
   });
