@@ -1,12 +1,14 @@
 // Hostile timings: each row is a seam where something the driver typed, tapped or was sent could be
 // lost, tried at its worst moment. The rows live beside this table, one module per seam.
 import { test } from './fixtures';
-import type { SeamRow } from './seams/row';
+import type { SeamArgs, SeamRow } from './seams/row';
+import { workerRows } from './seams/worker';
 
-const rows: SeamRow[] = [];
+const rows: SeamRow[] = [...workerRows];
 
 for (const row of rows) {
-  test(row.seam, async (args) => {
-    await row.run(args);
+  // Playwright sets up only the fixtures a test names in its first argument.
+  test(row.seam, async ({ page, context, browser, backend, signIn }) => {
+    await row.run({ page, context, browser, backend, signIn } as SeamArgs);
   });
 }
