@@ -1,5 +1,6 @@
 // Offline start for every driver in a browser, not only for one who allowed notifications: the worker
 // is registered once the first screen is drawn and the page has loaded, so it never competes with it.
+import { loadLate } from '../core/lateCode';
 import { showActionToast } from '../ui/toast';
 
 export const UPDATE_TOAST_ID = 'rovanta-new-version';
@@ -11,24 +12,23 @@ function offerReload(): void {
 
 /** Registers the offline worker after the page's load and watches for a newer one; returns its undo. */
 export function startOfflineWorker(): () => void {
-  let stopped = false;
+  const stopped = new AbortController();
   let unwatch = () => {};
   const start = () => {
-    import('../platform/offlineWorker').then(
+    void loadLate(() => import('../platform/offlineWorker'), 'offline worker registrar', stopped.signal).then(
       ({ registerOfflineWorker, watchWorkerTakeover }) => {
-        if (stopped) return;
+        if (stopped.signal.aborted) return;
         unwatch = watchWorkerTakeover(offerReload);
         registerOfflineWorker().catch((error: unknown) =>
           console.warn('offline worker: could not register', error),
         );
       },
-      (error: unknown) => console.warn('offline worker: could not load its registrar', error),
     );
   };
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
   return () => {
-    stopped = true;
+    stopped.abort();
     window.removeEventListener('load', start);
     unwatch();
   };
