@@ -22,8 +22,13 @@ export interface TestBackend {
 
 const root = path.resolve(import.meta.dirname, '..');
 
-export async function startTestBackend(extraEnv: Record<string, string> = {}): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
+/** `dataFolder` names the data folder inside the test's temporary one, as `npm start` has ".local-data". */
+export async function startTestBackend(
+  extraEnv: Record<string, string> = {},
+  { dataFolder }: { dataFolder?: string } = {},
+): Promise<TestBackend> {
+  const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rovanta-e2e-'));
+  const dataDir = dataFolder ? path.join(tempDir, dataFolder) : tempDir;
   const output: string[] = [];
   let { child, url } = await launch({ PORT: '0', DATA_DIR: dataDir, ...extraEnv }, output);
   // Each start writes a new secret.
@@ -57,7 +62,7 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
     },
     async stop() {
       await halt();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(tempDir, { recursive: true, force: true });
     },
   };
 }

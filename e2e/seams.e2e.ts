@@ -4,8 +4,9 @@ import { test } from './fixtures';
 import { channelRows } from './seams/channel';
 import type { SeamRow } from './seams/row';
 import { takeoverRows } from './seams/takeover';
+import { workerRows } from './seams/worker';
 
-const rows: SeamRow[] = [...takeoverRows, ...channelRows];
+const rows: SeamRow[] = [...takeoverRows, ...channelRows, ...workerRows];
 
 for (const row of rows) {
   // Playwright reads the fixtures a test uses from its parameter's pattern: each of SeamArgs, by name.

@@ -1,3 +1,5 @@
+// @vitest-environment node
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from 'vitest';
@@ -26,4 +28,20 @@ test.each([
   await backend.close();
   await ended;
   expect(client.destroyed).toBe(true);
+});
+
+test('the app is served from a folder under a dot folder, on every route', async () => {
+  const dataDir = path.join(tempDir(), '.local-data');
+  const staticDir = path.join(tempDir(), '.checkout', 'dist');
+  fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(staticDir, 'assets', 'app-1.js'), 'export {};');
+  const backend = await startBackend({ ...readConfig({}), port: 0, dataDir, staticDir }, () => {});
+  try {
+    for (const route of ['/', '/home', '/assets/app-1.js']) {
+      expect((await fetch(`${backend.url}${route}`)).status, route).toBe(200);
+    }
+  } finally {
+    await backend.close();
+  }
 });

@@ -46,6 +46,7 @@ function spaFallback(staticDir: string): RequestHandler {
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
-    res.sendFile(index);
+    // Relative to the app's folder, which may lie under a dot folder: only the file's own name counts.
+    res.sendFile('index.html', { root: staticDir });
   };
 }

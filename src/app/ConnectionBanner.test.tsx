@@ -13,6 +13,11 @@ function goOnline(on: boolean) {
 }
 const elapse = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const banner = () => screen.queryByRole('status')?.textContent ?? null;
+/** The banner, once the channel's code (which it follows) is in. */
+async function renderBanner() {
+  render(<ConnectionBanner />);
+  await act(() => vi.dynamicImportSettled());
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,9 +30,9 @@ afterEach(() => {
 });
 
 describe('ConnectionBanner', () => {
-  test('says so while the browser is offline, and goes as soon as it is back', () => {
+  test('says so while the browser is offline, and goes as soon as it is back', async () => {
     fakeRealtime();
-    render(<ConnectionBanner />);
+    await renderBanner();
     expect(banner()).toBeNull();
     goOnline(false);
     expect(banner()).toBe(OFFLINE);
@@ -35,16 +40,16 @@ describe('ConnectionBanner', () => {
     expect(banner()).toBeNull();
   });
 
-  test('a page opened offline says so at once', () => {
+  test('a page opened offline says so at once', async () => {
     fakeRealtime();
     online = false;
-    render(<ConnectionBanner />);
+    await renderBanner();
     expect(banner()).toBe(OFFLINE);
   });
 
-  test('tells of a reconnect once the channel has been disconnected for more than 5 s', () => {
+  test('tells of a reconnect once the channel has been disconnected for more than 5 s', async () => {
     const live = fakeRealtime();
-    render(<ConnectionBanner />);
+    await renderBanner();
     live.setState('disconnected');
     elapse(4_999);
     expect(banner()).toBeNull();
@@ -54,9 +59,9 @@ describe('ConnectionBanner', () => {
     expect(banner()).toBeNull();
   });
 
-  test('a drop shorter than 5 s, or a first connect under way, shows nothing', () => {
+  test('a drop shorter than 5 s, or a first connect under way, shows nothing', async () => {
     const live = fakeRealtime();
-    render(<ConnectionBanner />);
+    await renderBanner();
     live.setState('disconnected');
     elapse(3_000);
     live.setState('connected');
@@ -72,9 +77,9 @@ describe('ConnectionBanner', () => {
     expect(banner()).toBe(RECONNECTING);
   });
 
-  test('offline wins over the reconnect; back online, the lost channel still shows', () => {
+  test('offline wins over the reconnect; back online, the lost channel still shows', async () => {
     const live = fakeRealtime();
-    render(<ConnectionBanner />);
+    await renderBanner();
     goOnline(false);
     live.setState('disconnected');
     elapse(6_000);
@@ -83,10 +88,10 @@ describe('ConnectionBanner', () => {
     expect(banner()).toBe(RECONNECTING);
   });
 
-  test('a channel already lost when the banner opens shows after 5 s', () => {
+  test('a channel already lost when the banner opens shows after 5 s', async () => {
     const live = fakeRealtime();
     live.setState('disconnected');
-    render(<ConnectionBanner />);
+    await renderBanner();
     elapse(5_000);
     expect(banner()).toBe(RECONNECTING);
   });

@@ -1,7 +1,10 @@
 // The thin strip over every signed-in screen that says when the device is offline or the live
 // connection has been lost for a while. It only watches: the connection itself is the channel's.
+// It is part of the entry, so that it can say "offline" when no more code can arrive; the channel's
+// state comes with the channel's code, which is needed only once online again.
 import { useEffect, useState } from 'react';
-import { type ChannelState, realtime } from '../messaging/realtimeChannel';
+import { loadLate } from '../core/lateCode';
+import type { ChannelState } from '../messaging/realtimeChannel';
 import styles from './ConnectionBanner.module.css';
 
 export const OFFLINE_TEXT = 'اتصال به اینترنت برقرار نیست';
@@ -38,9 +41,17 @@ function useChannelLost(): boolean {
       timer = undefined;
       setLost(false);
     };
-    const stopFollowing = realtime.onStateChange(follow);
-    follow(realtime.state());
+    let stopFollowing = () => {};
+    const gone = new AbortController();
+    void loadLate(() => import('../messaging/realtimeChannel'), 'connection banner', gone.signal).then(
+      ({ realtime }) => {
+        if (gone.signal.aborted) return;
+        stopFollowing = realtime.onStateChange(follow);
+        follow(realtime.state());
+      },
+    );
     return () => {
+      gone.abort();
       stopFollowing();
       clearTimeout(timer);
     };

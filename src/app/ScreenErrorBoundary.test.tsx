@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/preact';
+import { act, render, screen } from '@testing-library/preact';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { expect, test } from 'vitest';
+import { lazyScreen } from './lazyScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 test('a screen whose code cannot be fetched is replaced by a reload offer', async () => {
@@ -46,4 +47,27 @@ test('a bug in a screen shows a message instead of a blank app, and is still rep
   } finally {
     ScreenErrorBoundary.report = report;
   }
+});
+
+test('a screen whose code could not be fetched is drawn once the device is back online', async () => {
+  let away = true;
+  const Screen = lazyScreen(
+    () =>
+      away
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/X.js'))
+        : Promise.resolve({ Support: () => <h1>support</h1> }),
+    'Support',
+  );
+  render(
+    <ScreenErrorBoundary path="/support">
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </ScreenErrorBoundary>,
+  );
+  expect(await screen.findByText('بارگیری صفحه ناموفق بود')).toBeTruthy();
+  away = false;
+  act(() => void window.dispatchEvent(new Event('online')));
+  expect(await screen.findByRole('heading', { name: 'support' })).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
 });

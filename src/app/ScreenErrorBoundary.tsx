@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { retryFailedScreens } from './lazyScreen';
 import styles from './RetryScreen.module.css';
 
 // A screen's code could not be fetched (offline before the worker cached it, or an old page after a
@@ -35,11 +36,23 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
 
   override componentDidCatch(error: unknown) {
     if (!isChunkLoadError(error)) ScreenErrorBoundary.report(error);
+    // Code that did not arrive may well arrive once the device is back online: the screen tries again.
+    else window.addEventListener('online', this.tryAgain);
   }
 
   override componentDidUpdate(previous: Props) {
-    if (previous.path !== this.props.path && this.state.error !== null) this.setState({ error: null });
+    if (previous.path !== this.props.path && this.state.error !== null) this.tryAgain();
   }
+
+  override componentWillUnmount() {
+    window.removeEventListener('online', this.tryAgain);
+  }
+
+  private readonly tryAgain = () => {
+    window.removeEventListener('online', this.tryAgain);
+    retryFailedScreens();
+    this.setState({ error: null });
+  };
 
   override render() {
     const { error } = this.state;

@@ -7,6 +7,7 @@ import { SessionStore } from '../core/sessionStore';
 import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { ToastHost } from '../ui/toast';
+import { ConnectionBanner } from './ConnectionBanner';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
 import { startOfflineWorker } from './offlineStart';
@@ -30,10 +31,6 @@ export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
 // The bar is only for signed-in drivers, so the sign-in screen does not carry it.
 const loadBottomNavBar = () => import('./BottomNavBar');
 const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: module.BottomNavBar })));
-// Signed-in screens only: the sign-in screen loads neither the banner nor the channel it watches.
-const ConnectionBanner = lazy(() =>
-  import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
-);
 
 /**
  * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
@@ -195,9 +192,7 @@ export function AppFrame() {
     <div className={styles.frame}>
       {firstDrawn && SessionStore.isSignedIn() && !onSignInRoute && (
         <ScreenErrorBoundary path={path} fallback={null}>
-          <Suspense fallback={null}>
-            <ConnectionBanner />
-          </Suspense>
+          <ConnectionBanner />
         </ScreenErrorBoundary>
       )}
       {showRetry ? (

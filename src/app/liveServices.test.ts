@@ -10,7 +10,7 @@ const pushAttachedAt: string[] = [];
 vi.mock('../messaging/realtimeChannel', () => ({
   realtime: { connection: () => void asked.push(SessionStore.token()) },
 }));
-vi.mock('../notifications/pushRegistrar', () => ({
+const registrar = vi.hoisted(() => () => ({
   PushRegistrar: {
     attachToShell: (path: string) => {
       pushAttachedAt.push(path);
@@ -18,6 +18,7 @@ vi.mock('../notifications/pushRegistrar', () => ({
     },
   },
 }));
+vi.mock('../notifications/pushRegistrar', registrar);
 
 let stop = () => {};
 afterEach(() => {
@@ -49,5 +50,29 @@ describe('live services', () => {
     SessionStore.setToken('second');
     announceRoute('/home');
     await vi.waitFor(() => expect(asked).toEqual(['first', '', 'second']));
+  });
+
+  test('code that failed to arrive is fetched again once back online, without a route change', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // A page of its own, offline on its first visit: the registrar's code does not arrive.
+    vi.resetModules();
+    vi.doMock('../notifications/pushRegistrar', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = {
+      session: (await import('../core/sessionStore')).SessionStore,
+      announce: (await import('../core/routeChange')).announceRoute,
+      start: (await import('./liveServices')).startLiveServices,
+    };
+    fresh.session.setToken('driver');
+    stop = fresh.start();
+    fresh.announce('/home');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asked).toEqual([]);
+    vi.doMock('../notifications/pushRegistrar', registrar);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(asked).toEqual(['driver']));
+    expect(pushAttachedAt).toHaveLength(1);
+    fresh.session.signOutClear();
   });
 });

@@ -1,6 +1,7 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration,
 // the new-trip alert).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
+import { onRecoveryChance } from '../core/recovery';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 
@@ -35,7 +36,7 @@ export function startLiveServices(): () => void {
         };
       });
       live.catch((error: unknown) => {
-        // A lost network while loading: the next route change tries again.
+        // A lost network while loading: the next route change, or the connection's return, tries again.
         console.warn('live services: could not load', error);
         live = null;
       });
@@ -54,11 +55,15 @@ export function startLiveServices(): () => void {
     );
   };
 
+  const here = () => (typeof location === 'undefined' ? '/' : location.pathname);
   const detachNotices = onRouteChange(onNotice);
-  onNotice(typeof location === 'undefined' ? '/' : location.pathname);
+  // Back online: code that failed to arrive is fetched again, and a channel whose client failed is revived.
+  const detachRecovery = onRecoveryChance(() => onNotice(here()));
+  onNotice(here());
   return () => {
     stopped = true;
     detachNotices();
+    detachRecovery();
     void live?.then(
       (services) => services.detach(),
       () => undefined,

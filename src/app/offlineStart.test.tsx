@@ -4,12 +4,41 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ToastHost } from '../ui/toast';
 import { startOfflineWorker } from './offlineStart';
 
+/** A worker of a newer build, installing beside the one in control; what the page tells it is kept. */
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  told: unknown[] = [];
+  postMessage(message: unknown) {
+    this.told.push(message);
+  }
+  become(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  /** A deployment found: the new worker installs and then waits. */
+  update() {
+    const worker = new FakeWorker();
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    this.installing = null;
+    this.waiting = worker;
+    worker.become('installed');
+    return worker;
+  }
+}
+
 class FakeWorkers extends EventTarget {
   controller: object | null = null;
   registered: string[] = [];
+  registration = new FakeRegistration();
   async register(url: string) {
     this.registered.push(url);
-    return {} as ServiceWorkerRegistration;
+    return this.registration as unknown as ServiceWorkerRegistration;
   }
   takeOver() {
     this.controller = {};
@@ -51,5 +80,25 @@ test('a newer worker taking over an open page offers a reload instead of the old
   expect(await screen.findByText('نسخه جدید آماده است')).toBeTruthy();
   await userEvent.click(screen.getByRole('button', { name: 'بارگذاری' }));
   expect(reload).toHaveBeenCalled();
+  stop();
+});
+
+test('a new build waits until the driver takes it: then it is told to take over, and the page reloads', async () => {
+  const reload = vi.fn();
+  vi.stubGlobal('location', { ...location, reload });
+  workers.controller = {};
+  render(<ToastHost />);
+  const stop = startOfflineWorker();
+  await waitFor(() => expect(workers.registered).toEqual(['/sw.js']));
+
+  const waiting = workers.registration.update();
+  expect(await screen.findByText('نسخه جدید آماده است')).toBeTruthy();
+  expect(waiting.told).toEqual([]);
+  await userEvent.click(screen.getByRole('button', { name: 'بارگذاری' }));
+  expect(waiting.told).toEqual([{ type: 'rovanta-skip-waiting' }]);
+  // The page goes on with its own build until the new worker is in control.
+  expect(reload).not.toHaveBeenCalled();
+  workers.takeOver();
+  expect(reload).toHaveBeenCalledTimes(1);
   stop();
 });

@@ -192,4 +192,31 @@ describe('push registration', () => {
     web.seen.listeners[0]?.({ notification: undefined, data: { travel_id: 't9' } });
     expect(heard).toEqual([{ travel_id: 't9' }]);
   });
+
+  test('a start whose push code did not arrive is tried again once back online', async () => {
+    SessionStore.setToken('auth-1');
+    const web = fakeWeb();
+    let away = true;
+    const push = createPushRegistrar({
+      isNative: async () => false,
+      web: async () => {
+        if (away) throw new TypeError('Failed to fetch dynamically imported module');
+        return web.adapter;
+      },
+      native: async () => fakeNative().adapter,
+      settings: { vapidKey: 'vapid', firebaseConfig: FIREBASE_CONFIG, nativePushConfigured: true },
+      onRouteChange: () => () => {},
+    });
+    const detach = push.attachToShell('/home');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(web.seen.listeners).toEqual([]);
+    away = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(web.seen.listeners).toHaveLength(1));
+    // Once listening, a later return online starts nothing more.
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(web.seen.listeners).toHaveLength(1);
+    detach();
+  });
 });

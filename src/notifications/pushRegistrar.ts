@@ -2,6 +2,7 @@
 import { type Settings, settings } from '../config';
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { onRecoveryChance } from '../core/recovery';
 import { onRouteChange, type RouteChangeListener } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import type {
@@ -112,6 +113,9 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
    */
   function attachToShell(currentPath?: string, onMessage?: (message: PushMessage) => void): () => void {
     let listening: Promise<Stop | null> | null = null;
+    let lastPath: string | null = null;
+    /** Whether the last start could not listen (the adapter's code did not arrive, say). */
+    let failed = false;
     const stopListening = () => {
       // A start still under way is stopped as soon as it has finished.
       void listening?.then((stop) => stop?.());
@@ -119,20 +123,29 @@ export function createPushRegistrar(deps: PushRegistrarDeps) {
     };
     const onNotice = (path: string | null) => {
       stopListening();
+      lastPath = path;
+      failed = false;
       if (path === null || !SessionStore.token()) return;
       void register(false);
-      listening = listenForeground((message) => {
+      const started = listenForeground((message) => {
         console.info('push: message while open', message);
         onMessage?.(message);
       }).catch((error: unknown) => {
         warnPush('could not listen for messages', error);
+        if (listening === started) failed = true;
         return null;
       });
+      listening = started;
     };
     const detach = deps.onRouteChange(onNotice);
+    // Back online after a start that failed: tried again without waiting for the next route.
+    const detachRecovery = onRecoveryChance(() => {
+      if (failed) onNotice(lastPath);
+    });
     if (currentPath !== undefined) onNotice(currentPath);
     return () => {
       detach();
+      detachRecovery();
       stopListening();
     };
   }

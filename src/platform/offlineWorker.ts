@@ -42,3 +42,36 @@ export function watchWorkerTakeover(onUpdate: () => void): () => void {
   container.addEventListener('controllerchange', onChange);
   return () => container.removeEventListener('controllerchange', onChange);
 }
+
+/**
+ * Calls `onWaiting` with the new worker when a newer build has installed beside the one that controls
+ * this page and waits to take over (at once for one that was already waiting); returns its undo.
+ */
+export function watchWaitingWorker(
+  registration: ServiceWorkerRegistration,
+  onWaiting: (worker: ServiceWorker) => void,
+): () => void {
+  const container = workers();
+  // The first worker of a page that had none takes it over at once: no update.
+  const offer = (worker: ServiceWorker | null) => {
+    if (worker && container?.controller) onWaiting(worker);
+  };
+  const followed = new Set<ServiceWorker>();
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker || followed.has(worker)) return;
+    followed.add(worker);
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer(worker);
+    });
+  };
+  const onFound = () => follow(registration.installing);
+  offer(registration.waiting);
+  follow(registration.installing);
+  registration.addEventListener('updatefound', onFound);
+  return () => registration.removeEventListener('updatefound', onFound);
+}
+
+/** Sends `message` to the worker that controls this page, when there is one. */
+export function tellControllingWorker(message: object): void {
+  workers()?.controller?.postMessage(message);
+}

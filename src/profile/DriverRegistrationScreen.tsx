@@ -5,7 +5,7 @@ import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { showLineToast, showTitledToast } from '../ui/toast';
 import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
-import { releasePreviews, restorePreviews } from './localPreviews';
+import { isLocalPreview, releasePreviews, restorePreviews } from './localPreviews';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
   BOXES,
@@ -23,6 +23,7 @@ import { SignOutIcon } from './profileIcons';
 import { removeDraft } from './registrationDraft';
 import { useRegistrationDraft } from './useRegistrationDraft';
 import { useSignOutQuestion } from './useSignOutQuestion';
+import { useStoredPicture } from './useStoredPicture';
 
 export function warnMissing(labels: readonly string[]): void {
   showTitledToast(
@@ -104,7 +105,22 @@ function RegistrationWizard() {
     return releasePreviews;
   }, []);
 
-  const thumbnail = (box: BoxName) => form[BOXES[box].preview];
+  // A photo chosen here shows from memory; one restored from the draft is its stored name.
+  const storedName = (box: BoxName) => {
+    const preview = form[BOXES[box].preview];
+    return isLocalPreview(preview) ? '' : preview;
+  };
+  const stored: Record<BoxName, string> = {
+    portrait: useStoredPicture(storedName('portrait')),
+    nationalCard: useStoredPicture(storedName('nationalCard')),
+    licence: useStoredPicture(storedName('licence')),
+    carCard: useStoredPicture(storedName('carCard')),
+    insurance: useStoredPicture(storedName('insurance')),
+  };
+  const thumbnail = (box: BoxName) => {
+    const preview = form[BOXES[box].preview];
+    return isLocalPreview(preview) ? preview : stored[box];
+  };
   const onPhoto = (box: BoxName, file: File) =>
     void uploadIntoBox(box, file).then((stored) => stored && photoStored(box, stored));
 
@@ -182,7 +198,7 @@ function RegistrationWizard() {
         </>
       }
       stepLine="مرحله ۱ از ۲ — اطلاعات و مدارک شخصی را کامل کنید."
-      portrait={{ src: form.driverimg ? form.File : '', showAddIcon: true }}
+      portrait={{ src: form.driverimg ? thumbnail('portrait') : '', showAddIcon: true }}
       thumbnail={thumbnail}
       numeric
       hint={missing1.length > 0 ? `برای ادامه: ${joinLabels(missing1)}` : undefined}

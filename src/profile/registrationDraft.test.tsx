@@ -5,6 +5,8 @@ import { appDefaults, appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { storedPictures } from '../testing/answers';
+import { trackObjectUrls } from '../testing/objectUrls';
 import { anUploadedFile, aProfile, aRegisteredProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
@@ -21,9 +23,9 @@ import {
   writeDraft,
 } from './registrationDraft';
 
-const server = useMswServer();
-
 const TOKEN = 'secret-token-1';
+const server = useMswServer(storedPictures(TOKEN));
+
 const newDriver = (id = 'd1') => aProfile({ _id: id, status: 'profile_not_completed' });
 
 /** The wizard as the shell shows it to a signed-in driver whose registration is incomplete. */
@@ -154,11 +156,14 @@ describe('the wizard', () => {
     await waitFor(() => expect(appState.get().national_card).toBe('face'));
     expect(container.querySelector('img[alt="عکس کارت ملی"]')).toBeTruthy();
 
+    const urls = trackObjectUrls();
     reload();
     expect(field('نام و نام خانوادگی').value).toBe('مریم کریمی');
     expect(field('شماره ملی').value).toBe('0012');
-    const thumbnail = screen.getByRole('img', { name: 'عکس کارت ملی' }) as HTMLImageElement;
-    expect(thumbnail.src).toMatch(/\/face-name\.png$/);
+    // The stored copy, fetched with the driver's token (the backend answers it to no one else).
+    const thumbnail = () => screen.getByRole('img', { name: 'عکس کارت ملی' }).getAttribute('src') ?? '';
+    await waitFor(() => expect(thumbnail()).toMatch(/^blob:/));
+    expect(await urls.textOf(thumbnail())).toBe('/face-name.png');
     expect(appState.get().national_card).toBe('face');
     // What stays on the device is the form, keyed by the driver, and never the token.
     expect(Object.keys(localStorage).filter((key) => key.startsWith(DRAFT_KEY_PREFIX))).toEqual([
@@ -186,13 +191,14 @@ describe('the wizard', () => {
     expect(screen.getByText('برای ادامه: تاریخ تولد')).toBeTruthy();
   });
 
-  test('a driver sent back to the registration finds what the backend holds', () => {
+  test('a driver sent back to the registration finds what the backend holds', async () => {
+    const urls = trackObjectUrls();
     openWizard(aRegisteredProfile({ status: 'profile_not_completed' }));
     expect(field('نام و نام خانوادگی').value).toBe('رضا احمدی');
     expect(field('شماره ملی').value).toBe('0012345678');
-    expect((screen.getByRole('img', { name: 'عکس گواهینامه' }) as HTMLImageElement).src).toMatch(
-      /\/licence-name\.png$/,
-    );
+    const licence = () => screen.getByRole('img', { name: 'عکس گواهینامه' }).getAttribute('src') ?? '';
+    await waitFor(() => expect(licence()).toMatch(/^blob:/));
+    expect(await urls.textOf(licence())).toBe('/licence-name.png');
     expect(screen.queryByText(/^برای ادامه:/)).toBeNull();
   });
 

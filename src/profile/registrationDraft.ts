@@ -2,7 +2,6 @@
 // camera app that pushed the page out of memory, must not cost the driver what was already typed and
 // uploaded. It holds form values and stored-file references only, never the token.
 import { normalizeDigits } from '../auth/normalizeDigits';
-import { fileUrl } from '../config';
 import { type AppValues, FORM_TEXT_FIELDS } from '../core/appState';
 import type { DriverProfile, UploadedFile } from './driverProfile';
 import { BOXES, type BoxName, storedBirthDay } from './profileForm';
@@ -158,7 +157,10 @@ export function formHoldsAnything(form: AppValues): boolean {
   );
 }
 
-/** The form's values for a draft: its fields, and each photo's id with its stored copy as thumbnail. */
+/**
+ * The form's values for a draft: its fields, and each photo's id with its stored name as thumbnail (the
+ * wizard fetches it with the driver's token, as a document photo is answered to no one else).
+ */
 export function formFromDraft(draft: RegistrationDraft): Partial<AppValues> {
   const patch: Partial<AppValues> = { ...draft.fields };
   for (const box of BOX_NAMES) {
@@ -168,7 +170,7 @@ export function formFromDraft(draft: RegistrationDraft): Partial<AppValues> {
     Object.assign(patch, {
       [fields.id]: photo.id,
       [fields.shown]: photo.fileName !== '',
-      [fields.preview]: photo.fileName ? fileUrl(photo.fileName) : '',
+      [fields.preview]: photo.fileName,
     });
   }
   return patch;

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { type BackendAnswer, BackendError, errorText } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
+import { lateComponent, loadLate } from '../core/lateCode';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { AvatarButton } from '../profile/AvatarButton';
@@ -27,8 +28,10 @@ import {
 } from './travel';
 
 // The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
-const PermissionsPanel = lazy(() =>
-  import('../notifications/PermissionsPanel').then((module) => ({ default: module.PermissionsPanel })),
+// Tried again once back online: a moment offline leaves the board as it is.
+const PermissionsPanel = lateComponent(
+  () => import('../notifications/PermissionsPanel').then((module) => module.PermissionsPanel),
+  'permission rows',
 );
 
 interface BoardAnswer {
@@ -108,10 +111,11 @@ export function TravelBoardScreen() {
   useEffect(() => {
     if (!firstDrawn) return;
     let undo: (() => void) | undefined;
-    let left = false;
-    import('../messaging/realtimeChannel').then(
+    const left = new AbortController();
+    // A lost network while loading: tried again once back online.
+    void loadLate(() => import('../messaging/realtimeChannel'), 'board: realtime channel', left.signal).then(
       ({ realtime }) => {
-        const connection = left ? null : realtime.connection();
+        const connection = left.signal.aborted ? null : realtime.connection();
         if (!connection) return;
         const onChanged = () => reload();
         const stopA = connection.subscribe('TravelsChangedA', onChanged);
@@ -121,11 +125,9 @@ export function TravelBoardScreen() {
           stopB();
         };
       },
-      // A lost network while loading: the next visit of the board tries again.
-      (error: unknown) => console.warn('board: could not load the realtime channel', error),
     );
     return () => {
-      left = true;
+      left.abort();
       undo?.();
     };
   }, [reload, firstDrawn]);
@@ -177,11 +179,7 @@ export function TravelBoardScreen() {
           <AvatarButton />
           <TravelFilterPanel filter={filter} onFilter={setFilter} listMode={listMode} />
         </div>
-        {firstDrawn && (
-          <Suspense fallback={null}>
-            <PermissionsPanel />
-          </Suspense>
-        )}
+        {firstDrawn && <PermissionsPanel />}
         <div className={styles.list}>{listContent()}</div>
       </div>
     </DriverGate>

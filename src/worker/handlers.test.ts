@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest';
+import { WORKER_MESSAGES } from '../core/workerCaches';
 import {
   activate,
   backgroundNotification,
   handleFetch,
+  handleMessage,
   install,
   manifestPaths,
   RUNTIME_CACHE,
@@ -320,5 +322,36 @@ describe('background messages', () => {
     ],
   ])('%s', (_, payload, expected) => {
     expect(backgroundNotification(payload)).toEqual(expected);
+  });
+});
+
+describe('messages from a page', () => {
+  const manifest = JSON.stringify({ files: { 'a.js': '/assets/a-1.js', 'b.js': '/assets/b-2.js' } });
+
+  test('back online, the built files that the installation could not fetch are fetched, and only those', async () => {
+    const network: Record<string, Answer> = Object.fromEntries(SHELL_FILES.map((path) => [path, 'shell']));
+    network['/asset-manifest.json'] = manifest;
+    network['/assets/a-1.js'] = 'a';
+    const { caches, env, fetched } = setup(network);
+    await install(env);
+    const app = caches.stores.get('rovanta-driver-pwa-app-v1')!;
+    expect(app.entries.has('/assets/b-2.js')).toBe(false);
+
+    network['/assets/b-2.js'] = 'b';
+    fetched.length = 0;
+    await handleMessage({ type: WORKER_MESSAGES.fillCache }, env, async () => {});
+    expect(await (await app.match('/assets/b-2.js'))?.text()).toBe('b');
+    expect(fetched.filter((path) => path.startsWith('/assets/'))).toEqual(['/assets/b-2.js']);
+  });
+
+  test('the driver taking the new version makes the waiting worker skip waiting; nothing else does', async () => {
+    const { env } = setup();
+    const skipWaiting = vi.fn(async () => {});
+    for (const data of [null, 'rovanta-skip-waiting', { type: 'other' }]) {
+      expect(handleMessage(data, env, skipWaiting)).toBeNull();
+    }
+    expect(skipWaiting).not.toHaveBeenCalled();
+    await handleMessage({ type: WORKER_MESSAGES.skipWaiting }, env, skipWaiting);
+    expect(skipWaiting).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
 import { endpoints } from '../core/endpoints';
-import { CACHE_PREFIX, RUNTIME_CACHE_PREFIX } from '../core/workerCaches';
+import { CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../core/workerCaches';
 
 /** The build this worker belongs to, a hash of its asset manifest; fixed by the build. */
 declare const __WORKER_BUILD_ID__: string | undefined;
@@ -68,17 +68,44 @@ export function manifestPaths(manifest: unknown): string[] {
   return [...new Set(candidates.filter((p): p is string => typeof p === 'string' && p.startsWith('/')))];
 }
 
+/** The built files named by the site's asset manifest; none when it cannot be read. */
+async function builtFiles(env: WorkerEnv): Promise<string[]> {
+  try {
+    const response = await env.fetch('/asset-manifest.json', { cache: 'no-store' });
+    return ok(response) ? manifestPaths(await response.json()) : [];
+  } catch {
+    // Without a readable manifest only the built files are left out.
+    return [];
+  }
+}
+
 export async function install(env: WorkerEnv): Promise<void> {
   const cache = await env.caches.open(APP_CACHE);
   await Promise.all(SHELL_FILES.map((path) => cacheOne(env, cache, path)));
-  let paths: string[] = [];
-  try {
-    const response = await env.fetch('/asset-manifest.json', { cache: 'no-store' });
-    if (ok(response)) paths = manifestPaths(await response.json());
-  } catch {
-    // Without a readable manifest only the built files are left out.
-  }
-  await Promise.all(paths.map((path) => cacheOne(env, cache, path)));
+  await Promise.all((await builtFiles(env)).map((path) => cacheOne(env, cache, path)));
+}
+
+/**
+ * Fetches the shell files and built files that the app cache lacks: an installation during a moment
+ * offline left them out, and the next moment offline would find a screen without its code.
+ */
+export async function fillAppCache(env: WorkerEnv): Promise<void> {
+  const cache = await env.caches.open(APP_CACHE);
+  const paths = [...SHELL_FILES, ...(await builtFiles(env))];
+  const missing = await Promise.all(paths.map(async (path) => ((await cache.match(path)) ? null : path)));
+  await Promise.all(missing.map((path) => path && cacheOne(env, cache, path)));
+}
+
+/** What a page asked for by `postMessage`; the work to wait for, or null for a message of no meaning. */
+export function handleMessage(
+  data: unknown,
+  env: WorkerEnv,
+  skipWaiting: () => Promise<void>,
+): Promise<void> | null {
+  const type = data && typeof data === 'object' ? (data as { type?: unknown }).type : undefined;
+  if (type === WORKER_MESSAGES.skipWaiting) return skipWaiting();
+  if (type === WORKER_MESSAGES.fillCache) return fillAppCache(env).catch(() => undefined);
+  return null;
 }
 
 export async function activate(env: WorkerEnv): Promise<void> {

@@ -2,7 +2,14 @@
 // The offline worker, built to /sw.js: the app shell without a network, and background push messages.
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { activate, backgroundNotification, handleFetch, install, type WorkerEnv } from './handlers';
+import {
+  activate,
+  backgroundNotification,
+  handleFetch,
+  handleMessage,
+  install,
+  type WorkerEnv,
+} from './handlers';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -42,8 +49,15 @@ const env: WorkerEnv = {
   origin: self.location.origin,
 };
 
+// A new build waits: pages of the old one still load its screens from its caches. It takes over when the
+// driver accepts the new version (the page asks it to skip waiting) or once no page of the old build is open.
 self.addEventListener('install', (event) => {
-  event.waitUntil(install(env).then(() => self.skipWaiting()));
+  event.waitUntil(install(env));
+});
+
+self.addEventListener('message', (event) => {
+  const work = handleMessage(event.data, env, () => self.skipWaiting());
+  if (work) event.waitUntil(work);
 });
 
 self.addEventListener('activate', (event) => {

@@ -1,6 +1,5 @@
 // Stored files at the root under their random names: a brand's logo for anyone, a document photo only
 // for the token of the driver who uploaded it, and never into a cache.
-import path from 'node:path';
 import { Router } from 'express';
 import type { BackendContext } from '../context.js';
 import { driverForToken } from '../data/accessTokens.js';
@@ -10,13 +9,15 @@ import { bearerToken } from '../http.js';
 
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.[a-z0-9]{2,5}$/;
 
+// Sent relative to the uploads folder: the dot-file rule then looks at the stored name alone, not at a
+// data folder such as the default ".local-data".
 export function storedFiles({ db, uploadsDir, now }: BackendContext): Router {
   const router = Router();
   router.get('/:fileName', (req, res, next) => {
     const name = req.params.fileName;
     if (!STORED_NAME.test(name)) return next();
     if (isCarLogo(db, name)) {
-      res.sendFile(path.join(uploadsDir, name), { maxAge: '7d', dotfiles: 'deny' }, (error) => {
+      res.sendFile(name, { root: uploadsDir, maxAge: '7d', dotfiles: 'deny' }, (error) => {
         if (error) next();
       });
       return;
@@ -33,8 +34,8 @@ export function storedFiles({ db, uploadsDir, now }: BackendContext): Router {
     if (driver.id !== upload.driver_id) return next();
     res.type(upload.mime_type);
     res.sendFile(
-      path.join(uploadsDir, name),
-      { cacheControl: false, lastModified: false, etag: false },
+      name,
+      { root: uploadsDir, cacheControl: false, lastModified: false, etag: false },
       (error) => {
         if (error && !res.headersSent) next();
       },
