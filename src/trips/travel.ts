@@ -1,6 +1,7 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
 import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import type { OutboxEntry } from '../core/outbox';
 import {
   dateField,
   idField,
@@ -219,6 +220,16 @@ export async function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
 
 export function finishTravel(id: string): Promise<BackendAnswer> {
   return BackendClient.put(endpoints.finishTravel, { travel_id: id }, { auth: true });
+}
+
+/** The same finish, as the outbox holds it until the network lets it go. */
+export function finishTravelEntry(id: string): OutboxEntry {
+  return {
+    kind: 'finish-travel',
+    key: id,
+    text: '',
+    request: { method: 'PUT', path: endpoints.finishTravel, body: { travel_id: id } },
+  };
 }
 
 /** The cancel body names its field `travel`, unlike accept and finish. */
