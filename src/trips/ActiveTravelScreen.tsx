@@ -1,8 +1,9 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
 import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
@@ -15,11 +16,12 @@ import { showTitledToast } from '../ui/toast';
 import styles from './ActiveTravelScreen.module.css';
 import { ActiveTripCard } from './ActiveTripCard';
 import { ActiveTripFacts } from './ActiveTripFacts';
+import { FinishedSummary } from './FinishedSummary';
 import { ChatIcon, CloseCircleIcon, FlagIcon } from './activeTripIcons';
 import { PassengerCard } from './PassengerCard';
 import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
-import { cancelTravel, finishTravel, netIncome, statusBadge } from './travel';
+import { cancelTravel, finishTravelEntry, netIncome, statusBadge } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
 const amountFormat = new Intl.NumberFormat('fa-IR');
@@ -38,6 +40,34 @@ function refusal(error: unknown): { message: string | undefined } | null {
   return { message: typeof message === 'string' ? message : undefined };
 }
 
+export const FINISH_HELD_TEXT = 'پایان سفر پس از اتصال ثبت می‌شود';
+
+/** A finish that has not reached the backend: held for the network, or of unknown fate, or refused. */
+function HeldFinish({ item }: { item: OutboxItem }) {
+  if (item.state === 'queued' || item.state === 'sending')
+    return (
+      <p className={styles.held} role="status">
+        {FINISH_HELD_TEXT}
+      </p>
+    );
+  return (
+    <div className={styles.held} role="status">
+      <p>
+        <strong>{item.state === 'unknown' ? 'نامشخص' : 'اتمام سفر با مشکل مواجه شد'}</strong>
+        {item.state === 'unknown' ? ': پاسخ ثبت پایان سفر نرسید.' : item.failure ? `: ${item.failure}` : ''}
+      </p>
+      <div className={styles.heldActions}>
+        <button type="button" onClick={() => void outbox.retry(item.id)}>
+          ارسال دوباره
+        </button>
+        <button type="button" onClick={() => void outbox.remove(item.id)}>
+          حذف
+        </button>
+      </div>
+    </div>
+  );
+}
+
 export function ActiveTravelScreen() {
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
   return <ActiveTravel />;
@@ -49,6 +79,16 @@ function ActiveTravel() {
   const { travel, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
+  const [finished, setFinished] = useState(false);
+  // A finish tapped without a network is held on the device until it can go.
+  const heldFinish = useOutbox('finish-travel', id)[0];
+  useEffect(
+    () =>
+      outbox.onDelivered((item) => {
+        if (item.kind === 'finish-travel' && item.key === id) setFinished(true);
+      }),
+    [id],
+  );
 
   const back = () => {
     appState.get().setShowtrinprogress(true);
@@ -83,11 +123,24 @@ function ActiveTravel() {
     );
   if (!travel) return null;
 
+  // The summary first; the history, after a whole reload, once the driver has read it.
+  if (finished)
+    return (
+      <FinishedSummary
+        travel={travel}
+        amount={amountText(netIncome(travel))}
+        onDone={() => {
+          navigate('/history');
+          appReload.run();
+        }}
+      />
+    );
+
   const finish = () => {
-    finishTravel(id).then(
-      () => {
-        navigate('/history');
-        appReload.run();
+    outbox.send(finishTravelEntry(id)).then(
+      (outcome) => {
+        setFinishOpen(false);
+        if (outcome === 'sent') setFinished(true);
       },
       (error: unknown) => {
         const refused = refusal(error);
@@ -143,6 +196,8 @@ function ActiveTravel() {
         </ActiveTripCard>
       </main>
 
+      {heldFinish && <HeldFinish item={heldFinish} />}
+
       <footer className={styles.actions}>
         <button
           type="button"
@@ -152,7 +207,13 @@ function ActiveTravel() {
           <ChatIcon />
           پیام‌ها
         </button>
-        <button type="button" className={styles.finish} onClick={() => setFinishOpen(true)}>
+        <button
+          type="button"
+          className={styles.finish}
+          // One finish at a time: a held or unknown one is sent again from its notice.
+          disabled={heldFinish !== undefined}
+          onClick={() => setFinishOpen(true)}
+        >
           <FlagIcon />
           اتمام سفر
         </button>
