@@ -1,5 +1,5 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration,
-// the new-trip alert).
+// the new-trip alert, the outbox of what waited for the network).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -20,8 +20,11 @@ export function startLiveServices(): () => void {
         import('../messaging/realtimeChannel'),
         import('../notifications/pushRegistrar'),
         import('../trips/newTripAlert'),
-      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }]) => {
+        import('../core/outbox'),
+      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }, { outbox }]) => {
         const newTrips = createNewTripListener(newTripAlert);
+        // What waited for the network before a reload goes once it can, whatever screen is open.
+        void outbox.start();
         // Attached late, so the route that made us load is handled at once.
         const detachPush = stopped
           ? () => {}

@@ -225,6 +225,18 @@ describe('ActiveTravelScreen', () => {
     await waitFor(() => expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false }));
   });
 
+  test('opened from the off-duty screen, the back button returns there and the driver stays off duty', async () => {
+    server.use(http.get(ONE, () => answer(trip)));
+    const { user } = renderScreen('/history/Activetravel/42', <ActiveTravelScreen />, {
+      token: 'driver-token',
+      route: '/history/Activetravel/:id',
+      state: { from: '/search' },
+      others: { '/search': <p>خارج از دسترس</p>, '/history': <p>تاریخچه سفرها</p> },
+    });
+    await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('خارج از دسترس')).toBeTruthy();
+  });
+
   test.each(['active', 'completed', 'canceled'] as const)(
     'a %s trip still shows all three buttons and shares the position at once',
     async (status) => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
-import { Navigate, useNavigate, useParams } from '../core/router';
+import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -90,7 +90,13 @@ function ActiveTravel() {
     [id],
   );
 
+  // Opened from the off-duty screen, back returns there: the history would put the driver on duty.
+  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === '/search';
   const back = () => {
+    if (fromOffDuty) {
+      navigate('/search');
+      return;
+    }
     appState.get().setShowtrinprogress(true);
     appState.get().setShowhis(false);
     navigate('/history');

@@ -1,5 +1,5 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
-import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import {
@@ -212,6 +212,17 @@ export async function getOwnTravel(id: string): Promise<BackendAnswer<Travel | n
 
 export async function getActiveTravel(): Promise<BackendAnswer<Travel | null>> {
   return withParsedData(await BackendClient.get(endpoints.activeTravel, { auth: true }), oneTravel);
+}
+
+/** The trip under way, or null when there is none (the backend says so with a 404). */
+export async function findActiveTravel(): Promise<Travel | null> {
+  try {
+    const travel = (await getActiveTravel()).body.data;
+    return travel?._id ? travel : null;
+  } catch (error) {
+    if (error instanceof BackendError && error.answered && error.httpStatus === 404) return null;
+    throw error;
+  }
 }
 
 export async function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
