@@ -17,7 +17,8 @@ function savedQueue(page: Page) {
         open.onsuccess = () => {
           const read = open.result.transaction('outbox').objectStore('outbox').get('pending');
           read.onsuccess = () => {
-            const items = (read.result as { items?: Array<{ text: string; state: string }> } | undefined)?.items;
+            const items = (read.result as { items?: Array<{ text: string; state: string }> } | undefined)
+              ?.items;
             resolve(items ? items.map(({ text, state }) => ({ text, state })) : null);
           };
         };
@@ -69,7 +70,9 @@ test('chat messages sent offline wait as queued, survive a reload, and go in ord
   await context.setOffline(false);
   await expect(page.getByText('در صف ارسال')).toHaveCount(0);
   await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toBeVisible();
-  await expect.poll(() => storedMessages(backend.url, driver.token, id)).toEqual(['در راه هستم', 'ده دقیقه دیگر می‌رسم']);
+  await expect
+    .poll(() => storedMessages(backend.url, driver.token, id))
+    .toEqual(['در راه هستم', 'ده دقیقه دیگر می‌رسم']);
 
   // Later chances to send (a reload, the network again) send nothing twice.
   await page.reload();
@@ -170,7 +173,10 @@ test('what waits is dropped at sign-out, and never sent with the next sign-in', 
 
   await page.goBack();
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page.getByRole('dialog', { name: 'خروج از حساب' }).getByRole('button', { name: 'خروج', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'خروج از حساب' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/$/);
   expect(await savedQueue(page)).toBeNull();
 

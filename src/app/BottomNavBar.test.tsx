@@ -161,7 +161,9 @@ describe('off duty', () => {
   ])('going off duty %s', async (_, underWay) => {
     if (underWay)
       server.use(
-        http.get(ACTIVE, () => answer({ _id: '42', origin_city: { name: 'تهران' }, destination_city: { name: 'قم' } })),
+        http.get(ACTIVE, () =>
+          answer({ _id: '42', origin_city: { name: 'تهران' }, destination_city: { name: 'قم' } }),
+        ),
       );
     renderAt('/home');
     await userEvent.click(await power('خارج شدن از دسترس'));

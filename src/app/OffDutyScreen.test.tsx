@@ -18,7 +18,9 @@ function TripStandIn() {
 
 test('off duty, the trip under way stays one tap away, and its screen knows to come back here', async () => {
   server.use(
-    http.get(ACTIVE, () => answer({ _id: '42', origin_city: { name: 'تهران' }, destination_city: { name: 'قم' } })),
+    http.get(ACTIVE, () =>
+      answer({ _id: '42', origin_city: { name: 'تهران' }, destination_city: { name: 'قم' } }),
+    ),
   );
   const { user } = renderScreen('/search', <OffDutyScreen />, {
     token: 't',

@@ -43,7 +43,9 @@ export function OffDutyScreen() {
             type="button"
             className={styles.open}
             onClick={() =>
-              navigate(`/history/Activetravel/${encodeURIComponent(travel._id ?? '')}`, { state: FROM_OFF_DUTY })
+              navigate(`/history/Activetravel/${encodeURIComponent(travel._id ?? '')}`, {
+                state: FROM_OFF_DUTY,
+              })
             }
           >
             ادامه‌ی سفر فعال

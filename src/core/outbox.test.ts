@@ -91,20 +91,23 @@ describe('outbox', () => {
   test.each([
     ['no answer (network)', new BackendError('network'), 'unknown'],
     ['too slow (timeout)', new BackendError('timeout'), 'unknown'],
-  ])('a message that left and got %s is unknown and never sent again by itself', async (_, error, outcome) => {
-    const { box, delivered, deliver, failWith, comeBack } = rig();
-    failWith(error);
-    await expect(box.send(message('شاید رسید'))).resolves.toBe(outcome);
-    expect(states(box)).toEqual([`شاید رسید:${outcome}`]);
+  ])(
+    'a message that left and got %s is unknown and never sent again by itself',
+    async (_, error, outcome) => {
+      const { box, delivered, deliver, failWith, comeBack } = rig();
+      failWith(error);
+      await expect(box.send(message('شاید رسید'))).resolves.toBe(outcome);
+      expect(states(box)).toEqual([`شاید رسید:${outcome}`]);
 
-    await comeBack();
-    expect(deliver).toHaveBeenCalledTimes(1);
+      await comeBack();
+      expect(deliver).toHaveBeenCalledTimes(1);
 
-    const [item] = box.pending('travel-message', 'trip-1');
-    await box.retry(item?.id ?? '');
-    expect(delivered).toEqual(['شاید رسید']);
-    expect(states(box)).toEqual([]);
-  });
+      const [item] = box.pending('travel-message', 'trip-1');
+      await box.retry(item?.id ?? '');
+      expect(delivered).toEqual(['شاید رسید']);
+      expect(states(box)).toEqual([]);
+    },
+  );
 
   test('a refusal of a message sent at once rejects with its error and leaves nothing waiting', async () => {
     const { box, failWith } = rig();

@@ -255,12 +255,19 @@ export function createOutbox(deps: OutboxDeps) {
         await deps.deliver(entry.request);
         return 'sent';
       }
-      const item: OutboxItem = { ...entry, id: deps.newId(), state: 'queued', createdAt: deps.now().toISOString() };
+      const item: OutboxItem = {
+        ...entry,
+        id: deps.newId(),
+        state: 'queued',
+        createdAt: deps.now().toISOString(),
+      };
       const online = deps.isOnline();
       if (online) direct.add(item.id);
       await change([...items, item]);
       if (!online) return 'queued';
-      const outcome = new Promise<SendOutcome>((resolve, reject) => waiters.set(item.id, { resolve, reject }));
+      const outcome = new Promise<SendOutcome>((resolve, reject) =>
+        waiters.set(item.id, { resolve, reject }),
+      );
       void flush();
       return outcome;
     },

@@ -11,7 +11,9 @@ function PendingMeta({ item }: { item: OutboxItem }) {
   const waiting = item.state === 'queued' || item.state === 'sending';
   return (
     <>
-      <span className={styles.state}>{waiting ? QUEUED_TEXT : item.state === 'unknown' ? UNKNOWN_TEXT : REFUSED_TEXT}</span>
+      <span className={styles.state}>
+        {waiting ? QUEUED_TEXT : item.state === 'unknown' ? UNKNOWN_TEXT : REFUSED_TEXT}
+      </span>
       {!waiting && (
         <>
           <button type="button" className={styles.action} onClick={() => void outbox.retry(item.id)}>

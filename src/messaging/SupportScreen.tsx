@@ -54,7 +54,11 @@ function SupportPanels() {
   };
 
   // A ticket just opened: its conversation is where the driver reads support's answer.
-  const draft = useTicketDraft(openConversation);
+  // The list is loaded behind it, so that closing the conversation shows the new ticket among the others.
+  const draft = useTicketDraft((ticket) => {
+    loads.loadList();
+    openConversation(ticket);
+  });
   const selectedId = selectedTicket(view)?._id ?? '';
   const pending = useOutbox('ticket-answer', selectedId);
 
@@ -65,7 +69,11 @@ function SupportPanels() {
     () =>
       outbox.onDelivered((item) => {
         const selected = selectedTicket(viewRef.current);
-        if (item.kind === 'ticket-answer' && viewRef.current.kind === 'conversation' && selected?._id === item.key)
+        if (
+          item.kind === 'ticket-answer' &&
+          viewRef.current.kind === 'conversation' &&
+          selected?._id === item.key
+        )
           openConversationRef.current(selected);
       }),
     [],

@@ -17,8 +17,8 @@ import { ChatBubble } from './ChatBubble';
 import { EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
 import { formatBubbleTime } from './formatters';
 import { MessageField } from './MessageField';
-import { PendingBubbles } from './PendingBubbles';
 import thread from './MessageThread.module.css';
+import { PendingBubbles } from './PendingBubbles';
 import { QuickReplies } from './QuickReplies';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
@@ -137,7 +137,11 @@ function TravelChat() {
         <div className={bar.titles}>
           <h1 className={bar.title}>گفتگو با مسافر</h1>
           <p className={bar.subtitle}>
-            {passengerName !== '' ? <UserText>{passengerName}</UserText> : 'پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند'}
+            {passengerName !== '' ? (
+              <UserText>{passengerName}</UserText>
+            ) : (
+              'پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند'
+            )}
           </p>
         </div>
         {passengerMobile !== '' && (

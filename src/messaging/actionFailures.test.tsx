@@ -33,7 +33,6 @@ interface SendCase {
   title: string;
 }
 
-
 // Trip messages and ticket answers that get no answer wait in the conversation instead (outboxSenders.test.tsx).
 const cases: Array<[string, SendCase]> = [
   [

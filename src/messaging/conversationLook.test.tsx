@@ -3,7 +3,6 @@
 import { cleanup, screen, waitFor } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { outbox } from '../core/outbox';
 import { answer } from '../testing/answers';

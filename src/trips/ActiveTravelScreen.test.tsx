@@ -158,37 +158,40 @@ describe('ActiveTravelScreen', () => {
   test.each([
     ['offline', 'offline', 'پایان سفر پس از اتصال ثبت می‌شود', 0],
     ['sent and unanswered', 'lost', 'نامشخص', 1],
-  ])('a finish %s is held on the screen and goes on its own only if it never left', async (_, how, notice, tries) => {
-    await outbox.clear();
-    let online = how !== 'offline';
-    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
-    let lose = how === 'lost';
-    const bodies: unknown[] = [];
-    server.use(
-      http.put(FINISH, async ({ request }) => {
-        bodies.push(await request.json());
-        return lose ? HttpResponse.error() : answer(null, 'ok');
-      }),
-    );
-    const user = renderTrip();
-    await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
-    await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
-    expect(await screen.findByText(notice, { exact: false })).toBeTruthy();
-    expect(screen.queryByRole('dialog', { name: 'اتمام سفر' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'اتمام سفر' })).toHaveProperty('disabled', true);
-    expect(bodies).toHaveLength(tries);
+  ])(
+    'a finish %s is held on the screen and goes on its own only if it never left',
+    async (_, how, notice, tries) => {
+      await outbox.clear();
+      let online = how !== 'offline';
+      vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+      let lose = how === 'lost';
+      const bodies: unknown[] = [];
+      server.use(
+        http.put(FINISH, async ({ request }) => {
+          bodies.push(await request.json());
+          return lose ? HttpResponse.error() : answer(null, 'ok');
+        }),
+      );
+      const user = renderTrip();
+      await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
+      await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
+      expect(await screen.findByText(notice, { exact: false })).toBeTruthy();
+      expect(screen.queryByRole('dialog', { name: 'اتمام سفر' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'اتمام سفر' })).toHaveProperty('disabled', true);
+      expect(bodies).toHaveLength(tries);
 
-    online = true;
-    lose = false;
-    window.dispatchEvent(new Event('online'));
-    if (how === 'lost') {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(bodies).toHaveLength(1);
-      await user.click(screen.getByRole('button', { name: 'ارسال دوباره' }));
-    }
-    expect(await screen.findByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeTruthy();
-    expect(bodies).toHaveLength(tries + 1);
-  });
+      online = true;
+      lose = false;
+      window.dispatchEvent(new Event('online'));
+      if (how === 'lost') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(bodies).toHaveLength(1);
+        await user.click(screen.getByRole('button', { name: 'ارسال دوباره' }));
+      }
+      expect(await screen.findByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeTruthy();
+      expect(bodies).toHaveLength(tries + 1);
+    },
+  );
 
   test("a refused finish shows the server's reason and keeps the dialog", async () => {
     server.use(http.put(FINISH, () => failure(409, 'این سفر دیگر فعال نیست')));

@@ -1,7 +1,7 @@
 // What a driver sees once a trip is finished: where it went, what they earned, then on to the history.
 import { UserText } from '../ui/UserText';
-import styles from './FinishedSummary.module.css';
 import { FlagIcon } from './activeTripIcons';
+import styles from './FinishedSummary.module.css';
 import type { Travel } from './travel';
 
 export const FINISHED_TEXT = 'سفر با موفقیت به پایان رسید';

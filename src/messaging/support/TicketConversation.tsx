@@ -1,10 +1,10 @@
 // One ticket's messages, newest at the bottom, and the answer field while the ticket is open.
 import { useEffect, useRef } from 'react';
 import { errorText } from '../../core/backendClient';
-import { LoadFailed } from '../../ui/LoadFailed';
-import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import type { OutboxItem } from '../../core/outbox';
 import composer from '../../ui/Composer.module.css';
+import { LoadFailed } from '../../ui/LoadFailed';
+import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import { Spinner } from '../../ui/Spinner';
 import { ChatBubble } from '../ChatBubble';
 import { SendIcon, SentMarkIcon } from '../chatIcons';
