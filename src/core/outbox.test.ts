@@ -88,6 +88,27 @@ describe('outbox', () => {
     expect(delivered).toEqual(['اول', 'دوم']);
   });
 
+  test('a message sent while the queue is going out is sent after it, and its sender hears so', async () => {
+    const { box, net, delivered, deliver } = rig();
+    net.online = false;
+    await box.send(message('اول'));
+    net.online = true;
+    let releaseFirst: () => void = () => {};
+    deliver.mockImplementationOnce(async (request) => {
+      await new Promise<void>((resolve) => {
+        releaseFirst = resolve;
+      });
+      delivered.push(String(request.body.message));
+    });
+    const flushed = box.flush();
+    await vi.waitFor(() => expect(deliver).toHaveBeenCalledTimes(1));
+    const second = box.send(message('دوم'));
+    releaseFirst();
+    await flushed;
+    await expect(second).resolves.toBe('sent');
+    expect(delivered).toEqual(['اول', 'دوم']);
+  });
+
   test.each([
     ['no answer (network)', new BackendError('network'), 'unknown'],
     ['too slow (timeout)', new BackendError('timeout'), 'unknown'],

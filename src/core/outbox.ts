@@ -221,22 +221,27 @@ export function createOutbox(deps: OutboxDeps) {
     }
     flushing = (async () => {
       await load();
-      askedAgain = false;
-      while (ownerStillSignedIn()) {
-        const next = items.find((item) => item.state === 'queued');
-        if (!next) break;
-        const result = await attempt(next);
-        if (result === 'offline') break;
-        // The network looks lost: what waits stays queued for the next chance, unless someone has
-        // just asked to send meanwhile.
-        if (result === 'unknown') {
-          if (!askedAgain) break;
-          askedAgain = false;
+      do {
+        askedAgain = false;
+        while (ownerStillSignedIn()) {
+          const next = items.find((item) => item.state === 'queued');
+          if (!next) break;
+          const result = await attempt(next);
+          if (result === 'offline') break;
+          // The network looks lost: what waits stays queued for the next chance, unless someone has
+          // just asked to send meanwhile.
+          if (result === 'unknown') {
+            if (!askedAgain) break;
+            askedAgain = false;
+          }
         }
-      }
+        // A send that came in as this run ended is not left to wait for the next chance.
+      } while (askedAgain && deps.isOnline());
       for (const id of [...waiters.keys()]) settle(id, 'queued');
     })().finally(() => {
       flushing = null;
+      // Asked for between this run's last look and its end.
+      if (askedAgain) void flush();
     });
     return flushing;
   };
@@ -261,13 +266,16 @@ export function createOutbox(deps: OutboxDeps) {
         state: 'queued',
         createdAt: deps.now().toISOString(),
       };
-      const online = deps.isOnline();
-      if (online) direct.add(item.id);
-      await change([...items, item]);
-      if (!online) return 'queued';
+      if (!deps.isOnline()) {
+        await change([...items, item]);
+        return 'queued';
+      }
+      // Waited for before it is listed: a flush under way may reach it before this call goes on.
+      direct.add(item.id);
       const outcome = new Promise<SendOutcome>((resolve, reject) =>
         waiters.set(item.id, { resolve, reject }),
       );
+      await change([...items, item]);
       void flush();
       return outcome;
     },
