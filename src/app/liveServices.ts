@@ -3,6 +3,8 @@
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
+import { FINISHED_TEXT } from '../trips/finishedText';
+import { showTitledToast } from '../ui/toast';
 
 interface Live {
   keepConnection(): void;
@@ -25,6 +27,12 @@ export function startLiveServices(): () => void {
         const newTrips = createNewTripListener(newTripAlert);
         // What waited for the network before a reload goes once it can, whatever screen is open.
         void outbox.start();
+        // A held finish that goes while the driver is elsewhere: its own screen shows the summary instead.
+        const detachFinish = outbox.onDelivered((item) => {
+          if (item.kind !== 'finish-travel') return;
+          if (location.pathname === `/history/Activetravel/${encodeURIComponent(item.key)}`) return;
+          showTitledToast('success', FINISHED_TEXT);
+        });
         // Attached late, so the route that made us load is handled at once.
         const detachPush = stopped
           ? () => {}
@@ -33,6 +41,7 @@ export function startLiveServices(): () => void {
           keepConnection: () => newTrips.follow(realtime.connection()),
           detach: () => {
             detachPush();
+            detachFinish();
             newTrips.stop();
           },
         };

@@ -2,9 +2,8 @@
 import { UserText } from '../ui/UserText';
 import { FlagIcon } from './activeTripIcons';
 import styles from './FinishedSummary.module.css';
+import { FINISHED_TEXT } from './finishedText';
 import type { Travel } from './travel';
-
-export const FINISHED_TEXT = 'سفر با موفقیت به پایان رسید';
 
 export function FinishedSummary({
   travel,
