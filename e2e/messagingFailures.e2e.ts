@@ -2,7 +2,15 @@
 // empty conversation, a message sent offline waits in the conversation, and all works again after.
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver } from './apiDriver';
-import { expectLoadFailed, expectNoAnswerToast, holdAnswers, retryUntil, toast, toastsReady } from './faults';
+import {
+  expectLoadFailed,
+  expectNoAnswerToast,
+  holdAnswers,
+  retryUntil,
+  toast,
+  toastsGone,
+  toastsReady,
+} from './faults';
 import { expect, putToken, test } from './fixtures';
 
 test('the chat: a dropped load is not an empty chat, an offline send waits in the queue, a held send waits', async ({
@@ -103,7 +111,9 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   await expect(submit).toBeDisabled();
   held.release();
   await expect(toast(page, 'پیام شما با موفقیت ارسال شد.')).toBeVisible();
-  // The new ticket's conversation opens; back to the menu for the failing loads.
+  // The new ticket's conversation opens; back to the menu for the failing loads, once the toasts are gone.
+  await expect(page.getByRole('textbox', { name: 'پاسخ شما' })).toBeVisible();
+  await toastsGone(page);
   await page.getByRole('button', { name: 'بستن گفتگو' }).click();
 
   const list = '**/tickets/v1/get-my-ticket-list-driver';

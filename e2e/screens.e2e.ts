@@ -220,7 +220,10 @@ for (const size of sizes) {
 
     // Off duty with the trip under way: the sheet says it stays, the off-duty screen keeps it at hand.
     await page.goto('/home');
-    await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'خارج شدن از دسترس' }).click();
+    await page
+      .getByRole('navigation', { name: 'منوی اصلی' })
+      .getByRole('button', { name: 'خارج شدن از دسترس' })
+      .click();
     await expect(page.getByRole('note')).toContainText('فعال می‌ماند');
     await look(page, 'off-duty-sheet-active-trip');
     await page.getByRole('button', { name: 'خاموش کردن' }).click();
