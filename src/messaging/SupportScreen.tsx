@@ -29,6 +29,8 @@ function SupportPanels() {
   const [view, setView] = useState<SupportView>(MENU);
   const [answer, setAnswer] = useState('');
   const [answering, setAnswering] = useState(false);
+  // Two presses in one frame see the same state; the ref keeps the second from sending again.
+  const answerOut = useRef(false);
   const loads = useSupportLoads();
   // An answer may come back after the driver moved on; it reloads only the ticket still selected.
   const viewRef = useRef(view);
@@ -90,7 +92,8 @@ function SupportPanels() {
   );
 
   const sendAnswer = async (ticket: Ticket) => {
-    if (answering) return;
+    if (answerOut.current) return;
+    answerOut.current = true;
     setAnswering(true);
     let outcome: SendOutcome;
     try {
@@ -102,6 +105,7 @@ function SupportPanels() {
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
     } finally {
+      answerOut.current = false;
       setAnswering(false);
     }
     // Waiting or of unknown fate, the answer is drawn from the outbox; the field is free for the next one.
