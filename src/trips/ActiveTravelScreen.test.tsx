@@ -132,6 +132,7 @@ describe('ActiveTravelScreen', () => {
   });
 
   test('finishing shows the route, the amount earned and the success, then the history after a reload', async () => {
+    const live = fakeRealtime();
     const bodies: unknown[] = [];
     server.use(
       http.put(FINISH, async ({ request }) => {
@@ -149,6 +150,9 @@ describe('ActiveTravelScreen', () => {
     expect(screen.getByText('۱٬۲۰۰٬۰۰۰ تومان')).toBeTruthy();
     expect(bodies).toEqual([{ travel_id: '42' }]);
     expect(appReload.run).not.toHaveBeenCalled();
+    // The trip is over: its position is no longer shared while the summary is read.
+    expect(device.stopWatch).toHaveBeenCalled();
+    expect(live.connection.leaveTravelRoom).toHaveBeenCalledWith('42');
 
     await user.click(screen.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }));
     expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();

@@ -1,6 +1,6 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
@@ -21,7 +21,7 @@ import { FinishedSummary } from './FinishedSummary';
 import { PassengerCard } from './PassengerCard';
 import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
-import { cancelTravel, finishTravelEntry, netIncome, statusBadge } from './travel';
+import { cancelTravel, finishTravelEntry, netIncome, statusBadge, type Travel } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
 const amountFormat = new Intl.NumberFormat('fa-IR');
@@ -69,23 +69,40 @@ function HeldFinish({ item }: { item: OutboxItem }) {
 }
 
 export function ActiveTravelScreen() {
+  const navigate = useNavigate();
+  // Once finished, the trip's screen closes (sharing stops, its room is left) and its summary stands in.
+  const [finished, setFinished] = useState<{ travel: Travel | null } | null>(null);
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  return <ActiveTravel />;
+  if (finished)
+    return (
+      <FinishedSummary
+        travel={finished.travel}
+        amount={finished.travel ? amountText(netIncome(finished.travel)) : '—'}
+        // The history after a whole reload, once the driver has read it.
+        onDone={() => {
+          navigate('/history');
+          appReload.run();
+        }}
+      />
+    );
+  return <ActiveTravel onFinished={(travel) => setFinished({ travel })} />;
 }
 
-function ActiveTravel() {
+function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => void }) {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const { travel, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
-  const [finished, setFinished] = useState(false);
   // A finish tapped without a network is held on the device until it can go.
   const heldFinish = useOutbox('finish-travel', id)[0];
+  const finishedWith = useRef({ onFinished, travel });
+  finishedWith.current = { onFinished, travel };
   useEffect(
     () =>
       outbox.onDelivered((item) => {
-        if (item.kind === 'finish-travel' && item.key === id) setFinished(true);
+        const { onFinished, travel } = finishedWith.current;
+        if (item.kind === 'finish-travel' && item.key === id) onFinished(travel);
       }),
     [id],
   );
@@ -129,24 +146,11 @@ function ActiveTravel() {
     );
   if (!travel) return null;
 
-  // The summary first; the history, after a whole reload, once the driver has read it.
-  if (finished)
-    return (
-      <FinishedSummary
-        travel={travel}
-        amount={amountText(netIncome(travel))}
-        onDone={() => {
-          navigate('/history');
-          appReload.run();
-        }}
-      />
-    );
-
   const finish = () => {
     outbox.send(finishTravelEntry(id)).then(
       (outcome) => {
         setFinishOpen(false);
-        if (outcome === 'sent') setFinished(true);
+        if (outcome === 'sent') onFinished(travel);
       },
       (error: unknown) => {
         const refused = refusal(error);
