@@ -139,8 +139,10 @@ test('finishing the trip reloads the application on the history', async ({ page,
   await expect(page.getByRole('dialog', { name: 'اتمام سفر' })).toContainText(
     'آیا از اتمام این سفر مطمئن هستید؟',
   );
-  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'بله، تمام شد' }).click();
+  await expect(page.getByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeVisible();
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }).click();
   await reloaded;
   expect(new URL(page.url()).pathname).toBe('/history');
   const trip = await fetch(`${backend.url}/travel/v1/get-single-travel-driver/${id}`, {

@@ -163,11 +163,13 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await expect(page.getByText('ممنون، منتظرم')).toBeVisible();
   });
 
-  await test.step('finishes the trip; the app reloads on the history', async () => {
+  await test.step('finishes the trip, reads its summary; the app reloads on the history', async () => {
     await page.goto(`/history/Activetravel/${tripId}`);
     await page.getByRole('button', { name: 'اتمام سفر' }).click();
-    const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'بله، تمام شد' }).click();
+    await expect(page.getByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }).click();
     await reloaded;
     await expect(page).toHaveURL(/\/history$/);
   });
@@ -188,13 +190,15 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه سفر شیراز هنوز واریز نشده');
     await page.getByRole('button', { name: 'ثبت تیکت' }).click();
     await expect(page.getByText('پیام شما با موفقیت ارسال شد.')).toBeVisible();
+    // The new ticket's conversation opens with what the driver wrote.
+    await expect(page.getByRole('textbox', { name: 'پاسخ شما' })).toBeVisible();
+    await expect(page.getByText('کرایه سفر شیراز هنوز واریز نشده')).toBeVisible();
     const ticketId = (await backend.operator('list-tickets'))
       .split('\n')
       .find((line) => line.includes(`0${mobile}`))
       ?.split(/\s+/)[0];
     await backend.operator('support-says', ticketId ?? '', 'تا پایان روز واریز می شود');
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+    await page.getByRole('button', { name: 'بستن گفتگو' }).click();
     await page
       .getByRole('listitem')
       .filter({ hasText: 'پرداخت کرایه' })

@@ -123,7 +123,8 @@ test('the chat shows the good message of the trip', async ({ page, signIn }) => 
 
   const bubble = page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' });
   await expect(bubble).toBeVisible();
-  await expect(bubble.locator('time')).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
+  // The time of day, with the Jalali day before it for a message of an earlier day.
+  await expect(bubble.locator('time')).toHaveText(/^([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} )?[۰-۹]{2}:[۰-۹]{2}$/);
   await expect(page.getByText('[object Object]')).toHaveCount(0);
   await expect(page.getByRole('textbox')).toBeEditable();
 });

@@ -1,11 +1,19 @@
 // The chat, the message board and support on a failing network: a failed load is never shown as an
-// empty conversation, a message that did not go out stays in its field, and all works again after.
+// empty conversation, a message sent offline waits in the conversation, and all works again after.
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver } from './apiDriver';
-import { expectLoadFailed, expectNoAnswerToast, holdAnswers, retryUntil, toast, toastsReady } from './faults';
+import {
+  expectLoadFailed,
+  expectNoAnswerToast,
+  holdAnswers,
+  retryUntil,
+  toast,
+  toastsGone,
+  toastsReady,
+} from './faults';
 import { expect, putToken, test } from './fixtures';
 
-test('the chat: a dropped load is not an empty chat, an offline send keeps its text, a held send waits', async ({
+test('the chat: a dropped load is not an empty chat, an offline send waits in the queue, a held send waits', async ({
   page,
   context,
   backend,
@@ -25,23 +33,28 @@ test('the chat: a dropped load is not an empty chat, an offline send keeps its t
   const field = page.getByPlaceholder('پیام خود را بنویسید...');
   const send = page.getByRole('button', { name: 'ارسال پیام' });
   await field.fill('ده دقیقه دیگر می‌رسم');
-  await toastsReady(page);
   await context.setOffline(true);
-  await expectNoAnswerToast(page, () => field.press('Enter'));
-  await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
-  await expect(send).toBeEnabled();
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toContainText(
+    'در صف ارسال',
+  );
 
   await context.setOffline(false);
+  await expect(page.getByText('در صف ارسال')).toHaveCount(0);
+  await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toHaveCount(1);
+
+  await field.fill('ده دقیقه دیگر می‌رسم');
   const held = await holdAnswers(page, '**/travel-message/v1/driver-send-message');
   await send.click();
   await expect(send).toBeDisabled();
   await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
   held.release();
-  await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toHaveCount(2);
   await expect(field).toHaveValue('');
 });
 
-test('the message board: offline its load says so above the composer, and a send recovers it once online', async ({
+test('the message board: offline its load says so above the composer, and a queued send goes once online', async ({
   page,
   context,
   backend,
@@ -61,13 +74,14 @@ test('the message board: offline its load says so above the composer, and a send
   const retry = await expectLoadFailed(page, 'دریافت پیام‌ها ناموفق بود.');
   const field = page.getByPlaceholder('پیام خود را بنویسید...');
   await field.fill('سلام، رسیدم');
-  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ارسال پیام' }).click());
-  await expect(field).toHaveValue('سلام، رسیدم');
+  await page.getByRole('button', { name: 'ارسال پیام' }).click();
+  await expect(field).toHaveValue('');
+  await expect(page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' })).toContainText('در صف ارسال');
 
   await context.setOffline(false);
   await retryUntil(retry, page.getByRole('listitem').filter({ hasText: 'کجا هستید؟' }));
-  await page.getByRole('button', { name: 'ارسال پیام' }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' })).toBeVisible();
+  await expect(page.getByText('در صف ارسال')).toHaveCount(0);
+  await expect(page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' })).toHaveCount(1);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
@@ -97,7 +111,10 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   await expect(submit).toBeDisabled();
   held.release();
   await expect(toast(page, 'پیام شما با موفقیت ارسال شد.')).toBeVisible();
-  await expect(submit).toBeEnabled();
+  // The new ticket's conversation opens; back to the menu for the failing loads, once the toasts are gone.
+  await expect(page.getByRole('textbox', { name: 'پاسخ شما' })).toBeVisible();
+  await toastsGone(page);
+  await page.getByRole('button', { name: 'بستن گفتگو' }).click();
 
   const list = '**/tickets/v1/get-my-ticket-list-driver';
   await page.route(list, (route) => route.abort('internetdisconnected'));

@@ -216,6 +216,48 @@ for (const size of sizes) {
     await page.goto('/support');
     await expect(page.getByRole('alert')).toContainText('دریافت اطلاعات راننده ناموفق بود');
     await look(page, 'retry');
+    await page.unroute('**/driver/v1/get-my-profile');
+
+    // Off duty with the trip under way: the sheet says it stays, the off-duty screen keeps it at hand.
+    await page.goto('/home');
+    await page
+      .getByRole('navigation', { name: 'منوی اصلی' })
+      .getByRole('button', { name: 'خارج شدن از دسترس' })
+      .click();
+    await expect(page.getByRole('note')).toContainText('فعال می‌ماند');
+    await look(page, 'off-duty-sheet-active-trip');
+    await page.getByRole('button', { name: 'خاموش کردن' }).click();
+    await expect(page.getByRole('heading', { name: 'سفر فعال شما' })).toBeVisible();
+    await look(page, 'off-duty-active-trip');
+    await page.getByRole('button', { name: 'بازگشت به دسترس' }).click();
+
+    // Without a network: one message of unknown fate, one in the queue, and a finish held.
+    await page.goto(`/driverMessages/${active}`);
+    await expect(page.getByText('ممنون، جلوی در منتظرم.')).toBeVisible();
+    const field = page.getByPlaceholder('پیام خود را بنویسید...');
+    await page.route('**/travel-message/v1/driver-send-message', (route) => route.abort('connectionreset'));
+    await field.fill('رسیدم جلوی در.');
+    await field.press('Enter');
+    await expect(page.getByText('نامشخص')).toBeVisible();
+    await page.unroute('**/travel-message/v1/driver-send-message');
+    await page.context().setOffline(true);
+    await field.fill('چند دقیقه دیگر می رسم.');
+    await field.press('Enter');
+    await expect(page.getByText('در صف ارسال')).toBeVisible();
+    await look(page, 'chat-waiting');
+    await page.getByRole('button', { name: 'حذف' }).click();
+    await page.context().setOffline(false);
+    await expect(page.getByText('در صف ارسال')).toHaveCount(0);
+    await page.goto(`/history/Activetravel/${active}`);
+    await expect(page.getByText('مریم احمدی')).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'اتمام سفر' }).click();
+    await page.getByRole('button', { name: 'بله، تمام شد' }).click();
+    await expect(page.getByText('پایان سفر پس از اتصال ثبت می‌شود')).toBeVisible();
+    await look(page, 'finish-held');
+    await page.context().setOffline(false);
+    await expect(page.getByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeVisible();
+    await look(page, 'finish-summary');
     await page.context().close();
 
     console.log(

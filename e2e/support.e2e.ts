@@ -31,7 +31,9 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await expectAccessible(page, 'form');
   await page.getByRole('button', { name: 'ثبت تیکت' }).click();
   await expect(page.getByText('پیام شما با موفقیت ارسال شد.')).toBeVisible();
-  await expect(page.getByLabel('لطفا پیام تیکت خود را بنویسید :')).toHaveValue('');
+  // The new ticket's conversation opens, with what the driver wrote.
+  await expect(page.getByRole('textbox', { name: 'پاسخ شما' })).toBeVisible();
+  await expect(page.getByText('کرایه سفر دیروز به حسابم نیامد')).toBeVisible();
 
   const ticketLine = (await backend.operator('list-tickets'))
     .split('\n')
@@ -40,8 +42,7 @@ test('a ticket is opened, answered by support, answered again and closed', async
   expect(ticketId, 'the new ticket in the operator list').toMatch(/^[0-9a-f]{24}$/);
   await backend.operator('support-says', ticketId as string, 'واریز شما امروز انجام می شود');
 
-  await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+  await page.getByRole('button', { name: 'بستن گفتگو' }).click();
   const row = page.getByRole('listitem').filter({ hasText: 'پرداخت کرایه' });
   await expect(row.getByText('باز', { exact: true })).toBeVisible();
   await expectAccessible(page, 'list');

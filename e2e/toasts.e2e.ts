@@ -71,7 +71,10 @@ test('in a ticket conversation the toast leaves the answer field at the bottom f
   const answer = page.getByRole('textbox', { name: 'پاسخ شما' });
   await answer.fill('ممنون از پیگیری');
 
-  await page.route('**/tickets/v1/driver-answer-ticket/**', (route) => route.abort());
+  // Refused: an answer without a network waits in the conversation instead of a toast.
+  await page.route('**/tickets/v1/driver-answer-ticket/**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
   await page.getByRole('button', { name: 'ارسال پیام' }).click();
   const failed = toast(page, 'فرستادن پیام با مشکل روبرو شد !');
   await expect(failed).toBeVisible();

@@ -107,7 +107,7 @@ test('offline, both history tabs say they could not load instead of spinning, an
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('the active trip: a dropped load offers another try, a dropped finish says so and keeps the dialog, a held finish waits', async ({
+test('the active trip: a dropped load offers another try, a dropped finish is unknown until sent again by hand, a held finish waits', async ({
   page,
   backend,
   signIn,
@@ -123,19 +123,22 @@ test('the active trip: a dropped load offers another try, a dropped finish says 
   await page.unroute(trip);
   await retryUntil(retry, page.getByText('مریم احمدی'));
 
+  // Once a request has left, its lost answer may mean either outcome: the finish is "نامشخص".
   await page.route('**/travel/v1/finish-travel', (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'اتمام سفر' }).click();
   const dialog = page.getByRole('dialog', { name: 'اتمام سفر' });
-  const confirm = dialog.getByRole('button', { name: 'بله، تمام شد' });
-  await expectNoAnswerToast(page, () => confirm.click());
-  await expect(dialog).toBeVisible();
-  await expect(confirm).toBeEnabled();
+  await dialog.getByRole('button', { name: 'بله، تمام شد' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('نامشخص', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'اتمام سفر' })).toBeDisabled();
 
   await page.unroute('**/travel/v1/finish-travel');
   const held = await holdAnswers(page, '**/travel/v1/finish-travel');
-  await confirm.click();
-  await expect(page).toHaveURL(new RegExp(`/history/Activetravel/${id}$`));
+  await page.getByRole('button', { name: 'ارسال دوباره' }).click();
+  await expect(page.getByText('پایان سفر پس از اتصال ثبت می‌شود')).toBeVisible();
   held.release();
+  await expect(page.getByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeVisible();
+  await page.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }).click();
   await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByText(NO_ANSWER)).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { delay, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
-import { answer } from '../testing/answers';
+import { answer, failure } from '../testing/answers';
 import { aProfile } from '../testing/records';
 import { currentPath, renderInRouter } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
@@ -17,7 +17,11 @@ vi.mock('./routes', async () => {
   return { routeTable: standInRouteTable() };
 });
 
-useMswServer(http.get('*/driver/v1/get-my-profile', () => answer(aProfile())));
+const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const server = useMswServer(
+  http.get('*/driver/v1/get-my-profile', () => answer(aProfile())),
+  http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')),
+);
 beforeEach(() => SessionStore.setToken('t'));
 
 function renderAt(path: string) {
@@ -149,6 +153,27 @@ describe('off duty', () => {
     expect(path()).toBe('/home');
     expect(await highlightedTabs()).toEqual(['خانه']);
     expect(await power('خارج شدن از دسترس')).toBeTruthy();
+  });
+
+  test.each([
+    ['with a trip under way, the sheet says it stays active', true],
+    ['without one, the sheet asks only', false],
+  ])('going off duty %s', async (_, underWay) => {
+    if (underWay)
+      server.use(
+        http.get(ACTIVE, () =>
+          answer({ _id: '42', origin_city: { name: 'تهران' }, destination_city: { name: 'قم' } }),
+        ),
+      );
+    renderAt('/home');
+    await userEvent.click(await power('خارج شدن از دسترس'));
+    const sheet = screen.getByRole('dialog', { name: 'خارج شدن از دسترس' });
+    const note = 'شما یک سفر فعال دارید. با خاموش کردن، سفر لغو نمی‌شود و فعال می‌ماند.';
+    if (underWay) expect(await within(sheet).findByText(note)).toBeTruthy();
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(within(sheet).queryByText(note)).toBeNull();
+    }
   });
 
   test('"خاموش کردن" leads to "/search" with inert tabs; the power button leads back to "/home"', async () => {

@@ -1,10 +1,16 @@
 import { appState } from '../core/appState';
 import { useNavigate } from '../core/router';
+import { useRequest } from '../core/useRequest';
+import { findActiveTravel } from '../trips/travel';
 import styles from './OffDutySheet.module.css';
+
+export const ACTIVE_TRIP_STAYS = 'شما یک سفر فعال دارید. با خاموش کردن، سفر لغو نمی‌شود و فعال می‌ماند.';
 
 /** Confirms going off duty; drawn over the screen in the bar's place. */
 export function OffDutySheet() {
   const navigate = useNavigate();
+  // A trip under way is not ended by going off duty; the driver is told so before choosing.
+  const activeTrip = useRequest(findActiveTravel, [], { recover: false });
 
   const stay = () => appState.set({ showexit: false, changeoffbuttoncolor: true });
 
@@ -27,6 +33,11 @@ export function OffDutySheet() {
         خارج شدن از دسترس
       </h2>
       <p className={styles.question}>آیا مطمئنید که دیگر نمی‌خواهید درخواست سفر جدیدی دریافت کنید؟</p>
+      {activeTrip.data ? (
+        <p className={styles.note} role="note">
+          {ACTIVE_TRIP_STAYS}
+        </p>
+      ) : null}
       <hr className={styles.divider} />
       <div className={styles.choices}>
         <button type="button" className={styles.no} onClick={stay} autoFocus>

@@ -20,11 +20,31 @@ const registrar = vi.hoisted(() => () => ({
 }));
 vi.mock('../notifications/pushRegistrar', registrar);
 
+const delivered = vi.hoisted(() => ({
+  listeners: [] as Array<(item: { kind: string; key: string }) => void>,
+}));
+vi.mock('../core/outbox', () => ({
+  outbox: {
+    start: async () => {},
+    onDelivered: (listener: (item: { kind: string; key: string }) => void) => {
+      delivered.listeners.push(listener);
+      return () => {
+        delivered.listeners = delivered.listeners.filter((one) => one !== listener);
+      };
+    },
+  },
+}));
+const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('../ui/toast', () => ({
+  showTitledToast: (_kind: string, title: string) => void toasts.shown.push(title),
+}));
+
 let stop = () => {};
 afterEach(() => {
   stop();
   asked.length = 0;
   pushAttachedAt.length = 0;
+  toasts.shown.length = 0;
 });
 
 describe('live services', () => {
@@ -74,5 +94,18 @@ describe('live services', () => {
     await vi.waitFor(() => expect(asked).toEqual(['driver']));
     expect(pushAttachedAt).toHaveLength(1);
     fresh.session.signOutClear();
+  });
+
+  test.each([
+    ['on another screen, it says so in a toast', '/support', ['سفر با موفقیت به پایان رسید']],
+    ["on the trip's own screen, its summary says it instead", '/history/Activetravel/42', []],
+  ])('a held finish that goes %s', async (_, path, shown) => {
+    window.history.replaceState(null, '', path);
+    stop = startLiveServices();
+    SessionStore.setToken('t');
+    announceRoute(path);
+    await vi.waitFor(() => expect(delivered.listeners).toHaveLength(1));
+    for (const listener of delivered.listeners) listener({ kind: 'finish-travel', key: '42' });
+    expect(toasts.shown).toEqual(shown);
   });
 });

@@ -1,9 +1,11 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration,
-// the new-trip alert).
+// the new-trip alert, the outbox of what waited for the network).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
 import { onRecoveryChance } from '../core/recovery';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
+import { FINISHED_TEXT } from '../trips/finishedText';
+import { showTitledToast } from '../ui/toast';
 
 interface Live {
   keepConnection(): void;
@@ -21,8 +23,17 @@ export function startLiveServices(): () => void {
         import('../messaging/realtimeChannel'),
         import('../notifications/pushRegistrar'),
         import('../trips/newTripAlert'),
-      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }]) => {
+        import('../core/outbox'),
+      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }, { outbox }]) => {
         const newTrips = createNewTripListener(newTripAlert);
+        // What waited for the network before a reload goes once it can, whatever screen is open.
+        void outbox.start();
+        // A held finish that goes while the driver is elsewhere: its own screen shows the summary instead.
+        const detachFinish = outbox.onDelivered((item) => {
+          if (item.kind !== 'finish-travel') return;
+          if (location.pathname === `/history/Activetravel/${encodeURIComponent(item.key)}`) return;
+          showTitledToast('success', FINISHED_TEXT);
+        });
         // Attached late, so the route that made us load is handled at once.
         const detachPush = stopped
           ? () => {}
@@ -31,6 +42,7 @@ export function startLiveServices(): () => void {
           keepConnection: () => newTrips.follow(realtime.connection()),
           detach: () => {
             detachPush();
+            detachFinish();
             newTrips.stop();
           },
         };

@@ -71,6 +71,8 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
     appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
     SessionStore.signOutClear();
     void forgetRuntimeCache();
+    // What waited for the network was this driver's: it goes with the sign-out (loaded only now).
+    void import('../core/outbox').then(({ outbox }) => outbox.clear());
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.

@@ -1,7 +1,8 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, errorText } from '../core/backendClient';
+import { outbox, useOutbox } from '../core/outbox';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -18,6 +19,7 @@ import { SendIcon } from './chatIcons';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
 import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
+import { PendingBubbles } from './PendingBubbles';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
@@ -75,10 +77,20 @@ function Board({ travel }: { travel: BoardTravel }) {
   }, []);
   const messages = board.data ?? NO_MESSAGES;
   const { reload } = board;
-  const sender = useMessageSender(String(travel._id ?? ''), () => {
-    reload();
+  const travelId = String(travel._id ?? '');
+  const sender = useMessageSender(travelId, (outcome) => {
+    // A message that waits is drawn from the outbox; the board reloads once it has gone.
+    if (outcome === 'sent') reload();
     setText('');
   });
+  const pending = useOutbox('travel-message', travelId);
+  useEffect(
+    () =>
+      outbox.onDelivered((item) => {
+        if (item.kind === 'travel-message' && item.key === travelId) reload();
+      }),
+    [travelId, reload],
+  );
   const sending = sender.sending;
 
   useEffect(() => {
@@ -87,7 +99,8 @@ function Board({ travel }: { travel: BoardTravel }) {
     return socket.subscribe('TravelMessageNew', () => reload());
   }, [reload]);
 
-  useScrollToEnd(messages, end);
+  const shown = useMemo(() => [...messages, ...pending], [messages, pending]);
+  useScrollToEnd(shown, end);
 
   // The board sends whatever is in the field, an empty text included.
   const send = () => sender.send(text);
@@ -128,6 +141,8 @@ function Board({ travel }: { travel: BoardTravel }) {
               />
             );
           })}
+          {/* The board draws the driver's messages at the start side. */}
+          <PendingBubbles items={pending} side="start" />
         </ul>
         <div ref={end} aria-hidden="true" />
       </main>

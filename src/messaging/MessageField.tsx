@@ -5,8 +5,11 @@ export function MessageField({
   value,
   onValue,
   onEnter,
+  label = 'پیام خود را بنویسید...',
 }: {
   value: string;
+  /** The field's accessible name; the placeholder's words unless the screen names it otherwise. */
+  label?: string;
   onValue: (value: string) => void;
   /** Enter without Shift; left out, Enter does nothing special. */
   onEnter?: () => void;
@@ -17,7 +20,7 @@ export function MessageField({
       type="text"
       dir="auto"
       placeholder="پیام خود را بنویسید..."
-      aria-label="پیام خود را بنویسید..."
+      aria-label={label}
       value={value}
       onInput={(event) => onValue(event.currentTarget.value)}
       onKeyDown={

@@ -75,13 +75,27 @@ describe('new ticket', () => {
     expect(screen.getByRole('button', { name: 'ثبت تیکت' }).hasAttribute('disabled')).toBe(false);
   });
 
-  test('a sent ticket empties the text, thanks the driver and keeps the form on its subject', async () => {
+  test.each([
+    ['its answer names the new ticket', { _id: 'new', subject: 'مشکلات برنامه', status: 'open' }, []],
+    // Without the ticket in the answer, the newest under its subject is the one just opened.
+    [
+      'its answer is empty',
+      null,
+      [
+        ticket('old', 'open', 'مشکلات برنامه'),
+        aTicket({ _id: 'new', subject: 'مشکلات برنامه', createdAt: '2027-01-02T09:00:00.000Z' }),
+        aTicket({ _id: 'other', subject: 'پرداخت کرایه', createdAt: '2027-01-02T10:00:00.000Z' }),
+      ],
+    ],
+  ])('a sent ticket thanks the driver and opens its conversation when %s', async (_, created, listed) => {
     const sent: unknown[] = [];
     server.use(
       http.post(ADD, async ({ request }) => {
         sent.push(await request.json());
-        return answer(null, 'ok');
+        return answer(created, 'ok');
       }),
+      listAnswers(listed as Ticket[]),
+      messagesByTicket({ new: [fromDriver('برنامه بسته می شود')], old: [fromDriver('قدیمی')] }),
     );
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'مشکلات برنامه' }));
@@ -90,8 +104,8 @@ describe('new ticket', () => {
 
     expect(await screen.findByText('پیام شما با موفقیت ارسال شد.')).toBeTruthy();
     expect(sent).toEqual([{ subject: 'مشکلات برنامه', description: '  برنامه بسته می شود ' }]);
-    expect((screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :') as HTMLTextAreaElement).value).toBe('');
-    expect(screen.getByRole('heading', { name: 'موضوع تیکت : مشکلات برنامه' })).toBeTruthy();
+    expect(await screen.findByText('برنامه بسته می شود')).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'پاسخ شما' })).toBeTruthy();
   });
 
   test('a ticket that could not be sent gives the typed text back and says the connection failed', async () => {
@@ -114,6 +128,7 @@ describe('new ticket', () => {
         sent.push(await request.json());
         return answer(null, 'ok');
       }),
+      listAnswers([]),
     );
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));

@@ -1,6 +1,7 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackendError, gotNoAnswer } from '../core/backendClient';
+import { outbox, type SendOutcome, useOutbox } from '../core/outbox';
 import { DriverGate } from '../profile/DriverGate';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
@@ -12,7 +13,7 @@ import { TicketList } from './support/TicketList';
 import { useSupportLoads } from './support/useSupportLoads';
 import { useTicketDraft } from './support/useTicketDraft';
 import { useTicketRefresh } from './support/useTicketRefresh';
-import { answerTicket, isOpenTicket, type Ticket } from './ticket';
+import { isOpenTicket, type Ticket, ticketAnswerEntry } from './ticket';
 
 const ANSWER_FAILED = 'فرستادن پیام با مشکل روبرو شد !';
 
@@ -27,7 +28,9 @@ export function SupportScreen() {
 function SupportPanels() {
   const [view, setView] = useState<SupportView>(MENU);
   const [answer, setAnswer] = useState('');
-  const draft = useTicketDraft();
+  const [answering, setAnswering] = useState(false);
+  // Two presses in one frame see the same state; the ref keeps the second from sending again.
+  const answerOut = useRef(false);
   const loads = useSupportLoads();
   // An answer may come back after the driver moved on; it reloads only the ticket still selected.
   const viewRef = useRef(view);
@@ -52,6 +55,32 @@ function SupportPanels() {
     loads.loadConversation(ticket._id);
   };
 
+  // A ticket just opened: its conversation is where the driver reads support's answer.
+  // The list is loaded behind it, so that closing the conversation shows the new ticket among the others.
+  const draft = useTicketDraft((ticket) => {
+    loads.loadList();
+    openConversation(ticket);
+  });
+  const selectedId = selectedTicket(view)?._id ?? '';
+  const pending = useOutbox('ticket-answer', selectedId);
+
+  // An answer that waited for the network has gone: the conversation shown reloads to hold it.
+  const openConversationRef = useRef(openConversation);
+  openConversationRef.current = openConversation;
+  useEffect(
+    () =>
+      outbox.onDelivered((item) => {
+        const selected = selectedTicket(viewRef.current);
+        if (
+          item.kind === 'ticket-answer' &&
+          viewRef.current.kind === 'conversation' &&
+          selected?._id === item.key
+        )
+          openConversationRef.current(selected);
+      }),
+    [],
+  );
+
   const refresh = useTicketRefresh(
     view.kind === 'conversation' ? view.selected._id : null,
     loads.refreshConversation,
@@ -63,16 +92,25 @@ function SupportPanels() {
   );
 
   const sendAnswer = async (ticket: Ticket) => {
+    if (answerOut.current) return;
+    answerOut.current = true;
+    setAnswering(true);
+    let outcome: SendOutcome;
     try {
-      await answerTicket(ticket._id, answer);
+      outcome = await outbox.send(ticketAnswerEntry(ticket._id, answer));
     } catch (error) {
       if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
       else showTitledToast('error', ANSWER_FAILED);
       // Refused: support may have closed the ticket meanwhile, and its status then says so.
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
+    } finally {
+      answerOut.current = false;
+      setAnswering(false);
     }
+    // Waiting or of unknown fate, the answer is drawn from the outbox; the field is free for the next one.
     setAnswer('');
+    if (outcome !== 'sent') return;
     const selected = selectedTicket(viewRef.current);
     if (selected?._id === ticket._id) openConversation(selected);
   };
@@ -89,6 +127,8 @@ function SupportPanels() {
           answer={answer}
           onAnswerChange={setAnswer}
           onSend={() => void sendAnswer(view.selected)}
+          sending={answering}
+          pending={pending}
           onClose={() => show({ kind: 'list', selected: view.selected })}
         />
       );

@@ -1,6 +1,7 @@
 // The conversation between the driver and the passenger of one trip, live.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../core/backendClient';
+import { outbox, useOutbox } from '../core/outbox';
 import { useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -11,11 +12,13 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import bar from '../ui/ScreenBar.module.css';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import { ChatBubble } from './ChatBubble';
 import { EmptyChatIcon, SendIcon, SentMarkIcon } from './chatIcons';
-import { formatMessageTime } from './formatters';
+import { formatBubbleTime } from './formatters';
 import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
+import { PendingBubbles } from './PendingBubbles';
 import { QuickReplies } from './QuickReplies';
 import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
@@ -30,6 +33,12 @@ import {
   withLiveMessages,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+
+/** The first letter of the passenger's name, "م" (مسافر) without one. */
+export function initialOf(name: string): string {
+  const first = [...name.trim()][0];
+  return first ?? 'م';
+}
 
 const NO_MESSAGES: TravelMessage[] = [];
 
@@ -66,14 +75,25 @@ function TravelChat() {
   const { loading, error, reload, setData } = conversation;
   // A quick reply leaves what the driver is typing in the field.
   const sentFromField = useRef(false);
-  const sender = useMessageSender(id, () => {
+  const sender = useMessageSender(id, (outcome) => {
     if (sentFromField.current) setText('');
-    reload();
+    // A message that waits is drawn from the outbox; the conversation reloads once it has gone.
+    if (outcome === 'sent') reload();
   });
+  const pending = useOutbox('travel-message', id);
+  useEffect(
+    () =>
+      outbox.onDelivered((item) => {
+        if (item.kind === 'travel-message' && item.key === id) reload();
+      }),
+    [id, reload],
+  );
   const sending = sender.sending;
   // The passenger's number, for the call button; the chat itself works without it.
   const trip = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id]);
-  const passengerMobile = trip.data ? (passengerOf(trip.data)?.mobile ?? '') : '';
+  const passenger = trip.data ? passengerOf(trip.data) : undefined;
+  const passengerMobile = passenger?.mobile ?? '';
+  const passengerName = passenger?.full_name?.trim() ?? '';
 
   // The flag follows each load's outcome and outlives the next run, so the failure stays in view while it runs.
   // A layout effect: the outcome and the view it calls for reach the screen in the same frame.
@@ -102,7 +122,9 @@ function TravelChat() {
     };
   }, [id, setData]);
 
-  useScrollToEnd(messages, end);
+  // The driver's waiting messages come after the others; each one added scrolls like a new message.
+  const shown = useMemo(() => [...messages, ...pending], [messages, pending]);
+  useScrollToEnd(shown, end);
 
   const canSend = !sending && text.trim() !== '';
 
@@ -123,7 +145,13 @@ function TravelChat() {
         </button>
         <div className={bar.titles}>
           <h1 className={bar.title}>گفتگو با مسافر</h1>
-          <p className={bar.subtitle}>پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند</p>
+          <p className={bar.subtitle}>
+            {passengerName !== '' ? (
+              <UserText>{passengerName}</UserText>
+            ) : (
+              'پیام‌ها به‌صورت لحظه‌ای ارسال می‌شوند'
+            )}
+          </p>
         </div>
         {passengerMobile !== '' && (
           <a
@@ -135,7 +163,7 @@ function TravelChat() {
           </a>
         )}
         <span className={styles.avatar} aria-hidden="true">
-          م
+          {initialOf(passengerName)}
         </span>
       </header>
 
@@ -147,7 +175,7 @@ function TravelChat() {
             onRetry={reload}
           />
         ) : null}
-        {!failed && !loading && messages.length === 0 ? (
+        {!failed && !loading && messages.length === 0 && pending.length === 0 ? (
           <div className={styles.empty}>
             <EmptyChatIcon />
             <h2 className={styles.emptyTitle}>هنوز پیامی رد و بدل نشده</h2>
@@ -165,12 +193,13 @@ function TravelChat() {
                   body={String(message.message ?? '')}
                   meta={
                     <>
-                      <time>{formatMessageTime(message.createdAt)}</time>
+                      <time>{formatBubbleTime(message.createdAt)}</time>
                       {fromDriver(message) && <SentMarkIcon />}
                     </>
                   }
                 />
               ))}
+              <PendingBubbles items={pending} side="end" />
             </ul>
             <div ref={end} aria-hidden="true" />
           </>

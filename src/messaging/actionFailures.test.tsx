@@ -4,14 +4,11 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { answer } from '../testing/answers';
-import { aProfile, aTicket } from '../testing/records';
+import { aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
-import { ActiveMessagesBoard } from './ActiveMessagesBoard';
 import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
-import { TravelChatScreen } from './TravelChatScreen';
 
 useMswServer();
 
@@ -36,36 +33,8 @@ interface SendCase {
   title: string;
 }
 
-const MESSAGE_FIELD = 'پیام خود را بنویسید...';
-const messages = (url: string) => http.get(url, () => answer([]));
-
+// Trip messages and ticket answers that get no answer wait in the conversation instead (outboxSenders.test.tsx).
 const cases: Array<[string, SendCase]> = [
-  [
-    'a chat message',
-    {
-      path: '/driverMessages/42',
-      route: '/driverMessages/:id',
-      element: <TravelChatScreen />,
-      loads: [messages('*/travel-message/v1/get-driver-single-travel-messages/:id')],
-      send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
-      field: MESSAGE_FIELD,
-      button: 'ارسال پیام',
-      title: 'مشکلی پیش آمده است',
-    },
-  ],
-  [
-    'a message from the board',
-    {
-      path: '/report/Message',
-      state: { _id: '42' },
-      element: <ActiveMessagesBoard />,
-      loads: [messages('*/travel-message/v1/get-driver-messages-active')],
-      send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
-      field: MESSAGE_FIELD,
-      button: 'ارسال پیام',
-      title: 'مشکلی پیش آمده است',
-    },
-  ],
   [
     'a new ticket',
     {
@@ -77,26 +46,6 @@ const cases: Array<[string, SendCase]> = [
       field: 'لطفا پیام تیکت خود را بنویسید :',
       button: 'ثبت تیکت',
       title: 'مشکلی پیش آمده است',
-    },
-  ],
-  [
-    'an answer to a ticket',
-    {
-      path: '/support',
-      element: <SupportScreen />,
-      loads: [
-        http.get('*/tickets/v1/get-my-ticket-list-driver', () => answer({ docs: [aTicket()] })),
-        messages('*/tickets/v1/get-ticket-messages-driver/:id'),
-      ],
-      send: { method: 'put', url: '*/tickets/v1/driver-answer-ticket/:id' },
-      open: async (user) => {
-        await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
-        await user.click(await screen.findByRole('button', { name: 'پیام‌ها' }));
-      },
-      field: 'پاسخ شما',
-      button: 'ارسال پیام',
-      // The screen's own words for a failed answer.
-      title: 'فرستادن پیام با مشکل روبرو شد !',
     },
   ],
 ];

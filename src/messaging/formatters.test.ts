@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatCreatedAt, formatMessageTime } from './formatters';
+import { formatBubbleTime, formatCreatedAt, formatMessageTime } from './formatters';
 
 const evening = new Date(2026, 11, 23, 21, 5).toISOString();
 
@@ -22,5 +22,21 @@ describe('formatCreatedAt', () => {
 
   test.each([undefined, '', 'garbage', {}])('is empty for %j', (value) => {
     expect(formatCreatedAt(value)).toBe('');
+  });
+});
+
+describe('formatBubbleTime', () => {
+  const now = new Date(2027, 0, 2, 22, 0);
+  test.each([
+    ['a message of today: the time of day', new Date(2027, 0, 2, 21, 5).toISOString(), '۲۱:۰۵'],
+    [
+      'an older one: the Jalali day and the time',
+      new Date(2026, 11, 23, 21, 5).toISOString(),
+      '۱۴۰۵/۱۰/۰۲ ۲۱:۰۵',
+    ],
+    ['nothing', undefined, ''],
+    ['an unreadable value', 'دیروز', ''],
+  ])('%s', (_, value, shown) => {
+    expect(formatBubbleTime(value, now)).toBe(shown);
   });
 });

@@ -41,3 +41,17 @@ export function formatLocaleDate(value: unknown): string {
   const date = readDate(value);
   return date ? defaultDateFormat.format(date) : '';
 }
+
+/**
+ * The time under a bubble, alike in every conversation: the time of day for a message of today, the
+ * Jalali day and the time for an older one; '' when unreadable.
+ */
+export function formatBubbleTime(value: unknown, now: Date = new Date()): string {
+  const date = readDate(value);
+  if (!date) return '';
+  const sameDay =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return sameDay ? timeFormat.format(date) : formatCreatedAt(date);
+}

@@ -2,16 +2,6 @@
 
 import { LineDrawing } from '../ui/icons/LineDrawing';
 
-/** Points left, the way a message travels in a right-to-left layout. */
-export function SendIcon() {
-  return (
-    <LineDrawing size={24}>
-      <path d="M21 3 3 10.5l7 2.5 2.5 7L21 3Z" transform="matrix(-1 0 0 1 24 0)" />
-      <path d="m14 10-4 3" transform="matrix(-1 0 0 1 24 0)" />
-    </LineDrawing>
-  );
-}
-
 export function HeadsetIcon() {
   return (
     <LineDrawing size={40}>

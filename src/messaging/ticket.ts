@@ -1,6 +1,7 @@
 // The support ticket record, one message of it, and the four ticket requests.
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import type { OutboxEntry } from '../core/outbox';
 import { dateField, idField } from '../core/recordFields';
 
 export interface Ticket {
@@ -66,13 +67,33 @@ export async function getTicketMessages(ticketId: string): Promise<TicketMessage
   return Array.isArray(data) ? data.map(parseTicketMessage).filter(present) : [];
 }
 
-/** Fails with a 400 answer when the backend refuses the description. */
-export async function addTicket(subject: string, description: string): Promise<void> {
-  await BackendClient.post(endpoints.addTicket, { subject, description }, { auth: true });
+/** Fails with a 400 answer when the backend refuses the description; the new ticket when the answer has it. */
+export async function addTicket(subject: string, description: string): Promise<Ticket | undefined> {
+  const answer = await BackendClient.post(endpoints.addTicket, { subject, description }, { auth: true });
+  return parseTicket(answer.body.data) ?? undefined;
+}
+
+/** The newest of the driver's tickets under `subject`: the one just opened, when its answer did not say. */
+export async function getNewestTicket(subject: string): Promise<Ticket | undefined> {
+  const tickets = (await getMyTickets()).filter((ticket) => ticket.subject === subject);
+  return tickets.reduce<Ticket | undefined>(
+    (newest, ticket) => (!newest || ticket.createdAt > newest.createdAt ? ticket : newest),
+    undefined,
+  );
 }
 
 export async function answerTicket(ticketId: string, description: string): Promise<void> {
   await BackendClient.put(endpoints.answerTicket(ticketId), { description }, { auth: true });
+}
+
+/** The same answer, as the outbox keeps it until the network lets it go. */
+export function ticketAnswerEntry(ticketId: string, description: string): OutboxEntry {
+  return {
+    kind: 'ticket-answer',
+    key: ticketId,
+    text: description,
+    request: { method: 'PUT', path: endpoints.answerTicket(ticketId), body: { description } },
+  };
 }
 
 /** The ticket as the driver's list now shows it (its status may have changed), or undefined. */

@@ -1,6 +1,7 @@
 // One driver–passenger message of a trip, and its three requests.
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import type { OutboxEntry } from '../core/outbox';
 import { listOf, withParsedData } from '../core/recordFields';
 import { parseTravelMessage } from './realtimePayloads';
 
@@ -32,6 +33,16 @@ export async function getTravelMessages(travelId: string): Promise<BackendAnswer
 
 export function sendTravelMessage(message: string, travelId: string): Promise<BackendAnswer> {
   return BackendClient.post(endpoints.sendTravelMessage, { message, travel_id: travelId }, { auth: true });
+}
+
+/** The same send, as the outbox keeps it until the network lets it go. */
+export function travelMessageEntry(message: string, travelId: string): OutboxEntry {
+  return {
+    kind: 'travel-message',
+    key: travelId,
+    text: message,
+    request: { method: 'POST', path: endpoints.sendTravelMessage, body: { message, travel_id: travelId } },
+  };
 }
 
 export async function getActiveTravelMessages(): Promise<BackendAnswer<TravelMessage[]>> {

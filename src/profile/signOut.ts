@@ -1,4 +1,5 @@
 import { resetProfileAndForm } from '../core/appState';
+import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
 import { forgetRuntimeCache } from '../core/workerCaches';
 import { realtime } from '../messaging/realtimeChannel';
@@ -7,8 +8,8 @@ import { forgetPreviews } from './localPreviews';
 import { removeAllDrafts } from './registrationDraft';
 
 /**
- * Signs the driver out: form reset, realtime closed, push torn down, store cleared, the worker's runtime
- * cache deleted, back to "/".
+ * Signs the driver out: form reset, realtime closed, push torn down, store and outbox cleared, the worker's
+ * runtime cache deleted, back to "/".
  */
 export async function signOut(
   navigate: (path: string, options?: { replace?: boolean }) => void,
@@ -24,6 +25,8 @@ export async function signOut(
     // Teardown failures are quiet; the driver is signed out regardless.
   }
   SessionStore.signOutClear();
+  // Messages and a finish that waited for the network are this driver's: none of it stays on the device.
+  await outbox.clear();
   await forgetRuntimeCache();
   navigate('/');
 }

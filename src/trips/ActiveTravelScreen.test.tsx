@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
@@ -131,7 +132,8 @@ describe('ActiveTravelScreen', () => {
     expect(screen.getByText('سفر توسط مسافر یا پشتیبانی لغو شده است.')).toBeTruthy();
   });
 
-  test('finishing goes to the history and reloads the application', async () => {
+  test('finishing shows the route, the amount earned and the success, then the history after a reload', async () => {
+    const live = fakeRealtime();
     const bodies: unknown[] = [];
     server.use(
       http.put(FINISH, async ({ request }) => {
@@ -143,10 +145,58 @@ describe('ActiveTravelScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
     expect(screen.getByText('آیا از اتمام این سفر مطمئن هستید؟')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
-    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeTruthy();
+    expect(screen.getByText('تهران')).toBeTruthy();
+    expect(screen.getByText('قم')).toBeTruthy();
+    expect(screen.getByText('۱٬۲۰۰٬۰۰۰ تومان')).toBeTruthy();
     expect(bodies).toEqual([{ travel_id: '42' }]);
+    expect(appReload.run).not.toHaveBeenCalled();
+    // The trip is over: its position is no longer shared while the summary is read.
+    expect(device.stopWatch).toHaveBeenCalled();
+    expect(live.connection.leaveTravelRoom).toHaveBeenCalledWith('42');
+
+    await user.click(screen.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }));
+    expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
     expect(appReload.run).toHaveBeenCalled();
   });
+
+  test.each([
+    ['offline', 'offline', 'پایان سفر پس از اتصال ثبت می‌شود', 0],
+    ['sent and unanswered', 'lost', 'نامشخص', 1],
+  ])(
+    'a finish %s is held on the screen and goes on its own only if it never left',
+    async (_, how, notice, tries) => {
+      await outbox.clear();
+      let online = how !== 'offline';
+      vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+      let lose = how === 'lost';
+      const bodies: unknown[] = [];
+      server.use(
+        http.put(FINISH, async ({ request }) => {
+          bodies.push(await request.json());
+          return lose ? HttpResponse.error() : answer(null, 'ok');
+        }),
+      );
+      const user = renderTrip();
+      await user.click(await screen.findByRole('button', { name: 'اتمام سفر' }));
+      await user.click(screen.getByRole('button', { name: 'بله، تمام شد' }));
+      expect(await screen.findByText(notice, { exact: false })).toBeTruthy();
+      expect(screen.queryByRole('dialog', { name: 'اتمام سفر' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'اتمام سفر' })).toHaveProperty('disabled', true);
+      expect(bodies).toHaveLength(tries);
+
+      online = true;
+      lose = false;
+      window.dispatchEvent(new Event('online'));
+      if (how === 'lost') {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(bodies).toHaveLength(1);
+        await user.click(screen.getByRole('button', { name: 'ارسال دوباره' }));
+      }
+      expect(await screen.findByRole('heading', { name: 'سفر با موفقیت به پایان رسید' })).toBeTruthy();
+      expect(bodies).toHaveLength(tries + 1);
+    },
+  );
 
   test("a refused finish shows the server's reason and keeps the dialog", async () => {
     server.use(http.put(FINISH, () => failure(409, 'این سفر دیگر فعال نیست')));
@@ -181,6 +231,18 @@ describe('ActiveTravelScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByText('تاریخچه سفرها')).toBeTruthy();
     await waitFor(() => expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false }));
+  });
+
+  test('opened from the off-duty screen, the back button returns there and the driver stays off duty', async () => {
+    server.use(http.get(ONE, () => answer(trip)));
+    const { user } = renderScreen('/history/Activetravel/42', <ActiveTravelScreen />, {
+      token: 'driver-token',
+      route: '/history/Activetravel/:id',
+      state: { from: '/search' },
+      others: { '/search': <p>خارج از دسترس</p>, '/history': <p>تاریخچه سفرها</p> },
+    });
+    await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText('خارج از دسترس')).toBeTruthy();
   });
 
   test.each(['active', 'completed', 'canceled'] as const)(
@@ -335,6 +397,7 @@ describe('the trip kept on the device for the road', () => {
       async (user) => {
         server.use(http.put(FINISH, () => answer(null, 'ok')));
         await confirm(user, 'اتمام سفر', 'بله، تمام شد');
+        await user.click(await screen.findByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }));
         await waitFor(() => expect(appReload.run).toHaveBeenCalled());
       },
     ],

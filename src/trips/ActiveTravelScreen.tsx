@@ -1,9 +1,10 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
-import { Navigate, useNavigate, useParams } from '../core/router';
+import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
+import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
@@ -16,11 +17,12 @@ import styles from './ActiveTravelScreen.module.css';
 import { ActiveTripCard } from './ActiveTripCard';
 import { ActiveTripFacts } from './ActiveTripFacts';
 import { ChatIcon, CloseCircleIcon, FlagIcon } from './activeTripIcons';
+import { FinishedSummary } from './FinishedSummary';
 import { forgetActiveTrip } from './keptActiveTrip';
 import { PassengerCard } from './PassengerCard';
 import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
-import { cancelTravel, finishTravel, netIncome, statusBadge } from './travel';
+import { cancelTravel, finishTravelEntry, netIncome, statusBadge, type Travel } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
 const amountFormat = new Intl.NumberFormat('fa-IR');
@@ -39,19 +41,90 @@ function refusal(error: unknown): { message: string | undefined } | null {
   return { message: typeof message === 'string' ? message : undefined };
 }
 
-export function ActiveTravelScreen() {
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  return <ActiveTravel />;
+export const FINISH_HELD_TEXT = 'پایان سفر پس از اتصال ثبت می‌شود';
+
+/** A finish that has not reached the backend: held for the network, or of unknown fate, or refused. */
+function HeldFinish({ item }: { item: OutboxItem }) {
+  if (item.state === 'queued' || item.state === 'sending')
+    return (
+      <p className={styles.held} role="status">
+        {FINISH_HELD_TEXT}
+      </p>
+    );
+  return (
+    <div className={styles.held} role="status">
+      <p>
+        <strong>{item.state === 'unknown' ? 'نامشخص' : 'اتمام سفر با مشکل مواجه شد'}</strong>
+        {item.state === 'unknown' ? ': پاسخ ثبت پایان سفر نرسید.' : item.failure ? `: ${item.failure}` : ''}
+      </p>
+      <div className={styles.heldActions}>
+        <button type="button" onClick={() => void outbox.retry(item.id)}>
+          ارسال دوباره
+        </button>
+        <button type="button" onClick={() => void outbox.remove(item.id)}>
+          حذف
+        </button>
+      </div>
+    </div>
+  );
 }
 
-function ActiveTravel() {
+export function ActiveTravelScreen() {
+  const navigate = useNavigate();
+  // Once finished, the trip's screen closes (sharing stops, its room is left) and its summary stands in.
+  const [finished, setFinished] = useState<{ travel: Travel | null } | null>(null);
+  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (finished)
+    return (
+      <FinishedSummary
+        travel={finished.travel}
+        amount={finished.travel ? amountText(netIncome(finished.travel)) : '—'}
+        // The history after a whole reload, once the driver has read it.
+        // The whole app reloads: the kept copy must be gone before, or the next start could still find it.
+        onDone={() =>
+          void forgetActiveTrip().then(() => {
+            navigate('/history');
+            appReload.run();
+          })
+        }
+      />
+    );
+  return (
+    <ActiveTravel
+      onFinished={(travel) => {
+        void forgetActiveTrip();
+        setFinished({ travel });
+      }}
+    />
+  );
+}
+
+function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => void }) {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const { travel, kept, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
+  // A finish tapped without a network is held on the device until it can go.
+  const heldFinish = useOutbox('finish-travel', id)[0];
+  const finishedWith = useRef({ onFinished, travel });
+  finishedWith.current = { onFinished, travel };
+  useEffect(
+    () =>
+      outbox.onDelivered((item) => {
+        const { onFinished, travel } = finishedWith.current;
+        if (item.kind === 'finish-travel' && item.key === id) onFinished(travel);
+      }),
+    [id],
+  );
 
+  // Opened from the off-duty screen, back returns there: the history would put the driver on duty.
+  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === '/search';
   const back = () => {
+    if (fromOffDuty) {
+      navigate('/search');
+      return;
+    }
     appState.get().setShowtrinprogress(true);
     appState.get().setShowhis(false);
     navigate('/history');
@@ -85,13 +158,11 @@ function ActiveTravel() {
   if (!travel) return null;
 
   const finish = () => {
-    finishTravel(id).then(
-      // The whole app reloads: the kept copy must be gone before, or the next start could still find it.
-      () =>
-        void forgetActiveTrip().then(() => {
-          navigate('/history');
-          appReload.run();
-        }),
+    outbox.send(finishTravelEntry(id)).then(
+      (outcome) => {
+        setFinishOpen(false);
+        if (outcome === 'sent') onFinished(travel);
+      },
       (error: unknown) => {
         const refused = refusal(error);
         if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
@@ -154,6 +225,8 @@ function ActiveTravel() {
         </ActiveTripCard>
       </main>
 
+      {heldFinish && <HeldFinish item={heldFinish} />}
+
       <footer className={styles.actions}>
         <button
           type="button"
@@ -163,7 +236,13 @@ function ActiveTravel() {
           <ChatIcon />
           پیام‌ها
         </button>
-        <button type="button" className={styles.finish} onClick={() => setFinishOpen(true)}>
+        <button
+          type="button"
+          className={styles.finish}
+          // One finish at a time: a held or unknown one is sent again from its notice.
+          disabled={heldFinish !== undefined}
+          onClick={() => setFinishOpen(true)}
+        >
           <FlagIcon />
           اتمام سفر
         </button>

@@ -54,17 +54,6 @@ const cases: Array<[string, ActionCase]> = [
     },
   ],
   [
-    'finishing a trip',
-    {
-      path: '/history/Activetravel/t1',
-      route: '/history/Activetravel/:id',
-      element: <ActiveTravelScreen />,
-      load: '*/travel/v1/get-single-travel-driver/:id',
-      action: { method: 'put', url: '*/travel/v1/finish-travel' },
-      press: confirmIn('اتمام سفر', 'بله، تمام شد'),
-    },
-  ],
-  [
     'cancelling a trip',
     {
       path: '/history/Activetravel/t1',

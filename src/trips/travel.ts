@@ -1,6 +1,7 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
-import { type BackendAnswer, BackendClient, type SentFetch } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import type { OutboxEntry } from '../core/outbox';
 import {
   dateField,
   idField,
@@ -213,12 +214,33 @@ export async function getActiveTravel(): Promise<BackendAnswer<Travel | null>> {
   return withParsedData(await BackendClient.get(endpoints.activeTravel, { auth: true }), oneTravel);
 }
 
+/** The trip under way, or null when there is none (the backend says so with a 404). */
+export async function findActiveTravel(): Promise<Travel | null> {
+  try {
+    const travel = (await getActiveTravel()).body.data;
+    return travel?._id ? travel : null;
+  } catch (error) {
+    if (error instanceof BackendError && error.answered && error.httpStatus === 404) return null;
+    throw error;
+  }
+}
+
 export async function getAllTravels(): Promise<BackendAnswer<TravelPage>> {
   return withParsedData(await BackendClient.get(endpoints.allTravels, { auth: true }), parseTravelPage);
 }
 
 export function finishTravel(id: string): Promise<BackendAnswer> {
   return BackendClient.put(endpoints.finishTravel, { travel_id: id }, { auth: true });
+}
+
+/** The same finish, as the outbox holds it until the network lets it go. */
+export function finishTravelEntry(id: string): OutboxEntry {
+  return {
+    kind: 'finish-travel',
+    key: id,
+    text: '',
+    request: { method: 'PUT', path: endpoints.finishTravel, body: { travel_id: id } },
+  };
 }
 
 /** The cancel body names its field `travel`, unlike accept and finish. */

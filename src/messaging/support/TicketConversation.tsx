@@ -1,12 +1,18 @@
 // One ticket's messages, newest at the bottom, and the answer field while the ticket is open.
 import { useEffect, useRef } from 'react';
 import { errorText } from '../../core/backendClient';
+import type { OutboxItem } from '../../core/outbox';
+import composer from '../../ui/Composer.module.css';
 import { LoadFailed } from '../../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
-import { formatCreatedAt } from '../formatters';
-import { SendIcon } from '../supportIcons';
+import { Spinner } from '../../ui/Spinner';
+import { ChatBubble } from '../ChatBubble';
+import { SendIcon, SentMarkIcon } from '../chatIcons';
+import { formatBubbleTime } from '../formatters';
+import { MessageField } from '../MessageField';
+import { PendingBubbles } from '../PendingBubbles';
 import { isDriverMessage, type TicketMessage } from '../ticket';
-import { MESSAGE_PLACEHOLDER, PanelHead } from './SupportPanel';
+import { PanelHead } from './SupportPanel';
 import styles from './TicketConversation.module.css';
 
 interface TicketConversationProps {
@@ -19,6 +25,10 @@ interface TicketConversationProps {
   answer: string;
   onAnswerChange: (value: string) => void;
   onSend: () => void;
+  /** An answer is on its way: the send button shows a spinner and Enter waits. */
+  sending: boolean;
+  /** The driver's answers that the backend has not taken yet. */
+  pending: OutboxItem[];
   onClose: () => void;
 }
 
@@ -31,6 +41,8 @@ export function TicketConversation({
   answer,
   onAnswerChange,
   onSend,
+  sending,
+  pending,
   onClose,
 }: TicketConversationProps) {
   const scroller = useRef<HTMLElement>(null);
@@ -39,7 +51,7 @@ export function TicketConversation({
   useEffect(() => {
     const box = scroller.current;
     if (box) box.scrollTop = box.scrollHeight;
-  }, [messages, noMessages]);
+  }, [messages, noMessages, pending]);
 
   return (
     <section className={styles.conversation}>
@@ -54,37 +66,52 @@ export function TicketConversation({
             detail={errorText(failure, NO_ANSWER_TEXT)}
             onRetry={onRetry}
           />
-        ) : noMessages ? (
+        ) : noMessages && pending.length === 0 ? (
           <p className={styles.noMessages}>برای این تیکت پیامی دریافت نشد !</p>
         ) : (
+          // The trip chat's look: the driver's bubbles at the end side, support's at the start side.
           <ul className={styles.bubbles}>
             {messages.map((message, index) => {
               const mine = isDriverMessage(message);
               return (
-                <li key={index} className={mine ? styles.mine : styles.theirs}>
-                  <span className={styles.author}>{mine ? 'شما' : 'پشتیبانی'}</span>
-                  <p className={styles.text} dir="auto">
-                    {message.description}
-                  </p>
-                  <span className={styles.bubbleTime}>{formatCreatedAt(message.createdAt)}</span>
-                </li>
+                <ChatBubble
+                  key={index}
+                  side={mine ? 'end' : 'start'}
+                  tone={mine ? 'accent' : 'plain'}
+                  author={mine ? 'شما' : 'پشتیبانی'}
+                  body={message.description}
+                  meta={
+                    <>
+                      <time>{formatBubbleTime(message.createdAt)}</time>
+                      {mine && <SentMarkIcon />}
+                    </>
+                  }
+                />
               );
             })}
+            <PendingBubbles items={pending} side="end" />
           </ul>
         )}
       </section>
       {open ? (
         <div className={styles.composer}>
-          <input
-            type="text"
-            className={styles.answer}
-            aria-label="پاسخ شما"
-            placeholder={MESSAGE_PLACEHOLDER}
+          <MessageField
             value={answer}
-            onInput={(event) => onAnswerChange(event.currentTarget.value)}
+            onValue={onAnswerChange}
+            label="پاسخ شما"
+            // Enter as in the trip chat: it sends a text that is not blank, and not while one is on its way.
+            onEnter={() => {
+              if (!sending && answer.trim() !== '') onSend();
+            }}
           />
-          <button type="button" className={styles.sendButton} aria-label="ارسال پیام" onClick={onSend}>
-            <SendIcon />
+          <button
+            type="button"
+            className={`${composer.send} ${styles.send}`}
+            aria-label="ارسال پیام"
+            disabled={sending}
+            onClick={onSend}
+          >
+            {sending ? <Spinner size={20} light /> : <SendIcon />}
           </button>
         </div>
       ) : (

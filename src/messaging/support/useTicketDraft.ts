@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BackendError, gotNoAnswer } from '../../core/backendClient';
 import { reportNoAnswer } from '../../ui/reportFailure';
 import { showTitledToast } from '../../ui/toast';
-import { addTicket } from '../ticket';
+import { addTicket, getNewestTicket, type Ticket } from '../ticket';
 
 export interface TicketDraft {
   description: string;
@@ -15,7 +15,8 @@ export interface TicketDraft {
   submit: (subject: string) => Promise<void>;
 }
 
-export function useTicketDraft(): TicketDraft {
+/** `onCreated` opens the new ticket's conversation, once the backend has it. */
+export function useTicketDraft(onCreated: (ticket: Ticket) => void): TicketDraft {
   const [description, setDescription] = useState('');
   const [submitting, setSubmitting] = useState(false);
 
@@ -23,8 +24,9 @@ export function useTicketDraft(): TicketDraft {
     setSubmitting(true);
     const sent = description;
     setDescription('');
+    let created: Ticket | undefined;
     try {
-      await addTicket(subject, sent);
+      created = await addTicket(subject, sent);
       showTitledToast('success', 'پیام شما با موفقیت ارسال شد.');
     } catch (error) {
       // The ticket did not go out: give the driver their text back unless they started a new one.
@@ -32,9 +34,17 @@ export function useTicketDraft(): TicketDraft {
       if (error instanceof BackendError && error.httpStatus === 400)
         showTitledToast('error', 'لطفا پیام مورد نظر خود را بنویسید !');
       else if (gotNoAnswer(error)) reportNoAnswer();
-    } finally {
       setSubmitting(false);
+      return;
     }
+    try {
+      // A backend that answers without the ticket: the driver's newest under this subject is the one.
+      created ??= await getNewestTicket(subject);
+    } catch {
+      // The ticket is in; only its conversation does not open, and the list still has it.
+    }
+    setSubmitting(false);
+    if (created) onCreated(created);
   };
 
   return { description, setDescription, submitting, ready: () => setSubmitting(false), submit };
