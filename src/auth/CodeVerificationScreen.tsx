@@ -41,6 +41,8 @@ export function CodeVerificationScreen() {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   // While the new token's profile is on its way, the stored token must not send the driver to "/home".
   const verifying = useRef(false);
+  // A code is good once: a second tap while it is being checked would spend a try on a used code.
+  const checking = useRef(false);
   const mobile = readPhoneNumber();
   const signedIn = SessionStore.isSignedIn() && !verifying.current;
   const leave = signedIn ? '/home' : !mobile ? '/' : null;
@@ -102,6 +104,16 @@ export function CodeVerificationScreen() {
   };
 
   const submit = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await check();
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const check = async () => {
     setLoading(true);
     let token: string;
     try {

@@ -23,6 +23,8 @@ export function PhoneSignInScreen() {
   );
   const mobile = field.national;
   const [loading, setLoading] = useState(false);
+  // A second tap while the code request is out sends nothing: one tap, one code.
+  const sending = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const signedIn = SessionStore.isSignedIn();
 
@@ -52,6 +54,8 @@ export function PhoneSignInScreen() {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
   const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     try {
       const answer = await sendCode(mobile);
@@ -65,6 +69,8 @@ export function PhoneSignInScreen() {
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
       } else if (gotNoAnswer(error)) reportNoAnswer();
+    } finally {
+      sending.current = false;
     }
   };
 

@@ -1,6 +1,6 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { Navigate, useNavigate, useParams } from '../core/router';
@@ -49,6 +49,18 @@ function ActiveTravel() {
   const { travel, loading, failure, reload, restartSharing, driverPosition } = useActiveTrip(id);
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
+  // One request per step while it is out: a second tap, even before the busy button is drawn, sends nothing.
+  const [busy, setBusy] = useState<'finish' | 'cancel' | null>(null);
+  const sending = useRef(false);
+  const once = (step: 'finish' | 'cancel', send: () => Promise<void>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(step);
+    void send().finally(() => {
+      sending.current = false;
+      setBusy(null);
+    });
+  };
 
   const back = () => {
     appState.get().setShowtrinprogress(true);
@@ -83,30 +95,32 @@ function ActiveTravel() {
     );
   if (!travel) return null;
 
-  const finish = () => {
-    finishTravel(id).then(
-      () => {
-        navigate('/history');
-        appReload.run();
-      },
-      (error: unknown) => {
-        const refused = refusal(error);
-        if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
-        else if (gotNoAnswer(error)) reportNoAnswer();
-      },
+  const finish = () =>
+    once('finish', () =>
+      finishTravel(id).then(
+        () => {
+          navigate('/history');
+          appReload.run();
+        },
+        (error: unknown) => {
+          const refused = refusal(error);
+          if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
+          else if (gotNoAnswer(error)) reportNoAnswer();
+        },
+      ),
     );
-  };
 
-  const cancel = () => {
-    cancelTravel(id).then(
-      () => navigate('/history'),
-      (error: unknown) => {
-        const refused = refusal(error);
-        if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
-        else if (gotNoAnswer(error)) reportNoAnswer();
-      },
+  const cancel = () =>
+    once('cancel', () =>
+      cancelTravel(id).then(
+        () => navigate('/history'),
+        (error: unknown) => {
+          const refused = refusal(error);
+          if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
+          else if (gotNoAnswer(error)) reportNoAnswer();
+        },
+      ),
     );
-  };
 
   const badge = statusBadge(travel.status);
 
@@ -166,6 +180,7 @@ function ActiveTravel() {
         open={finishOpen}
         onClose={() => setFinishOpen(false)}
         onConfirm={finish}
+        busy={busy === 'finish'}
         icon={<FlagIcon size={32} />}
         title="اتمام سفر"
         question="آیا از اتمام این سفر مطمئن هستید؟"
@@ -176,6 +191,7 @@ function ActiveTravel() {
         open={cancelOpen}
         onClose={() => setCancelOpen(false)}
         onConfirm={cancel}
+        busy={busy === 'cancel'}
         icon={<CloseCircleIcon size={32} />}
         tone="danger"
         title="لغو سفر"
