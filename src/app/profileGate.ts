@@ -7,6 +7,7 @@ import { withParsedData } from '../core/recordFields';
 import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';
+import { removeDraft } from '../profile/draftKey';
 import type { DriverProfile } from '../profile/driverProfile';
 import { getMyProfile, hasProfile, parseDriverProfile } from '../profile/driverProfile';
 
@@ -66,6 +67,8 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
 
   if (hasProfile(profile)) {
     appState.set({ getmyprof: profile, getprofloading: false });
+    // Submitted (here or elsewhere) or approved: the backend holds the registration, the device need not.
+    if (profile.status !== 'profile_not_completed') removeDraft(profile._id);
     return 'loaded';
   }
   // Without a profile no screen of this start is shown: what it sent ahead is of no use any more.

@@ -1,5 +1,6 @@
 // The one way screens talk to the REST interface: base URL, bearer, envelope, time-outs, cancellation.
 import { settings } from '../config';
+import { withoutDirectionControls } from './recordFields';
 import { endRejectedSession } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 
@@ -218,7 +219,7 @@ export const BackendClient = {
 export function errorText(error: unknown, fallback: string): string {
   if (error instanceof BackendError && error.answered) {
     const message = error.body?.message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof message === 'string' && message.trim() !== '') return withoutDirectionControls(message);
   }
   return fallback;
 }
@@ -227,7 +228,7 @@ export function errorText(error: unknown, fallback: string): string {
 export function answeredMessage(error: unknown): string | undefined {
   if (!(error instanceof BackendError) || !error.answered) return undefined;
   const message = error.body?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  return typeof message === 'string' && message !== '' ? withoutDirectionControls(message) : undefined;
 }
 
 export function isCancelled(error: unknown): boolean {

@@ -1,7 +1,7 @@
 // The support ticket record, one message of it, and the four ticket requests.
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import { dateField, idField } from '../core/recordFields';
+import { dateField, idField, withoutDirectionControls } from '../core/recordFields';
 
 export interface Ticket {
   _id: string;
@@ -36,7 +36,7 @@ export function parseTicket(value: unknown): Ticket | null {
   if (!isRecord(value) || id === undefined) return null;
   return {
     _id: id,
-    subject: text(value.subject),
+    subject: withoutDirectionControls(text(value.subject)),
     status: text(value.status),
     createdAt: dateField(value.createdAt) ?? '',
   };
@@ -46,7 +46,7 @@ export function parseTicketMessage(value: unknown): TicketMessage | null {
   if (!isRecord(value)) return null;
   return {
     sender: isRecord(value.sender) ? value.sender : {},
-    description: text(value.description),
+    description: withoutDirectionControls(text(value.description)),
     createdAt: dateField(value.createdAt) ?? '',
   };
 }
