@@ -80,7 +80,7 @@ describe('push registration in a browser', () => {
     const web = fakeWeb();
     const push = inBrowser(web.adapter);
     await push.listenForeground(() => {});
-    for (const listener of web.seen.listeners) listener({ notification: { title: 'سفر', icon } });
+    for (const listener of web.seen.listeners) listener({ notification: { title: 'سفر', icon }, data: {} });
     await vi.waitFor(() => expect(web.seen.shown).toMatchObject([{ options: { icon: shown } }]));
   });
 });
