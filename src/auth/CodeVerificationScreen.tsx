@@ -1,6 +1,6 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
-import { errorText } from '../core/backendClient';
+import { errorText, isCancelled } from '../core/backendClient';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -99,7 +99,9 @@ export function CodeVerificationScreen() {
     } catch (error) {
       verifying.current = false;
       setLoading(false);
-      showTitledToast('error', 'خطا در دریافت پروفایل', errorText(error, 'دوباره تلاش کنید.'));
+      // A refused token has signed the driver out already, and said so.
+      if (!isCancelled(error))
+        showTitledToast('error', 'خطا در دریافت پروفایل', errorText(error, 'دوباره تلاش کنید.'));
     }
   };
 

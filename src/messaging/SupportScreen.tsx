@@ -1,6 +1,6 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useRef, useState } from 'react';
-import { BackendError, gotNoAnswer } from '../core/backendClient';
+import { BackendError, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { DriverGate } from '../profile/DriverGate';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
@@ -67,7 +67,7 @@ function SupportPanels() {
       await answerTicket(ticket._id, answer);
     } catch (error) {
       if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
-      else showTitledToast('error', ANSWER_FAILED);
+      else if (!isCancelled(error)) showTitledToast('error', ANSWER_FAILED);
       // Refused: support may have closed the ticket meanwhile, and its status then says so.
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
-import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { reportNoAnswer } from '../ui/reportFailure';
@@ -84,6 +84,8 @@ async function reloadSavedProfile(): Promise<void> {
     const answer = await getMyProfile({ timeoutMs: PROFILE_LOAD_TIMEOUT_MS });
     appState.set({ getmyprof: answer.body.data ?? {}, getprofloading: false });
   } catch (error) {
+    // A refused token has signed the driver out already, and said so.
+    if (isCancelled(error)) return;
     showTitledToast(
       'error',
       'خطا در دریافت پروفایل',
