@@ -349,6 +349,35 @@ describe('conversation', () => {
     expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('');
   });
 
+  test('two taps on the send icon while an answer is out send it once', async () => {
+    let sent = 0;
+    const held = gate();
+    server.use(
+      listAnswers([ticket('t1')]),
+      http.get(MESSAGES, () => answer([fromDriver('سوال')])),
+      http.put(ANSWER, async () => {
+        sent += 1;
+        await held.opened;
+        return answer(null, 'ok');
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    const send = screen.getByRole('button', { name: 'ارسال پیام' });
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await user.click(send);
+    held.release();
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe(''),
+    );
+    expect(sent).toBe(1);
+  });
+
   test('a refused answer shows its toast and keeps the text', async () => {
     server.use(
       listAnswers([ticket('t1')]),

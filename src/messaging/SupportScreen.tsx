@@ -27,6 +27,8 @@ export function SupportScreen() {
 function SupportPanels() {
   const [view, setView] = useState<SupportView>(MENU);
   const [answer, setAnswer] = useState('');
+  // The send icon has no busy look; a second tap while an answer is out still sends nothing.
+  const answering = useRef(false);
   const draft = useTicketDraft();
   const loads = useSupportLoads();
   // An answer may come back after the driver moved on; it reloads only the ticket still selected.
@@ -63,6 +65,8 @@ function SupportPanels() {
   );
 
   const sendAnswer = async (ticket: Ticket) => {
+    if (answering.current) return;
+    answering.current = true;
     try {
       await answerTicket(ticket._id, answer);
     } catch (error) {
@@ -71,6 +75,8 @@ function SupportPanels() {
       // Refused: support may have closed the ticket meanwhile, and its status then says so.
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;
+    } finally {
+      answering.current = false;
     }
     setAnswer('');
     const selected = selectedTicket(viewRef.current);
