@@ -1,6 +1,6 @@
 // A token the backend refuses ends the session here, whichever request met the refusal: no screen is
 // left showing a failure that only a new sign-in can mend.
-import { appState } from './appState';
+import { appState, resetProfileAndForm } from './appState';
 import { SessionStore } from './sessionStore';
 import { forgetRuntimeCache } from './workerCaches';
 
@@ -23,13 +23,15 @@ export function onSessionEnded(listener: Listener): () => void {
 
 /**
  * Signs the driver out on the device when `token` is still the stored one (a late refusal of a token
- * already replaced by a new sign-in ends nothing). The form in memory is left as it is, so that what
- * was typed is still there after signing in again. Returns whether the session ended.
+ * already replaced by a new sign-in ends nothing). The registration typed so far stays in the driver's
+ * draft on the device, which their next sign-in opens; the form in memory is emptied, so that whoever
+ * signs in next does not find it. Returns whether the session ended.
  */
 export function endRejectedSession(token: string): boolean {
   if (token === '' || SessionStore.token() !== token) return false;
-  appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
-  SessionStore.signOutClear();
+  resetProfileAndForm();
+  appState.set({ getprofloading: false, shownav: false });
+  SessionStore.signOutClear({ keepDrafts: true });
   void forgetRuntimeCache();
   untold = listeners.size === 0;
   for (const listener of [...listeners]) listener();

@@ -1,7 +1,9 @@
 // Where a driver's registration draft is kept, apart from the draft itself: the shell removes the draft of a
 // driver past the registration without loading the wizard's code.
 
-export const DRAFT_KEY_PREFIX = 'rovanta_registration_draft:';
+import { REGISTRATION_DRAFT_PREFIX } from '../core/sessionStore';
+
+export const DRAFT_KEY_PREFIX = REGISTRATION_DRAFT_PREFIX;
 
 export function removeDraft(driverId: string): void {
   if (!driverId) return;
