@@ -22,7 +22,11 @@ test("after the board's 15 s time-out the list comes back by itself once the bac
   // Back, with no tap, no "online" and no reconnect: only the wait brings it.
   stalled.release();
   await expect(failed).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByText('در حال حاضر سفری برای نمایش وجود ندارد!')).toBeVisible();
+  // The worker's backend may hold other tests' trips: the list or its empty line, either is the board.
+  const listed = page
+    .getByText('در حال حاضر سفری برای نمایش وجود ندارد!')
+    .or(page.getByText(/تومان/).first());
+  await expect(listed).toBeVisible();
 });
 
 test('a cold start with the backend down leaves the retry screen by itself once the backend is back', async ({
@@ -37,7 +41,7 @@ test('a cold start with the backend down leaves the retry screen by itself once 
 
   await page.unroute(PROFILE);
   await expect(retryScreen).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByText('در حال حاضر سفری برای نمایش وجود ندارد!')).toBeVisible();
+  await expect(page.getByText('انتخاب فیلتر')).toBeVisible();
 });
 
 const refusedOn: [string, string, (page: Page) => Promise<void>][] = [
