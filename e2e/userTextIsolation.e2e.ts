@@ -64,7 +64,10 @@ test('chat bubbles: a Latin message reads left to right and an override stays in
   const latin = page.getByText('Gate B, north.');
   await expectIsolated(latin);
   await expectReadsLeftToRight(latin, 'G', '.');
-  await expectIsolated(page.getByText(`${RLO}برعکس`));
+  // The override itself is gone at the edge; the text it came with stays in its own bubble.
+  const reversed = page.getByText('برعکس', { exact: true });
+  await expectIsolated(reversed);
+  expect(await reversed.textContent()).not.toContain(RLO);
   // The next message is still drawn right to left: its opening bracket stands right of its closing one.
   const [open, close] = await drawnAt(page.getByText('بعدی (درست)'), '(', ')');
   expect(open).toBeGreaterThan(close);
@@ -96,12 +99,12 @@ test('names and addresses of a trip, and a ticket, each keep their own direction
   ]);
 
   await page.goto('/home');
-  const address = page.getByText(`Azadi gate 2.${RLO}`);
+  const address = page.getByText('Azadi gate 2.', { exact: true });
   await expectIsolated(address);
   await expectReadsLeftToRight(address, 'A', '.');
 
   await page.getByRole('button', { name: /اراک/ }).click();
-  const name = page.getByText(`Maryam Ahmadi Jr.${PDF}`);
+  const name = page.getByText('Maryam Ahmadi Jr.', { exact: true });
   await expectIsolated(name);
   await expectReadsLeftToRight(name, 'M', '.');
 
@@ -114,4 +117,43 @@ test('names and addresses of a trip, and a ticket, each keep their own direction
   const description = page.getByText('Paid twice, sorry.');
   await expectIsolated(description);
   await expectReadsLeftToRight(description, 'P', '.');
+});
+
+test('an override from the backend cannot turn an address around, and city and brand names keep their own direction', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ approve: true });
+  const trip = {
+    _id: 'b0000000000000000000000b',
+    origin_city: { _id: 'c1', name: 'Arak 2.' },
+    destination_city: { _id: 'c2', name: `${RLO}ساوه` },
+    address: `خیابان ${RLO}۱۲۳`,
+    travel_date: '2026-12-23',
+    travel_hour_time: '10:30',
+    price: 1000,
+    status: 'active',
+  };
+  await answerWith(page, '/travel/v1/get-travels-driver-accept/', { docs: [trip] });
+  await page.goto('/home');
+  const address = page.getByText('خیابان ۱۲۳');
+  await expect(address).toBeVisible();
+  // "۱۲۳" as written, not "۳۲۱".
+  await expectReadsLeftToRight(address, '۱', '۳');
+  const origin = page.getByText('Arak 2.', { exact: true });
+  await expectIsolated(origin);
+  await expectReadsLeftToRight(origin, 'A', '.');
+  await expectIsolated(page.getByText('ساوه', { exact: true }));
+
+  await answerWith(page, '/driver/v1/get-my-profile', {
+    _id: 'd1',
+    status: 'approved',
+    full_name: 'راننده آزمون',
+    mobile: '9121234567',
+    vehicle: { brand: { _id: 'b1', name: 'Peugeot 206.' }, plate_code: {} },
+  });
+  await page.goto('/Edit');
+  const brand = page.getByText('Peugeot 206.', { exact: true });
+  await expectIsolated(brand);
+  await expectReadsLeftToRight(brand, 'P', '.');
 });

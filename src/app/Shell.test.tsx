@@ -4,14 +4,17 @@ import { delay, HttpResponse, http } from 'msw';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { BackendClient } from '../core/backendClient';
+import { endpoints } from '../core/endpoints';
 import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
 import { type NavigateFunction, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
+import { DRAFT_KEY_PREFIX } from '../profile/draftKey';
 import { answer, failure, gate } from '../testing/answers';
 import { currentPath, renderInRouter } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
-import { AppFrame, PENDING_APPROVAL_CHECK } from './Shell';
+import { AppFrame, PENDING_APPROVAL_CHECK, SESSION_ENDED_TITLE } from './Shell';
 
 const live = vi.hoisted(() => ({ undo: vi.fn(), start: vi.fn() }));
 vi.mock('./liveServices', () => ({ startLiveServices: live.start }));
@@ -94,6 +97,38 @@ describe('profile gate', () => {
     expect(localStorage.getItem('rovanta_driver_device_id')).toBe(deviceId);
     expect(appState.get()).toMatchObject({ getmyprof: {}, shownav: false, getprofloading: false });
   });
+
+  test('a 401 to any other request signs out too, back to "/" with a notice', async () => {
+    SessionStore.setToken('revoked');
+    profileAnswers(ok(approved));
+    server.use(http.get('*/tickets/v1/get-my-ticket-list-driver', () => failure(401)));
+    renderShell('/support');
+    await waitFor(() => expect(appState.get().getmyprof).toEqual(approved));
+    await expect(BackendClient.get(endpoints.myTickets, { auth: true })).rejects.toMatchObject({
+      sessionEnded: true,
+    });
+    await screen.findByRole('heading', { name: 'sign-in' });
+    expect(currentPath()).toBe('/');
+    expect(SessionStore.token()).toBe('');
+    expect(appState.get()).toMatchObject({ getmyprof: {}, shownav: false });
+    expect(await screen.findByText(SESSION_ENDED_TITLE, {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  test.each([
+    ['pending', null],
+    ['approved', null],
+    ['profile_not_completed', '{}'],
+  ])(
+    'a profile loaded as %s leaves the driver’s registration draft on the device: %s',
+    async (state, kept) => {
+      SessionStore.setToken('t');
+      localStorage.setItem(`${DRAFT_KEY_PREFIX}d1`, '{}');
+      profileAnswers(ok({ ...approved, status: state }));
+      renderShell('/home');
+      await waitFor(() => expect(appState.get().getmyprof.status).toBe(state));
+      expect(localStorage.getItem(`${DRAFT_KEY_PREFIX}d1`)).toBe(kept);
+    },
+  );
 
   test.each([
     ['a 500 answer', status(500)],
@@ -212,6 +247,38 @@ describe('retry screen', () => {
     await act(() => delay(10));
     fireEvent(document, new Event('visibilitychange'));
     await screen.findByRole('heading', { name: 'board' });
+  });
+
+  test('a cold start with the backend down leaves it by itself once the backend is back, after 3, 6 and 12 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    SessionStore.setToken('t');
+    const down = () => HttpResponse.error();
+    const loads = profileAnswers(down, down, down, ok(approved));
+    renderShell('/home');
+    // The mock backend answers on the real event loop: let it, then move the faked clock.
+    const wait = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      });
+    await wait(0);
+    expect(screen.getByRole('alert').textContent).toContain(retryTitle);
+    // The clock moves in quarter seconds: when each retry left, and that the screen stayed up meanwhile.
+    const sentAt: number[] = [0];
+    for (let now = 250; now <= 30_000 && screen.queryByRole('alert'); now += 250) {
+      const before = loads.calls();
+      await wait(250);
+      if (loads.calls() > before) sentAt.push(now);
+      // The retry screen stays up while a retry of its own runs: no blink to the wait and back.
+      if (loads.calls() < 4) expect(screen.getByRole('alert').textContent).toContain(retryTitle);
+    }
+    const gaps = sentAt.slice(1).map((at, index) => at - sentAt[index]!);
+    expect(gaps.map((gap) => Math.floor(gap / 1_000))).toEqual([3, 6, 12]);
+    await wait(0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a profile stored from elsewhere ends it', async () => {

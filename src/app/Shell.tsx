@@ -1,12 +1,14 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { afterFirstDraw, firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
+import { afterRetryDelay } from '../core/recovery';
 import { announceRoute } from '../core/routeChange';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from '../core/router';
+import { onSessionEnded } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { hasProfile } from '../profile/driverProfile';
 import { Spinner } from '../ui/Spinner';
-import { ToastHost } from '../ui/toast';
+import { showTitledToast, ToastHost } from '../ui/toast';
 import { ConnectionBanner } from './ConnectionBanner';
 import { startLiveServices } from './liveServices';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -27,6 +29,9 @@ import { BOARD_START_PATHS } from './startPaths';
 
 /** The window-wide event by which any screen asks the shell for a fresh profile. */
 export const PENDING_APPROVAL_CHECK = 'rv:pending-approval-check';
+
+export const SESSION_ENDED_TITLE = 'نشست شما به پایان رسید';
+export const SESSION_ENDED_TEXT = 'برای ادامه، دوباره وارد حساب کاربری خود شوید.';
 
 // The bar is only for signed-in drivers, so the sign-in screen does not carry it.
 const loadBottomNavBar = () => import('./BottomNavBar');
@@ -83,6 +88,10 @@ export function AppFrame() {
 
   const [reloadCounter, setReloadCounter] = useState(0);
   const [profileFailed, setProfileFailed] = useState(false);
+  // Profile loads that failed in a row, and whether the next run is an automatic retry, which keeps the
+  // retry screen up while it runs rather than blinking to the wait and back.
+  const [profileFailures, setProfileFailures] = useState(0);
+  const quietRun = useRef(false);
   const profileHeld = useAppState((s) => hasProfile(s.getmyprof));
   const shownav = useAppState((s) => s.shownav);
   const showtrinprogress = useAppState((s) => s.showtrinprogress);
@@ -113,6 +122,17 @@ export function AppFrame() {
     if (SessionStore.isSignedIn() && !onSignInRoute) void loadBottomNavBar().catch(() => {});
   }, [onSignInRoute]);
 
+  // Any request whose token the backend refused has signed the driver out: back to the sign-in screen.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        setProfileFailed(false);
+        navigateRef.current('/', { replace: true });
+        showTitledToast('warning', SESSION_ENDED_TITLE, SESSION_ENDED_TEXT);
+      }),
+    [],
+  );
+
   useEffect(() => {
     const onCheck = () => setReloadCounter((count) => count + 1);
     window.addEventListener(PENDING_APPROVAL_CHECK, onCheck);
@@ -126,11 +146,17 @@ export function AppFrame() {
       navigateRef.current('/', { replace: true });
       return;
     }
-    if (!hasProfile(appState.get().getmyprof)) appState.set({ getprofloading: true });
-    setProfileFailed(false);
+    const quiet = quietRun.current;
+    quietRun.current = false;
+    if (!quiet) {
+      if (!hasProfile(appState.get().getmyprof)) appState.set({ getprofloading: true });
+      setProfileFailed(false);
+    }
     // The gate may be superseded by a newer route; its late answer must not overwrite the newer one.
     const controller = new AbortController();
     void loadProfileForGate(controller.signal).then((outcome) => {
+      if (outcome === 'superseded') return;
+      setProfileFailures((count) => (outcome === 'failed' ? count + 1 : 0));
       if (outcome === 'signedOut') {
         setProfileFailed(false);
         navigateRef.current('/', { replace: true });
@@ -176,11 +202,18 @@ export function AppFrame() {
     };
     window.addEventListener('online', onOnline);
     document.addEventListener('visibilitychange', onVisible);
+    // A backend that stalled and came back tells nobody: try again after a growing wait meanwhile.
+    const offTimer = afterRetryDelay(profileFailures, () => {
+      if (!SessionStore.isSignedIn()) return;
+      quietRun.current = true;
+      setReloadCounter((count) => count + 1);
+    });
     return () => {
       window.removeEventListener('online', onOnline);
       document.removeEventListener('visibilitychange', onVisible);
+      offTimer();
     };
-  }, [profileFailed, retry]);
+  }, [profileFailed, profileFailures, retry]);
 
   const showRetry = profileFailed && !onSignInRoute && !drawsWithoutProfile(path);
   // The retry screen is this start's first screen.

@@ -4,9 +4,10 @@ import { appState } from '../core/appState';
 import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { withParsedData } from '../core/recordFields';
+import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';
-import { forgetRuntimeCache } from '../core/workerCaches';
+import { removeDraft } from '../profile/draftKey';
 import type { DriverProfile } from '../profile/driverProfile';
 import { getMyProfile, hasProfile, parseDriverProfile } from '../profile/driverProfile';
 
@@ -15,8 +16,11 @@ export const PROFILE_TIMEOUT_MS = 15_000;
 /** What the shell must do after a load: nothing more, sign out, or show the retry screen. */
 export type GateOutcome = 'loaded' | 'signedOut' | 'failed' | 'kept' | 'superseded';
 
+// A 401 anywhere has ended the session in the client already; a 403 does so only here.
 function rejectedStatus(error: unknown): boolean {
-  if (!(error instanceof BackendError) || !error.answered) return false;
+  if (!(error instanceof BackendError)) return false;
+  if (error.sessionEnded) return true;
+  if (!error.answered) return false;
   const status = error.httpStatus ?? Number(error.body?.status);
   return status === 401 || status === 403;
 }
@@ -63,16 +67,14 @@ export async function loadProfileForGate(signal: AbortSignal): Promise<GateOutco
 
   if (hasProfile(profile)) {
     appState.set({ getmyprof: profile, getprofloading: false });
+    // Submitted (here or elsewhere) or approved: the backend holds the registration, the device need not.
+    if (profile.status !== 'profile_not_completed') removeDraft(profile._id);
     return 'loaded';
   }
   // Without a profile no screen of this start is shown: what it sent ahead is of no use any more.
   dropStartRequests();
   if (rejectedStatus(failure)) {
-    appState.set({ getprofloading: false, getmyprof: {}, shownav: false });
-    SessionStore.signOutClear();
-    void forgetRuntimeCache();
-    // What waited for the network was this driver's: it goes with the sign-out (loaded only now).
-    void import('../core/outbox').then(({ outbox }) => outbox.clear());
+    endRejectedSession(SessionStore.token());
     return 'signedOut';
   }
   // Another status, no answer, a time-out or a profile without id: keep whatever is held.

@@ -145,13 +145,17 @@ describe('its first draw', () => {
     expect(calls.profile).toBe(0);
   });
 
-  test.each([
-    ['refused', envelope({}, 401)],
-    ['without an id', envelope({ status: 'approved' })],
-  ])('leaves a profile answer %s to the gate', async (_case, reply) => {
-    hostSent('tok', Promise.resolve(reply));
+  test('leaves a profile answer without an id to the gate', async () => {
+    hostSent('tok', Promise.resolve(envelope({ status: 'approved' })));
     await sendSignedInStartRequests('/home');
     expect(held()).toEqual({ getmyprof: {}, getprofloading: true });
+  });
+
+  test('signs out on a refused profile answer before anything is drawn', async () => {
+    hostSent('tok', Promise.resolve(envelope({}, 401)));
+    await sendSignedInStartRequests('/home');
+    expect(held()).toEqual({ getmyprof: {}, getprofloading: false });
+    expect(SessionStore.token()).toBe('');
   });
 
   test("does not wait for a profile still out: that one is the gate's to apply", async () => {

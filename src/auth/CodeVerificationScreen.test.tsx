@@ -261,3 +261,27 @@ describe('another code', () => {
     );
   });
 });
+
+test('taps while a code is being checked spend no second try on it', async () => {
+  let checks = 0;
+  let answerNow = () => {};
+  server.use(
+    http.post('*/driver/v1/submit-otp', async () => {
+      checks += 1;
+      await new Promise<void>((resolve) => (answerNow = resolve));
+      return HttpResponse.json({ message: 'کد اشتباه است' }, { status: 400 });
+    }),
+  );
+  openCodeScreen();
+  await userEvent.type(box(1), '123456');
+  const button = screen.getByRole('button', { name: 'تایید' });
+  act(() => {
+    button.click();
+    button.click();
+  });
+  await userEvent.click(button);
+  await waitFor(() => expect(checks).toBe(1));
+  answerNow();
+  await screen.findByText('کد اشتباه است');
+  expect(checks).toBe(1);
+});

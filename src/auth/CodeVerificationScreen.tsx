@@ -1,6 +1,6 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
-import { errorText } from '../core/backendClient';
+import { errorText, isCancelled } from '../core/backendClient';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -41,6 +41,8 @@ export function CodeVerificationScreen() {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   // While the new token's profile is on its way, the stored token must not send the driver to "/home".
   const verifying = useRef(false);
+  // A code is good once: a second tap while it is being checked would spend a try on a used code.
+  const checking = useRef(false);
   const mobile = readPhoneNumber();
   const signedIn = SessionStore.isSignedIn() && !verifying.current;
   const leave = signedIn ? '/home' : !mobile ? '/' : null;
@@ -97,11 +99,23 @@ export function CodeVerificationScreen() {
     } catch (error) {
       verifying.current = false;
       setLoading(false);
-      showTitledToast('error', 'خطا در دریافت پروفایل', errorText(error, 'دوباره تلاش کنید.'));
+      // A refused token has signed the driver out already, and said so.
+      if (!isCancelled(error))
+        showTitledToast('error', 'خطا در دریافت پروفایل', errorText(error, 'دوباره تلاش کنید.'));
     }
   };
 
   const submit = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await check();
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const check = async () => {
     setLoading(true);
     let token: string;
     try {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
@@ -100,4 +100,30 @@ test('a send without an answer says the connection failed, stops the spinner and
 test('a stored token leads straight to "/home"', async () => {
   renderScreen('/', <PhoneSignInScreen />, { token: 't', others: { '/home': <h1>board</h1> } });
   expect(await screen.findByRole('heading', { name: 'board' })).toBeTruthy();
+});
+
+test('taps while the code request is out send no second code; a tap after a failure sends again', async () => {
+  let sent = 0;
+  let answerNow = () => {};
+  server.use(
+    http.post('*/driver/v1/send-otp', async () => {
+      sent += 1;
+      await new Promise<void>((resolve) => (answerNow = resolve));
+      return HttpResponse.json({ message: 'خطا' }, { status: 500 });
+    }),
+  );
+  const field = openSignIn();
+  await userEvent.type(field, '9121234567');
+  const button = screen.getByRole('button', { name: 'ورود' });
+  act(() => {
+    button.click();
+    button.click();
+  });
+  await userEvent.click(button);
+  await waitFor(() => expect(sent).toBe(1));
+  answerNow();
+  await screen.findByText('مشکلی پیش آمده است');
+  await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+  await waitFor(() => expect(sent).toBe(2));
+  answerNow();
 });

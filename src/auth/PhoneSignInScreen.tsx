@@ -25,6 +25,8 @@ export function PhoneSignInScreen() {
   );
   const mobile = field.national;
   const [loading, setLoading] = useState(false);
+  // A second tap while the code request is out sends nothing: one tap, one code.
+  const sending = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const signedIn = SessionStore.isSignedIn();
 
@@ -57,6 +59,8 @@ export function PhoneSignInScreen() {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
   const send = async (mobile: string) => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     try {
       const answer = await sendCode(mobile);
@@ -70,6 +74,8 @@ export function PhoneSignInScreen() {
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
       } else if (gotNoAnswer(error)) reportNoAnswer();
+    } finally {
+      sending.current = false;
     }
   };
 

@@ -1,5 +1,5 @@
 // Under the code boxes: back to the number, and after a minute a new code for the same number.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { persianDigits } from '../ui/digits';
@@ -24,6 +24,7 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
   const [deadline, setDeadline] = useState(() => Date.now() + RESEND_WAIT_MS);
   const [now, setNow] = useState(() => Date.now());
   const [sending, setSending] = useState(false);
+  const out = useRef(false);
   const secondsLeft = Math.max(0, Math.ceil((deadline - now) / 1000));
   const waiting = secondsLeft > 0;
 
@@ -34,6 +35,8 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
   }, [waiting]);
 
   const resend = async () => {
+    if (out.current) return;
+    out.current = true;
     setSending(true);
     try {
       const answer = await sendCode(mobile);
@@ -49,6 +52,7 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
         errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.'),
       );
     } finally {
+      out.current = false;
       setSending(false);
     }
   };

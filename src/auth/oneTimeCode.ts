@@ -1,7 +1,7 @@
 // The two sign-in requests: have a code sent to a mobile number, and trade the code for the access token.
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import { isRecord, textField } from '../core/recordFields';
+import { displayTextField, isRecord, textField } from '../core/recordFields';
 
 export interface CodeSentAnswer {
   status: number;
@@ -24,7 +24,7 @@ export function parseAccessToken(data: unknown): string | undefined {
 
 export async function sendCode(mobile: string): Promise<CodeSentAnswer> {
   const answer = await BackendClient.post(endpoints.sendOtp, { mobile });
-  const message = textField(answer.body.message);
+  const message = displayTextField(answer.body.message);
   return message === undefined ? { status: answer.status } : { status: answer.status, message };
 }
 

@@ -1,8 +1,16 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useMswServer } from '../testing/server';
-import { BackendClient, BackendError, errorText, type SentReply } from './backendClient';
+import {
+  BackendClient,
+  BackendError,
+  errorText,
+  REQUEST_TIMEOUT_MS,
+  type SentReply,
+  TRANSFER_TIMEOUT_MS,
+} from './backendClient';
 import { endpoints } from './endpoints';
+import { onSessionEnded } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 
 const server = useMswServer();
@@ -78,6 +86,27 @@ describe('failure kinds', () => {
     const error = await pending;
     expect(error.kind).toBe('timeout');
     expect(error.answered).toBe(false);
+  });
+
+  test.each([
+    ['a read', () => BackendClient.get(endpoints.activeTravel, { auth: true }), REQUEST_TIMEOUT_MS],
+    ['an action', () => BackendClient.put(endpoints.finishTravel, { travel_id: '1' }), REQUEST_TIMEOUT_MS],
+    ['an upload', () => BackendClient.post(endpoints.driverUpload, new FormData()), TRANSFER_TIMEOUT_MS],
+    ["a file's bytes", () => BackendClient.getFile('/face.png'), TRANSFER_TIMEOUT_MS],
+  ])('%s that sets no time-out still gives up after its default', async (_what, send, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.all('*', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    let settled = false;
+    const pending = failure(send()).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).kind).toBe('timeout');
   });
 
   test('cancelled when its handle is cancelled', async () => {
@@ -194,5 +223,55 @@ describe('stored files', () => {
     const error = await failure(BackendClient.getFile('/card.png', { auth: true }));
     expect(error).toMatchObject({ kind: 'answered', httpStatus: 401 });
     expect(errorText(error, '')).toBe('لطفا دوباره وارد شوید');
+  });
+});
+
+describe('a refused token', () => {
+  const refuse = () => HttpResponse.json({ message: 'توکن نامعتبر است' }, { status: 401 });
+
+  test.each([
+    ['a read with the stored token', () => BackendClient.get(endpoints.myTickets, { auth: true }), true],
+    [
+      'an action with the stored token',
+      () => BackendClient.put(endpoints.cancelTravel, {}, { auth: true }),
+      true,
+    ],
+    [
+      'a token passed in (push, logout)',
+      () => BackendClient.post(endpoints.logout, {}, { auth: 'other' }),
+      false,
+    ],
+    ['a request without a token', () => BackendClient.post(endpoints.sendOtp, { mobile: '912' }), false],
+  ])('%s: signed out on the device and quiet to its caller: %s', async (_what, send, ends) => {
+    SessionStore.setToken('stored-token');
+    localStorage.setItem('other-key', 'x');
+    const told = vi.fn();
+    const off = onSessionEnded(told);
+    server.use(http.all('*', refuse));
+    const error = await failure(send());
+    off();
+    expect(SessionStore.token()).toBe(ends ? '' : 'stored-token');
+    expect(localStorage.getItem('other-key')).toBe(ends ? null : 'x');
+    expect(told).toHaveBeenCalledTimes(ends ? 1 : 0);
+    // Ended: a cancellation, which no screen reports; else the answer as it came.
+    expect([error.kind, error.sessionEnded]).toEqual(ends ? ['cancelled', true] : ['answered', false]);
+  });
+
+  test('a late refusal of a token replaced by a new sign-in ends nothing', async () => {
+    SessionStore.setToken('old-token');
+    let answerNow = () => {};
+    const answered = new Promise<void>((resolve) => (answerNow = resolve));
+    server.use(
+      http.get('*/tickets/v1/get-my-ticket-list-driver', async () => {
+        await answered;
+        return refuse();
+      }),
+    );
+    const pending = failure(BackendClient.get(endpoints.myTickets, { auth: true }));
+    await delay(10);
+    SessionStore.setToken('new-token');
+    answerNow();
+    expect((await pending).kind).toBe('answered');
+    expect(SessionStore.token()).toBe('new-token');
   });
 });

@@ -1,6 +1,13 @@
 // The one way screens talk to the REST interface: base URL, bearer, envelope, time-outs, cancellation.
 import { settings } from '../config';
+import { withoutDirectionControls } from './recordFields';
+import { endRejectedSession } from './sessionEnd';
 import { SessionStore } from './sessionStore';
+
+/** How long a request may take when its caller sets nothing: no request waits for good. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** The same for an upload or a stored file's bytes, which may be megabytes over a slow network. */
+export const TRANSFER_TIMEOUT_MS = 120_000;
 
 /** The answer envelope: payload in `data`, a Persian text in `message`. */
 export interface Envelope<T = unknown> {
@@ -21,20 +28,24 @@ export class BackendError extends Error {
   readonly answered: boolean;
   readonly httpStatus: number | undefined;
   readonly body: Envelope | undefined;
+  /** The backend refused the stored token and the driver was signed out: cancelled, with nothing to report. */
+  readonly sessionEnded: boolean;
 
-  constructor(kind: BackendErrorKind, httpStatus?: number, body?: Envelope) {
+  constructor(kind: BackendErrorKind, httpStatus?: number, body?: Envelope, sessionEnded = false) {
     super(kind === 'answered' ? `backend answered ${httpStatus}` : `request ${kind}`);
     this.name = 'BackendError';
     this.kind = kind;
     this.answered = kind === 'answered';
     this.httpStatus = httpStatus;
     this.body = body;
+    this.sessionEnded = sessionEnded;
   }
 }
 
 export interface RequestOptions {
   /** true: the stored token; a text: that token (push calls pass theirs explicitly). */
   auth?: boolean | string;
+  /** Unset: `REQUEST_TIMEOUT_MS`, or `TRANSFER_TIMEOUT_MS` for an upload or a file's bytes. */
   timeoutMs?: number;
   cancel?: AbortSignal;
   /** Declares a JSON content type even on a request without a body (the backend's profile and message reads). */
@@ -125,12 +136,10 @@ async function request(
   options: RequestOptions = {},
   reader: Reader<unknown> = envelope,
 ): Promise<{ status: number; body: unknown }> {
-  const token = options.auth
-    ? typeof options.auth === 'string'
-      ? options.auth
-      : SessionStore.token()
-    : undefined;
-  const headers = requestHeaders(reader.accept, token, options.jsonContentType);
+  // Only the stored token's refusal ends the session; a token passed in (push, logout) is its caller's.
+  const storedToken = options.auth === true ? SessionStore.token() : undefined;
+  const token = typeof options.auth === 'string' ? options.auth : storedToken;
+  const headers = requestHeaders(reader.accept, token ?? undefined, options.jsonContentType);
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
   else if (body !== undefined) {
@@ -141,16 +150,16 @@ async function request(
   const sent = options.sent;
   const controller = sent?.controller ?? new AbortController();
   let timedOut = false;
-  const timer =
-    options.timeoutMs === undefined
-      ? undefined
-      : setTimeout(
-          () => {
-            timedOut = true;
-            controller.abort();
-          },
-          options.timeoutMs - (sent ? performance.now() - sent.sentAt : 0),
-        );
+  const timeoutMs =
+    options.timeoutMs ??
+    (body instanceof FormData || reader === bytes ? TRANSFER_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    timeoutMs - (sent ? performance.now() - sent.sentAt : 0),
+  );
   const onCancel = () => controller.abort();
   if (options.cancel?.aborted) controller.abort();
   options.cancel?.addEventListener('abort', onCancel);
@@ -197,10 +206,12 @@ async function request(
 
   try {
     const { status, body: parsed } = sent ? await takeReply(sent) : await send();
+    if (status === 401 && storedToken !== undefined && endRejectedSession(storedToken))
+      throw new BackendError('cancelled', status, parsed as Envelope, true);
     if (status < 200 || status > 299) throw new BackendError('answered', status, parsed as Envelope);
     return { status, body: parsed };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
     options.cancel?.removeEventListener('abort', onCancel);
   }
 }
@@ -219,7 +230,7 @@ export const BackendClient = {
 export function errorText(error: unknown, fallback: string): string {
   if (error instanceof BackendError && error.answered) {
     const message = error.body?.message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof message === 'string' && message.trim() !== '') return withoutDirectionControls(message);
   }
   return fallback;
 }
@@ -228,7 +239,7 @@ export function errorText(error: unknown, fallback: string): string {
 export function answeredMessage(error: unknown): string | undefined {
   if (!(error instanceof BackendError) || !error.answered) return undefined;
   const message = error.body?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  return typeof message === 'string' && message !== '' ? withoutDirectionControls(message) : undefined;
 }
 
 export function isCancelled(error: unknown): boolean {

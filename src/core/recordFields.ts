@@ -8,6 +8,16 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const textField = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+// Embeddings, overrides and isolates (U+202A–202E, U+2066–2069): one left open in a name from the
+// backend turns the text after it around ("خیابان ۱۲۳" drawn as "خیابان ۳۲۱"). Marks (U+200E, U+200F) stay.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export const withoutDirectionControls = (text: string): string => text.replace(DIRECTION_CONTROLS, '');
+
+/** A text shown to the driver (a name, an address, a message), without direction controls. */
+export const displayTextField = (value: unknown): string | undefined =>
+  typeof value === 'string' ? withoutDirectionControls(value) : undefined;
+
 /** A finite number; a number written as text is no number. */
 export const numberField = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;

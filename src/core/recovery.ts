@@ -1,5 +1,6 @@
 // Moments at which a load that failed may well succeed now: the device is back online, the page is
-// visible again, or the realtime channel has (re)connected. The channel announces its connects here, so
+// visible again, the realtime channel has (re)connected, or a while has passed (a stalled backend that
+// comes back says so to nobody). The channel announces its connects here, so
 // that loads can hear of them without core/ depending on the socket.
 
 type Listener = () => void;
@@ -45,4 +46,26 @@ export function onRecoveryChance(listener: Listener): () => void {
     window.removeEventListener('online', onOnline);
     document.removeEventListener('visibilitychange', onVisible);
   };
+}
+
+/** The first automatic retry's wait; each further failure doubles it, up to `RETRY_MAX_MS`. */
+export const RETRY_FIRST_MS = 3_000;
+export const RETRY_MAX_MS = 60_000;
+
+/** The wait before retrying after this many failures in a row: 3 s, 6 s, 12 s, … at most a minute. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
+
+/**
+ * Calls `listener` once the wait for this many failures has passed; a hidden page or an offline device
+ * then waits for its own event instead (see `onRecoveryChance`). Returns its undo.
+ */
+export function afterRetryDelay(failures: number, listener: Listener): () => void {
+  const timer = setTimeout(() => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
+    listener();
+  }, retryDelayMs(failures));
+  return () => clearTimeout(timer);
 }

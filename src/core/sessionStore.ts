@@ -7,6 +7,8 @@ const DEVICE_ID_KEY = 'rovanta_driver_device_id';
 // Choices that belong to the device, not to the driver who signs out: light or dark (ui/colorScheme)
 // and the new-trip sound (trips/newTripSound).
 const DEVICE_PREFERENCE_KEYS = ['rovanta_driver_theme', 'rovanta_driver_new_trip_sound'] as const;
+/** A driver's registration draft is kept under this followed by the driver's id (profile/draftKey). */
+export const REGISTRATION_DRAFT_PREFIX = 'rovanta_registration_draft:';
 
 function storage(): Storage | null {
   try {
@@ -62,14 +64,23 @@ export const SessionStore = {
     }
   },
 
-  signOutClear(): void {
+  /**
+   * Empties the store but for the device's own keys. `keepDrafts`: a session the backend ended keeps each
+   * driver's registration draft, which only that driver's next sign-in opens.
+   */
+  signOutClear({ keepDrafts = false }: { keepDrafts?: boolean } = {}): void {
     const deviceId = SessionStore.deviceId();
     // What was kept for the driver's next start without network goes with the sign-in.
     forgetKeptRecords();
     try {
       const store = storage();
       if (!store) return;
-      const kept = DEVICE_PREFERENCE_KEYS.map((key) => [key, store.getItem(key)] as const);
+      const draftKeys = keepDrafts
+        ? Array.from({ length: store.length }, (_, index) => store.key(index) ?? '').filter((key) =>
+            key.startsWith(REGISTRATION_DRAFT_PREFIX),
+          )
+        : [];
+      const kept = [...DEVICE_PREFERENCE_KEYS, ...draftKeys].map((key) => [key, store.getItem(key)] as const);
       store.clear();
       store.setItem(DEVICE_ID_KEY, deviceId);
       for (const [key, value] of kept) if (value !== null) store.setItem(key, value);

@@ -262,3 +262,80 @@ describe('useRequest at a connect of the realtime channel', () => {
     expect(pending).toHaveLength(2);
   });
 });
+
+describe('useRequest retrying by itself after a wait', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test('3 s after the first failure, then twice as long each time up to a minute; a success starts over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { pending, Probe } = harness();
+    render(<Probe id="a" />);
+    const waits: number[] = [];
+    for (let failure = 0; failure < 7; failure += 1) {
+      await act(async () => pending.at(-1)!.reject(new BackendError('timeout')));
+      const runs = pending.length;
+      let waited = 0;
+      while (pending.length === runs && waited < 120_000) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1_000);
+        });
+        waited += 1_000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([3_000, 6_000, 12_000, 24_000, 48_000, 60_000, 60_000]);
+    await act(async () => pending.at(-1)!.resolve('A'));
+    expect(screen.getByText('idle|A|-')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(120_000);
+    });
+    expect(pending).toHaveLength(8);
+  });
+
+  test.each([
+    [new BackendError('network'), true],
+    [new BackendError('timeout'), true],
+    [new BackendError('answered', 503, {}), true],
+    [new BackendError('answered', 429, {}), true],
+    [new BackendError('answered', 404, {}), false],
+    [new BackendError('answered', 400, {}), false],
+    [new Error('parser'), false],
+  ])('after %s it tries again by itself: %s', async (error, again) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { pending, Probe } = harness();
+    render(<Probe id="a" />);
+    await act(async () => pending[0]!.reject(error));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3_000);
+    });
+    expect(pending).toHaveLength(again ? 2 : 1);
+  });
+
+  test('no timed run while the page is hidden or the device offline, nor for a load without recovery', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { pending, Probe } = harness();
+    const { rerender } = render(<Probe id="a" />);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(async () => pending[0]!.reject(new BackendError('network')));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3_000);
+    });
+    hidden.mockRestore();
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    rerender(<Probe id="b" />);
+    await act(async () => pending[1]!.reject(new BackendError('network')));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    offline.mockRestore();
+    rerender(<Probe id="c" recover={false} />);
+    await act(async () => pending[2]!.reject(new BackendError('network')));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(pending.map((run) => run.id)).toEqual(['a', 'b', 'c']);
+  });
+});

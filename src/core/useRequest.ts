@@ -2,7 +2,7 @@
 // dropped, and the outcome as loading, data or a failure of a known kind.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { BackendError, type BackendErrorKind } from './backendClient';
-import { channelConnects, onChannelConnect, onRecoveryChance } from './recovery';
+import { afterRetryDelay, channelConnects, onChannelConnect, onRecoveryChance } from './recovery';
 
 /** Why a load ended without data: no answer at all, too slow, or an answer that was not a success. */
 export type LoadFailureKind = Exclude<BackendErrorKind, 'cancelled'> | 'unknown';
@@ -32,7 +32,9 @@ export interface RequestOptions<T> {
   keepData?: boolean;
   /**
    * true (the default): a run that failed runs again by itself when the device comes back online, the
-   * page becomes visible or the realtime channel reconnects. false: only `reload` runs it again.
+   * page becomes visible or the realtime channel reconnects, and, after a failure that time may mend
+   * (no answer, a time-out, a 5xx, 408 or 429), after a wait that grows with each failure in a row
+   * (`retryDelayMs`). false: only `reload` runs it again.
    */
   recover?: boolean;
   /**
@@ -46,6 +48,14 @@ export interface RequestOptions<T> {
 export function failureKind(error: unknown): LoadFailureKind {
   if (error instanceof BackendError && error.kind !== 'cancelled') return error.kind;
   return 'unknown';
+}
+
+/** No answer, a time-out or an answer that says "later": the same request may well succeed in a while. */
+export function mendedByTime(error: unknown): boolean {
+  if (!(error instanceof BackendError)) return false;
+  if (error.kind === 'network' || error.kind === 'timeout') return true;
+  const status = error.httpStatus ?? 0;
+  return error.kind === 'answered' && (status >= 500 || status === 408 || status === 429);
 }
 
 function isCancellation(error: unknown): boolean {
@@ -85,6 +95,8 @@ export function useRequest<T>(
   const sentAtConnects = useRef(0);
   // A run asked for and not yet started: one more chance or tap asks for nothing more.
   const reloadAsked = useRef(false);
+  /** Runs that failed in a row: the wait before the next automatic one grows with them. */
+  const failuresInRow = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
   // The inputs of the newest run. A run starts in the layout effect, right after the render that
@@ -120,14 +132,19 @@ export function useRequest<T>(
     loadRef.current(controller.signal).then(
       (value) => {
         if (run !== runCounter.current) return;
+        failuresInRow.current = 0;
         setDataState(value);
         setLoading(false);
       },
       (failure: unknown) => {
         if (run !== runCounter.current || isCancellation(failure)) return;
         // The data on screen stays; the next connect tries again.
-        if (quiet) sentAtConnects.current = 0;
-        else setError(failure);
+        if (quiet) {
+          sentAtConnects.current = 0;
+        } else {
+          failuresInRow.current += 1;
+          setError(failure);
+        }
         setLoading(false);
       },
     );
@@ -145,7 +162,12 @@ export function useRequest<T>(
   // effect would be missed.
   useLayoutEffect(() => {
     if (!recover || !enabled || error === undefined) return;
-    return onRecoveryChance(reload);
+    const offChance = onRecoveryChance(reload);
+    const offTimer = mendedByTime(error) ? afterRetryDelay(failuresInRow.current, reload) : () => {};
+    return () => {
+      offChance();
+      offTimer();
+    };
   }, [recover, enabled, error, reload]);
   // From the first render on: a connect between the run's start and a passive effect must not be missed.
   useLayoutEffect(() => {

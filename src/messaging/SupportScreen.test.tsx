@@ -53,7 +53,26 @@ async function clickAndReadFirstFrame(button: HTMLElement) {
 }
 
 describe('new ticket', () => {
-  test('an empty description is sent as it is, and the refusal shows its toast', async () => {
+  test.each([[''], ['   \n ']])(
+    'a blank description (%j) is not sent: the toast asks for one',
+    async (typed) => {
+      const sent: unknown[] = [];
+      server.use(
+        http.post(ADD, async ({ request }) => {
+          sent.push(await request.json());
+          return HttpResponse.json({ message: 'ok' });
+        }),
+      );
+      const user = renderSupport();
+      await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
+      if (typed) await user.type(screen.getByPlaceholderText('پیام خود را بنویسید...'), typed);
+      await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+      expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  test('a double tap sends one ticket; the button is busy until the answer, and a refusal shows its toast', async () => {
     const sent: unknown[] = [];
     const held = gate();
     server.use(
@@ -65,13 +84,19 @@ describe('new ticket', () => {
     );
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
-    await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
+    await user.type(screen.getByPlaceholderText('پیام خود را بنویسید...'), 'کرایه');
+    // Both taps in one task, before a render could disable the button.
+    const button = screen.getByRole('button', { name: 'ثبت تیکت' });
+    act(() => {
+      button.click();
+      button.click();
+    });
 
     const busy = await screen.findByRole('button', { name: 'در حال بارگذاری' });
     expect(busy.hasAttribute('disabled')).toBe(true);
     held.release();
     expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
-    expect(sent).toEqual([{ subject: 'پرداخت کرایه', description: '' }]);
+    expect(sent).toEqual([{ subject: 'پرداخت کرایه', description: 'کرایه' }]);
     expect(screen.getByRole('button', { name: 'ثبت تیکت' }).hasAttribute('disabled')).toBe(false);
   });
 
@@ -337,6 +362,35 @@ describe('conversation', () => {
 
     expect(await screen.findByText('جواب من')).toBeTruthy();
     expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe('');
+  });
+
+  test('two taps on the send icon while an answer is out send it once', async () => {
+    let sent = 0;
+    const held = gate();
+    server.use(
+      listAnswers([ticket('t1')]),
+      http.get(MESSAGES, () => answer([fromDriver('سوال')])),
+      http.put(ANSWER, async () => {
+        sent += 1;
+        await held.opened;
+        return answer(null, 'ok');
+      }),
+    );
+    const user = renderSupport();
+    await openList(user);
+    await user.click(screen.getByRole('button', { name: 'پیام‌ها' }));
+    await user.type(await screen.findByRole('textbox', { name: 'پاسخ شما' }), 'جواب من');
+    const send = screen.getByRole('button', { name: 'ارسال پیام' });
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await user.click(send);
+    held.release();
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: 'پاسخ شما' }) as HTMLInputElement).value).toBe(''),
+    );
+    expect(sent).toBe(1);
   });
 
   test('a refused answer shows its toast and keeps the text', async () => {

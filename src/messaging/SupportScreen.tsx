@@ -1,6 +1,6 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
 import { useEffect, useRef, useState } from 'react';
-import { BackendError, gotNoAnswer } from '../core/backendClient';
+import { BackendError, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { outbox, type SendOutcome, useOutbox } from '../core/outbox';
 import { DriverGate } from '../profile/DriverGate';
 import { reportNoAnswer } from '../ui/reportFailure';
@@ -100,7 +100,7 @@ function SupportPanels() {
       outcome = await outbox.send(ticketAnswerEntry(ticket._id, answer));
     } catch (error) {
       if (gotNoAnswer(error)) reportNoAnswer({ title: ANSWER_FAILED });
-      else showTitledToast('error', ANSWER_FAILED);
+      else if (!isCancelled(error)) showTitledToast('error', ANSWER_FAILED);
       // Refused: support may have closed the ticket meanwhile, and its status then says so.
       if (error instanceof BackendError && error.answered) void refresh.reloadTicket(ticket._id);
       return;

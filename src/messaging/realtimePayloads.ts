@@ -49,6 +49,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+// As core/recordFields strips them from the backend's display texts (this module shares nothing but the
+// event names): an override left open in a message would turn the text after it around.
+const displayText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value.replace(/[\u202A-\u202E\u2066-\u2069]/g, '') : undefined;
+
 /** A text that reads as a date and time; anything else leaves the time out. */
 const dateText = (value: unknown): string | undefined =>
   typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
@@ -69,7 +74,7 @@ export function parseTravelMessage(value: unknown): LiveTravelMessage | undefine
     : undefined;
   return present({
     _id: text(value._id),
-    message: text(value.message),
+    message: displayText(value.message),
     sender,
     createdAt: dateText(value.createdAt),
   });

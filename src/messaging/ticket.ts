@@ -2,7 +2,7 @@
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
-import { dateField, idField } from '../core/recordFields';
+import { dateField, idField, withoutDirectionControls } from '../core/recordFields';
 
 export interface Ticket {
   _id: string;
@@ -37,7 +37,7 @@ export function parseTicket(value: unknown): Ticket | null {
   if (!isRecord(value) || id === undefined) return null;
   return {
     _id: id,
-    subject: text(value.subject),
+    subject: withoutDirectionControls(text(value.subject)),
     status: text(value.status),
     createdAt: dateField(value.createdAt) ?? '',
   };
@@ -47,7 +47,7 @@ export function parseTicketMessage(value: unknown): TicketMessage | null {
   if (!isRecord(value)) return null;
   return {
     sender: isRecord(value.sender) ? value.sender : {},
-    description: text(value.description),
+    description: withoutDirectionControls(text(value.description)),
     createdAt: dateField(value.createdAt) ?? '',
   };
 }

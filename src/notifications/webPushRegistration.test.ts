@@ -72,4 +72,15 @@ describe('push registration in a browser', () => {
     );
     expect(received).toEqual([message]);
   });
+
+  test.each([
+    ['/icons/trip.png', '/icons/trip.png'],
+    ['https://tracker.example/pixel.png', '/logo192.png'],
+  ])('a foreground message with the icon %s is shown with %s', async (icon, shown) => {
+    const web = fakeWeb();
+    const push = inBrowser(web.adapter);
+    await push.listenForeground(() => {});
+    for (const listener of web.seen.listeners) listener({ notification: { title: 'سفر', icon }, data: {} });
+    await vi.waitFor(() => expect(web.seen.shown).toMatchObject([{ options: { icon: shown } }]));
+  });
 });

@@ -13,6 +13,22 @@ import type { SyncToken } from './pushTokenSync';
 export const DEFAULT_NOTIFICATION_TITLE = 'روانتا رانندگان';
 const FOREGROUND_ICON = '/logo192.png';
 
+/**
+ * The message's icon when it is one of the app's own files, as the worker judges a background one: an
+ * icon from another site would tell that site who got the message.
+ */
+export function ownIcon(icon: unknown, fallback: string, origin = globalThis.location?.origin ?? ''): string {
+  if (typeof icon !== 'string' || icon === '') return fallback;
+  // Without an address of its own (a test's runtime) only a path on this origin is one of its own files.
+  const own = origin || 'https://own.invalid';
+  try {
+    const url = new URL(icon, own);
+    return url.origin === own ? `${url.pathname}${url.search}` : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 export interface WebPushRegistrationDeps {
   web(): Promise<WebPushAdapter>;
   settings: Pick<Settings, 'vapidKey' | 'firebaseConfig'>;
@@ -79,7 +95,7 @@ export function createWebPushRegistration(deps: WebPushRegistrationDeps) {
     if (!registration) return;
     await registration.showNotification(notification.title || DEFAULT_NOTIFICATION_TITLE, {
       body: notification.body ?? '',
-      icon: notification.icon || FOREGROUND_ICON,
+      icon: ownIcon(notification.icon, FOREGROUND_ICON),
       badge: FOREGROUND_ICON,
       data: message.data ?? {},
     });

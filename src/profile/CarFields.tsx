@@ -3,6 +3,7 @@ import { type ChangeEvent, type RefObject, useRef } from 'react';
 import { fileUrl } from '../config';
 import { useAppState } from '../core/appState';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import { groupBrands } from './driverProfile';
 import styles from './FormPieces.module.css';
 import { acceptDigits, acceptPlateLetter } from './profileForm';
@@ -35,7 +36,9 @@ export function BrandBox({
           ) : (
             groupBrands(brands).map((group) => (
               <section key={group.key} aria-label={group.heading}>
-                <h4 className={styles.groupHeading}>{group.heading}</h4>
+                <h4 className={styles.groupHeading}>
+                  <UserText>{group.heading}</UserText>
+                </h4>
                 {group.brands.map((brand, index) => (
                   <button
                     key={brand._id ?? index}
@@ -54,7 +57,9 @@ export function BrandBox({
                     ) : (
                       <span className={styles.logo} />
                     )}
-                    <span>{brand.name}</span>
+                    <span>
+                      <UserText>{brand.name}</UserText>
+                    </span>
                   </button>
                 ))}
               </section>

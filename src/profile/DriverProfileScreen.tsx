@@ -60,7 +60,9 @@ function ProfilePage() {
         {persianDigits(`0${profile.mobile ?? ''}`)}
       </p>
       <div className={styles.carRow}>
-        <span className={styles.brand}>{profile.vehicle?.brand?.name}</span>
+        <span className={styles.brand}>
+          <UserText>{profile.vehicle?.brand?.name}</UserText>
+        </span>
         <PlateView part1={plate.part1} part2={plate.part2} part3={plate.part3} part4={plate.part4} />
       </div>
       <hr className={styles.divider} />

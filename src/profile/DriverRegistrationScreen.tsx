@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
-import { errorText } from '../core/backendClient';
+import { errorText, isCancelled } from '../core/backendClient';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { showLineToast, showTitledToast } from '../ui/toast';
@@ -47,6 +47,8 @@ export async function submitRegistration(
   try {
     await updateMyProfile(update);
   } catch (error) {
+    // A refused token has signed the driver out already, and said so.
+    if (isCancelled(error)) return;
     showTitledToast(
       'error',
       'ثبت اطلاعات انجام نشد',

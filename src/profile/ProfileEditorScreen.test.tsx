@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
@@ -108,6 +108,30 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
     profile_image: 'face',
   });
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
+});
+
+test('taps on "ثبت‌نام" while a save is out save once; the button is disabled meanwhile', async () => {
+  let saves = 0;
+  let answerNow = () => {};
+  server.use(
+    http.put('*/driver/v1/update-my-profile', async () => {
+      saves += 1;
+      await new Promise<void>((resolve) => (answerNow = resolve));
+      return HttpResponse.error();
+    }),
+  );
+  openEditor();
+  await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
+  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
+  act(() => {
+    save.click();
+    save.click();
+  });
+  await waitFor(() => expect(saves).toBe(1));
+  expect((screen.getByRole('button', { busy: true }) as HTMLButtonElement).disabled).toBe(true);
+  answerNow();
+  await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.');
+  expect(saves).toBe(1);
 });
 
 test('a save that gets no answer says the connection failed and leaves "ثبت‌نام" usable', async () => {

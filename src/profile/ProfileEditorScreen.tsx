@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
-import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { answeredMessage, BackendError, errorText, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { reportNoAnswer } from '../ui/reportFailure';
@@ -84,6 +84,8 @@ async function reloadSavedProfile(): Promise<void> {
     const answer = await getMyProfile({ timeoutMs: PROFILE_LOAD_TIMEOUT_MS });
     appState.set({ getmyprof: answer.body.data ?? {}, getprofloading: false });
   } catch (error) {
+    // A refused token has signed the driver out already, and said so.
+    if (isCancelled(error)) return;
     showTitledToast(
       'error',
       'خطا در دریافت پروفایل',
@@ -104,6 +106,8 @@ function ProfileEditor() {
   const navigate = useNavigate();
   const [step, setStep] = useState<1 | 2>(1);
   const [submitting, setSubmitting] = useState(false);
+  // Set at the tap itself, so that a second tap in the same frame finds the save already out.
+  const saving = useRef(false);
   const [brandOpen, setBrandOpen] = useState(false);
   const [storedPortrait, setStoredPortrait] = useState(true);
   const [newNames, setNewNames] = useState(NO_NEW_NAMES);
@@ -172,6 +176,8 @@ function ProfileEditor() {
   };
 
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
     setSubmitting(true);
     try {
       await updateMyProfile(buildProfileUpdate(appState.get(), birthDate));
@@ -179,6 +185,7 @@ function ProfileEditor() {
       if (error instanceof BackendError && error.answered) {
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
       } else if (gotNoAnswer(error)) reportNoAnswer();
+      saving.current = false;
       setSubmitting(false);
       return;
     }
@@ -186,6 +193,7 @@ function ProfileEditor() {
     void reloadSavedProfile();
     navigate('/Edit');
     appState.set({ shownav: false });
+    saving.current = false;
     setSubmitting(false);
   };
 
@@ -199,7 +207,7 @@ function ProfileEditor() {
         thumbnail={thumbnail}
         numeric={false}
         onPhoto={(box, file) => void onPhoto(box, file)}
-        submitDisabled={!editorCanSave(form)}
+        submitDisabled={!editorCanSave(form) || submitting}
         busy={submitting}
         onSubmit={() => void save()}
       />

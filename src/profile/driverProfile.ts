@@ -4,6 +4,7 @@ import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import {
   dateField,
+  displayTextField,
   idField,
   listOf,
   presentFields,
@@ -89,13 +90,13 @@ export const parseUploadedFile = (value: unknown): UploadedFile | undefined =>
   );
 
 const nameOnly = (value: unknown): { name?: string } | undefined =>
-  recordField(value, (named) => presentFields({ name: textField(named.name) }));
+  recordField(value, (named) => presentFields({ name: displayTextField(named.name) }));
 
 export const parseCarBrand = (value: unknown): CarBrand | undefined =>
   recordField(value, (brand) =>
     presentFields<CarBrand>({
       _id: idField(brand._id),
-      name: textField(brand.name),
+      name: displayTextField(brand.name),
       photo: recordField(brand.photo, (photo) => presentFields({ fileName: textField(photo.fileName) })),
       category: nameOnly(brand.category),
     }),
@@ -105,7 +106,7 @@ const parsePlateCode = (value: unknown): PlateCode | undefined =>
   recordField(value, (plate) =>
     presentFields<PlateCode>({
       part1: textField(plate.part1),
-      part2: textField(plate.part2),
+      part2: displayTextField(plate.part2),
       part3: textField(plate.part3),
       part4: textField(plate.part4),
     }),
@@ -117,19 +118,19 @@ export const parseDriverProfile = (value: unknown): DriverProfile | undefined =>
     presentFields<DriverProfile>({
       _id: idField(profile._id),
       status: textField(profile.status),
-      full_name: textField(profile.full_name),
-      father_name: textField(profile.father_name),
+      full_name: displayTextField(profile.full_name),
+      father_name: displayTextField(profile.father_name),
       national_code: textField(profile.national_code),
-      address: textField(profile.address),
+      address: displayTextField(profile.address),
       birth_date: dateField(profile.birth_date),
-      mobile: textField(profile.mobile),
+      mobile: displayTextField(profile.mobile),
       profile_image: parseUploadedFile(profile.profile_image),
       national_card: parseUploadedFile(profile.national_card),
       driving_licence: parseUploadedFile(profile.driving_licence),
       vehicle: recordField(profile.vehicle, (vehicle) =>
         presentFields({
           brand: parseCarBrand(vehicle.brand),
-          color: textField(vehicle.color),
+          color: displayTextField(vehicle.color),
           plate_code: parsePlateCode(vehicle.plate_code),
           car_card_photo: parseUploadedFile(vehicle.car_card_photo),
           picture_of_the_insurance_policy: parseUploadedFile(vehicle.picture_of_the_insurance_policy),

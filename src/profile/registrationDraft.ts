@@ -3,10 +3,11 @@
 // uploaded. It holds form values and stored-file references only, never the token.
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { type AppValues, FORM_TEXT_FIELDS } from '../core/appState';
+import { DRAFT_KEY_PREFIX, removeDraft } from './draftKey';
 import type { DriverProfile, UploadedFile } from './driverProfile';
 import { BOXES, type BoxName, storedBirthDay } from './profileForm';
 
-export const DRAFT_KEY_PREFIX = 'rovanta_registration_draft:';
+export { DRAFT_KEY_PREFIX, removeDraft };
 
 /** The wizard's typed fields, as the form in the shared state names them. */
 export const DRAFT_TEXT_FIELDS = FORM_TEXT_FIELDS;
@@ -76,15 +77,6 @@ export function writeDraft(driverId: string, draft: RegistrationDraft): void {
     storage()?.setItem(keyOf(driverId), JSON.stringify(draft));
   } catch {
     // A full or refused store only costs the draft; the form in memory is untouched.
-  }
-}
-
-export function removeDraft(driverId: string): void {
-  if (!driverId) return;
-  try {
-    storage()?.removeItem(keyOf(driverId));
-  } catch {
-    // Nothing to remove from a store that cannot be read.
   }
 }
 

@@ -57,10 +57,12 @@ export function useRegistrationDraft(): WizardDraft {
   const kept = useRef({ birthDate, step, photos: start.photos });
   kept.current = { ...kept.current, birthDate, step };
 
-  // Writes the draft from the form as it is now, unless the form is no longer this driver's.
+  // Writes the draft from the form as it is now, unless the form is no longer this driver's to register.
   const save = useRef(() => {
     const form = appState.get();
-    if (!driverId || form.getmyprof._id !== driverId) return;
+    // Once the registration is submitted (the status moves on) the draft is gone for good.
+    const profile = form.getmyprof;
+    if (!driverId || profile._id !== driverId || profile.status !== 'profile_not_completed') return;
     const { birthDate: day, step: shown, photos } = kept.current;
     writeDraft(driverId, {
       fields: draftFields(form),

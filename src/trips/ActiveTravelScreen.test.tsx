@@ -7,7 +7,7 @@ import { SessionStore } from '../core/sessionStore';
 import { fakeRealtime } from '../messaging/fakeRealtime';
 import { realtime } from '../messaging/realtimeChannel';
 import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';
-import { answer, failure } from '../testing/answers';
+import { answer, failure, gate } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
@@ -225,6 +225,40 @@ describe('ActiveTravelScreen', () => {
     expect(bodies).toEqual([{ travel: '42' }]);
     expect(appReload.run).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['اتمام سفر', 'بله، تمام شد', FINISH],
+    ['لغو سفر', 'بله، لغو شود', CANCEL],
+  ])(
+    '"%s": taps while its request is out send nothing more, and the busy button takes none',
+    async (open, confirm, path) => {
+      const held = gate();
+      let sent = 0;
+      server.use(
+        http.put(path, async () => {
+          sent += 1;
+          await held.opened;
+          return failure(409, 'رد شد');
+        }),
+      );
+      const user = renderTrip();
+      await user.click(await screen.findByRole('button', { name: open }));
+      const button = screen.getByRole('button', { name: confirm });
+      // Two taps in one task, before a render could mark the button busy.
+      act(() => {
+        button.click();
+        button.click();
+      });
+      const busy = await screen.findByRole('button', { busy: true });
+      expect(busy.hasAttribute('disabled')).toBe(true);
+      await user.click(busy);
+      held.release();
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: confirm }).hasAttribute('disabled')).toBe(false),
+      );
+      expect(sent).toBe(1);
+    },
+  );
 
   test('the back button opens the history on its active-trips tab', async () => {
     const user = renderTrip();

@@ -117,6 +117,18 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
       }),
     [id],
   );
+  // One request per step while it is out: a second tap, even before the busy button is drawn, sends nothing.
+  const [busy, setBusy] = useState<'finish' | 'cancel' | null>(null);
+  const sending = useRef(false);
+  const once = (step: 'finish' | 'cancel', send: () => Promise<void>) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(step);
+    void send().finally(() => {
+      sending.current = false;
+      setBusy(null);
+    });
+  };
 
   // Opened from the off-duty screen, back returns there: the history would put the driver on duty.
   const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === '/search';
@@ -157,33 +169,35 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
     );
   if (!travel) return null;
 
-  const finish = () => {
-    outbox.send(finishTravelEntry(id)).then(
-      (outcome) => {
-        setFinishOpen(false);
-        if (outcome === 'sent') onFinished(travel);
-      },
-      (error: unknown) => {
-        const refused = refusal(error);
-        if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
-        else if (gotNoAnswer(error)) reportNoAnswer();
-      },
+  const finish = () =>
+    once('finish', () =>
+      outbox.send(finishTravelEntry(id)).then(
+        (outcome) => {
+          setFinishOpen(false);
+          if (outcome === 'sent') onFinished(travel);
+        },
+        (error: unknown) => {
+          const refused = refusal(error);
+          if (refused) showTitledToast('error', 'اتمام سفر با مشکل مواجه شد', refused.message);
+          else if (gotNoAnswer(error)) reportNoAnswer();
+        },
+      ),
     );
-  };
 
-  const cancel = () => {
-    cancelTravel(id).then(
-      () => {
-        void forgetActiveTrip();
-        navigate('/history');
-      },
-      (error: unknown) => {
-        const refused = refusal(error);
-        if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
-        else if (gotNoAnswer(error)) reportNoAnswer();
-      },
+  const cancel = () =>
+    once('cancel', () =>
+      cancelTravel(id).then(
+        () => {
+          void forgetActiveTrip();
+          navigate('/history');
+        },
+        (error: unknown) => {
+          const refused = refusal(error);
+          if (refused) showTitledToast('error', refused.message || 'لغو سفر با مشکل مواجه شد');
+          else if (gotNoAnswer(error)) reportNoAnswer();
+        },
+      ),
     );
-  };
 
   const badge = statusBadge(travel.status);
 
@@ -256,6 +270,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
         open={finishOpen}
         onClose={() => setFinishOpen(false)}
         onConfirm={finish}
+        busy={busy === 'finish'}
         icon={<FlagIcon size={32} />}
         title="اتمام سفر"
         question="آیا از اتمام این سفر مطمئن هستید؟"
@@ -266,6 +281,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
         open={cancelOpen}
         onClose={() => setCancelOpen(false)}
         onConfirm={cancel}
+        busy={busy === 'cancel'}
         icon={<CloseCircleIcon size={32} />}
         tone="danger"
         title="لغو سفر"

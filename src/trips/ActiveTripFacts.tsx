@@ -25,7 +25,7 @@ export function ActiveTripFacts({ travel }: { travel: Travel }) {
         <div>
           <dt>مبدا</dt>
           <dd>
-            {travel.origin_city?.name ?? ''}
+            <UserText>{travel.origin_city?.name ?? ''}</UserText>
             {travel.address && (
               <small className={styles.address}>
                 <UserText>{travel.address}</UserText>
@@ -35,7 +35,9 @@ export function ActiveTripFacts({ travel }: { travel: Travel }) {
         </div>
         <div>
           <dt>مقصد</dt>
-          <dd>{destination}</dd>
+          <dd>
+            <UserText>{destination}</UserText>
+          </dd>
         </div>
       </dl>
     </ActiveTripCard>

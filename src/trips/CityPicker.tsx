@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Spinner } from '../ui/Spinner';
+import { UserText } from '../ui/UserText';
 import styles from './CityPicker.module.css';
 import type { City } from './city';
 import { ClearIcon, SearchIcon } from './tripIcons';
@@ -88,7 +89,7 @@ export function CityPicker(props: CityPickerProps) {
                     }
                   }}
                 >
-                  {city.name}
+                  <UserText>{city.name}</UserText>
                 </div>
               ))}
             </div>

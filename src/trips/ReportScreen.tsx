@@ -79,10 +79,10 @@ function TripReport({ travel }: { travel: Travel }) {
   return (
     <section className={styles.card} aria-labelledby="report-route">
       <h2 id="report-route" className={styles.route}>
-        {travel.origin_city?.name ?? ''}
+        <UserText>{travel.origin_city?.name ?? ''}</UserText>
         <span aria-hidden="true"> ← </span>
         <span className="visually-hidden"> به </span>
-        {travel.destination_city?.name ?? ''}
+        <UserText>{travel.destination_city?.name ?? ''}</UserText>
       </h2>
       <dl className={styles.facts}>
         <div>

@@ -21,7 +21,7 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
           {fresh && <span className={styles.fresh}>جدید</span>}
           <span className={styles.origin} aria-hidden="true" />
           <span>
-            {travel.origin_city?.name}
+            <UserText>{travel.origin_city?.name}</UserText>
             {address !== '' && (
               <>
                 {'، '}
@@ -37,7 +37,9 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
       <span className={styles.row}>
         <span className={styles.place}>
           <span className={styles.destination} aria-hidden="true" />
-          <span>{travel.destination_city?.name}</span>
+          <span>
+            <UserText>{travel.destination_city?.name}</UserText>
+          </span>
         </span>
         <span className={styles.amount}>
           <span className={styles.gold}>{persianWhole(netIncome(travel))}</span> تومان

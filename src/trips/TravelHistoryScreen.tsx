@@ -9,6 +9,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { formatTripDate, TripDate } from '../ui/TripDate';
+import { UserText } from '../ui/UserText';
 import { StatusChip } from './StatusMarks';
 import styles from './TravelHistoryScreen.module.css';
 import { getActiveTravel, getAllTravels, netIncome, type Travel } from './travel';
@@ -53,9 +54,13 @@ function HistoryCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trav
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
       <span className={styles.route}>
-        <span>{travel.origin_city?.name}</span>
+        <span>
+          <UserText>{travel.origin_city?.name}</UserText>
+        </span>
         <Dots />
-        <span>{travel.destination_city?.name}</span>
+        <span>
+          <UserText>{travel.destination_city?.name}</UserText>
+        </span>
       </span>
       <span className={styles.divider} />
       <span className={styles.bottom}>
@@ -75,10 +80,14 @@ function ActiveCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trave
     <button type="button" className={styles.card} onClick={() => onOpen(travel)}>
       <span className={styles.route}>
         <OriginMarker />
-        <span>{travel.origin_city?.name}</span>
+        <span>
+          <UserText>{travel.origin_city?.name}</UserText>
+        </span>
         <Dots />
         <DestinationMarker />
-        <span>{travel.destination_city?.name}</span>
+        <span>
+          <UserText>{travel.destination_city?.name}</UserText>
+        </span>
       </span>
       <span className={styles.divider} />
       <span className={styles.bottom}>

@@ -93,6 +93,25 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(appState.get()).toMatchObject({ showtrinprogress: true, showhis: false });
 });
 
+test('two taps in one frame, before the button is drawn busy, accept once', async () => {
+  let accepts = 0;
+  server.use(
+    http.get(ONE_OPEN, () => answer(travel)),
+    http.put(ACCEPT, () => {
+      accepts += 1;
+      return answer({ status: 'active' });
+    }),
+  );
+  renderOffer('t1');
+  const button = await screen.findByRole('button', { name: 'قبول درخواست' });
+  act(() => {
+    button.click();
+    button.click();
+  });
+  await screen.findByRole('dialog', { name: 'سفر تایید شد' });
+  expect(accepts).toBe(1);
+});
+
 test('a refused acceptance shows the server’s message and the button is ready again', async () => {
   server.use(
     http.get(ONE_OPEN, () => answer(travel)),

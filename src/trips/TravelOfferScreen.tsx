@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { Navigate, useNavigate, useParams } from '../core/router';
@@ -24,6 +24,8 @@ export function TravelOfferScreen() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const [accepting, setAccepting] = useState(false);
+  // Two taps in one frame see the same state: the ref keeps the second from accepting again.
+  const acceptOut = useRef(false);
   const [accepted, setAccepted] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const driverPosition = useDriverPosition();
@@ -62,7 +64,8 @@ export function TravelOfferScreen() {
     );
 
   const onAccept = async () => {
-    if (accepting || accepted) return;
+    if (acceptOut.current || accepting || accepted) return;
+    acceptOut.current = true;
     setAccepting(true);
     try {
       await acceptTravel(id);
@@ -75,6 +78,8 @@ export function TravelOfferScreen() {
       if (error instanceof BackendError && error.answered)
         showTitledToast('error', 'مشکلی پیش آمده است', answeredMessage(error));
       else if (gotNoAnswer(error)) reportNoAnswer();
+    } finally {
+      acceptOut.current = false;
     }
   };
 

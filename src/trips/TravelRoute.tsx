@@ -18,12 +18,12 @@ export function TravelRoute({ travel }: { travel: Travel }) {
       <div className={styles.places}>
         <span className={styles.place}>
           <DestinationMarker />
-          {travel.destination_city?.name}
+          <UserText>{travel.destination_city?.name}</UserText>
         </span>
         <span className={styles.place}>
           <OriginMarker />
           <span>
-            {travel.origin_city?.name}
+            <UserText>{travel.origin_city?.name}</UserText>
             {address !== '' && (
               <>
                 {'، '}

@@ -1,7 +1,14 @@
 // One city of the city list, and the list request (public: no bearer).
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import { idField, listOf, presentFields, recordField, textField, withParsedData } from '../core/recordFields';
+import {
+  displayTextField,
+  idField,
+  listOf,
+  presentFields,
+  recordField,
+  withParsedData,
+} from '../core/recordFields';
 
 export interface City {
   _id?: string;
@@ -11,7 +18,7 @@ export interface City {
 // The filter sends a city by its id: a city without one cannot be chosen, so it is left out.
 function listedCity(value: unknown): City | undefined {
   const city = recordField(value, (raw) =>
-    presentFields<City>({ _id: idField(raw._id), name: textField(raw.name) }),
+    presentFields<City>({ _id: idField(raw._id), name: displayTextField(raw.name) }),
   );
   return city?._id === undefined ? undefined : city;
 }

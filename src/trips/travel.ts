@@ -4,6 +4,7 @@ import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import {
   dateField,
+  displayTextField,
   idField,
   isRecord,
   listOf,
@@ -117,11 +118,14 @@ export interface TravelPage {
 }
 
 const parseCityRef = (value: unknown): CityRef | undefined =>
-  recordField(value, (city) => presentFields({ _id: idField(city._id), name: textField(city.name) }));
+  recordField(value, (city) => presentFields({ _id: idField(city._id), name: displayTextField(city.name) }));
 
 const parsePassenger = (value: unknown): PassengerRef | undefined =>
   recordField(value, (passenger) =>
-    presentFields({ full_name: textField(passenger.full_name), mobile: textField(passenger.mobile) }),
+    presentFields({
+      full_name: displayTextField(passenger.full_name),
+      mobile: displayTextField(passenger.mobile),
+    }),
   );
 
 // The map refuses a point off the globe, so such a point is no location at all.
@@ -143,9 +147,9 @@ export function parseTravel(value: unknown): Travel | undefined {
       _id: idField(travel._id),
       origin_city: parseCityRef(travel.origin_city),
       destination_city: parseCityRef(travel.destination_city),
-      address: textField(travel.address),
+      address: displayTextField(travel.address),
       travel_date: dateField(travel.travel_date),
-      travel_hour_time: textField(travel.travel_hour_time),
+      travel_hour_time: displayTextField(travel.travel_hour_time),
       price: numberField(travel.price),
       price_paid: numberOrNull(travel.price_paid),
       status: textField(travel.status),

@@ -19,7 +19,7 @@ export interface ConfirmDialogProps {
   warning?: string;
   dismissLabel: string;
   confirmLabel: string;
-  /** The confirmed step is under way: the spinner stands in for the confirm label. */
+  /** The confirmed step is under way: the spinner stands in for the confirm label, which takes no tap. */
   busy?: boolean;
 }
 
@@ -28,7 +28,7 @@ const toneClasses = {
   danger: { icon: styles.dangerIcon, confirm: styles.dangerConfirm },
 };
 
-/** A yes-or-no question over a dimmed background; the confirm button stays enabled while its request runs. */
+/** A yes-or-no question over a dimmed background; the confirm button is disabled while it is busy. */
 export function ConfirmDialog({
   open,
   onClose,
@@ -56,7 +56,13 @@ export function ConfirmDialog({
         <button type="button" className={styles.dismiss} onClick={onClose}>
           {dismissLabel}
         </button>
-        <button type="button" className={classes.confirm} onClick={onConfirm} aria-busy={busy || undefined}>
+        <button
+          type="button"
+          className={classes.confirm}
+          onClick={onConfirm}
+          disabled={busy}
+          aria-busy={busy || undefined}
+        >
           {busy ? <Spinner light label={confirmLabel} /> : confirmLabel}
         </button>
       </div>

@@ -8,6 +8,7 @@ import {
   handleMessage,
   install,
   manifestPaths,
+  ownIcon,
   RUNTIME_CACHE,
   SHELL_FILES,
   type WorkerEnv,
@@ -354,4 +355,18 @@ describe('messages from a page', () => {
     await handleMessage({ type: WORKER_MESSAGES.skipWaiting }, env, skipWaiting);
     expect(skipWaiting).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  ['/i.png', '/i.png'],
+  ['i.png?v=2', '/i.png?v=2'],
+  ['https://app.example/icons/a.png', '/icons/a.png'],
+  ['https://tracker.example/pixel.png?who=driver', '/pwa-192x192.png'],
+  ['//tracker.example/pixel.png', '/pwa-192x192.png'],
+  ['data:image/png;base64,AAAA', '/pwa-192x192.png'],
+  ['javascript:alert(1)', '/pwa-192x192.png'],
+  ['', '/pwa-192x192.png'],
+  [undefined, '/pwa-192x192.png'],
+])('a notification icon %j is drawn from %j', (icon, drawn) => {
+  expect(ownIcon(icon, '/pwa-192x192.png', 'https://app.example')).toBe(drawn);
 });

@@ -277,6 +277,22 @@ export interface NotificationToShow {
   options: { body: string; icon: string; badge: string; data: Record<string, string> };
 }
 
+/**
+ * The message's icon when it is one of the app's own files; anything else (another site, which would learn
+ * who got the message, or a data address) gives way to the app's icon.
+ */
+export function ownIcon(icon: unknown, fallback: string, origin = globalThis.location?.origin ?? ''): string {
+  if (typeof icon !== 'string' || icon === '') return fallback;
+  // Without an address of its own (a test's runtime) only a path on this origin is one of its own files.
+  const own = origin || 'https://own.invalid';
+  try {
+    const url = new URL(icon, own);
+    return url.origin === own ? `${url.pathname}${url.search}` : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 /** A data-only background message becomes a notification; FCM shows the others by itself. */
 export function backgroundNotification(payload: BackgroundPayload): NotificationToShow | null {
   if (payload.notification) return null;
@@ -286,7 +302,7 @@ export function backgroundNotification(payload: BackgroundPayload): Notification
     title: data.title || DEFAULT_TITLE,
     options: {
       body: data.body ?? '',
-      icon: data.icon || '/pwa-192x192.png',
+      icon: ownIcon(data.icon, '/pwa-192x192.png'),
       badge: '/notification-badge.png',
       data,
     },

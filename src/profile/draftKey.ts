@@ -1,0 +1,15 @@
+// Where a driver's registration draft is kept, apart from the draft itself: the shell removes the draft of a
+// driver past the registration without loading the wizard's code.
+
+import { REGISTRATION_DRAFT_PREFIX } from '../core/sessionStore';
+
+export const DRAFT_KEY_PREFIX = REGISTRATION_DRAFT_PREFIX;
+
+export function removeDraft(driverId: string): void {
+  if (!driverId) return;
+  try {
+    globalThis.localStorage?.removeItem(DRAFT_KEY_PREFIX + driverId);
+  } catch {
+    // Nothing to remove from a store that cannot be read.
+  }
+}
