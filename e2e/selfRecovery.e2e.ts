@@ -89,10 +89,8 @@ test('a double tap on "ثبت تیکت" sends one ticket, and never an empty one
   await page.goto('/support');
   await page.getByRole('button', { name: 'پرداخت کرایه' }).click();
   await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه دوبار کم شد');
-  // The second tap of a double tap, on a fast backend, lands once the first is answered and the form emptied.
-  const submit = page.getByRole('button', { name: 'ثبت تیکت' });
-  await submit.click();
-  await submit.click();
+  // Both taps land before the first is answered (then the new ticket's conversation takes the form's place).
+  await page.getByRole('button', { name: 'ثبت تیکت' }).dblclick();
   await expect(toast(page, 'پیام شما با موفقیت ارسال شد.')).toBeVisible();
   // A second request, had one gone, would have gone by the time the network is quiet.
   await page.waitForLoadState('networkidle');
