@@ -21,9 +21,9 @@ test("after the minute's countdown a new code goes to the same number, and it si
   await page.getByRole('button', { name: 'ارسال مجدد' }).click();
   await expect(page.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeVisible();
   expect(codesSent()).toBe(2);
-  await page.getByRole('textbox', { name: 'رقم ۱ کد تایید' }).click();
+  await page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' }).click();
   await page.keyboard.type(OTP_CODE);
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
 });
 

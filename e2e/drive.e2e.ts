@@ -251,7 +251,7 @@ test('the offer tells the distance where location is granted, and offers "مسی
   await expect(page.getByRole('button', { name: 'مسیریابی' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
-  await expect(page.getByRole('dialog', { name: 'سفر تایید شد' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'سفر تأیید شد' })).toBeVisible();
   // A tap on the dimmed background, away from the dialog, closes it.
   await page.mouse.click(8, 8);
   await expect(page.getByRole('dialog')).toHaveCount(0);

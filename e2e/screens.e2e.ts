@@ -81,7 +81,7 @@ for (const size of sizes) {
     await registerDriver(backend, waiting, 'مهدی کاظمی');
     const pending = await newPage(waiting.token);
     await pending.goto('/home');
-    await expect(pending.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeVisible();
+    await expect(pending.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeVisible();
     await look(pending, 'pending-approval');
     await pending.context().close();
 

@@ -38,18 +38,18 @@ test('on the code screen the toasts leave the title and the six boxes free', asy
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(freshMobile());
   await page.getByRole('button', { name: 'ورود' }).click();
-  const title = page.getByRole('heading', { name: 'کد تایید را وارد کنید.' });
-  const boxes = page.getByRole('textbox', { name: /کد تایید/ });
+  const title = page.getByRole('heading', { name: 'کد تأیید را وارد کنید.' });
+  const boxes = page.getByRole('textbox', { name: /کد تأیید/ });
   await expect(boxes).toHaveCount(6);
 
   // Shown by the sign-in screen, the toast is still up when the boxes appear.
-  const sent = toast(page, 'کد تایید برای شما ارسال شد');
+  const sent = toast(page, 'کد تأیید برای شما ارسال شد');
   await expect(sent).toBeVisible();
   await expect.poll(() => covers(sent, title, boxes)).toBe(false);
 
   await page.keyboard.type('000000');
-  await page.getByRole('button', { name: 'تایید' }).click();
-  const wrong = toast(page, 'کد تایید اشتباه است');
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  const wrong = toast(page, 'کد تأیید اشتباه است');
   await expect(wrong).toBeVisible();
   await expect.poll(() => covers(wrong, title, boxes)).toBe(false);
 });

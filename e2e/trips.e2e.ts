@@ -133,7 +133,7 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await expect(page.getByText(fa(base + 900))).toBeVisible();
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeVisible();
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
-  const dialog = page.getByRole('dialog', { name: 'سفر تایید شد' });
+  const dialog = page.getByRole('dialog', { name: 'سفر تأیید شد' });
   await expect(dialog).toBeVisible();
   await expectAccessible(page, 'offer with its dialog');
   await expect(page.getByRole('button', { name: 'سفر قبول شده' })).toBeDisabled();
@@ -189,7 +189,7 @@ test('the history opens a finished trip with its status and amount', async ({ pa
   await expect(card.getByText('انجام شده')).toBeVisible();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${id}$`));
-  await expect(page.getByText('وضعیت سفر :')).toBeVisible();
+  await expect(page.getByText('وضعیت سفر:')).toBeVisible();
   await expect(page.getByText('انجام شده')).toBeVisible();
   await expect(page.getByText(`${fa(750000)} تومان`)).toBeVisible();
   await expect(page.getByText(fa('09351234567'))).toBeVisible();

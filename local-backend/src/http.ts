@@ -96,7 +96,7 @@ export function requireDriver(db: Db): RequestHandler {
   return (req, res, next) => {
     const driver = driverForToken(db, bearerToken(req));
     if (!driver) {
-      res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
+      res.status(401).json({ message: 'لطفاً دوباره وارد شوید', status: 401 });
       return;
     }
     req.driver = driver;
@@ -106,7 +106,7 @@ export function requireDriver(db: Db): RequestHandler {
 
 /** The driver of a request that passed `requireDriver`. */
 export function currentDriver(req: Request): DriverRow {
-  if (!req.driver) throw new HttpError(401, 'لطفا دوباره وارد شوید');
+  if (!req.driver) throw new HttpError(401, 'لطفاً دوباره وارد شوید');
   return req.driver;
 }
 

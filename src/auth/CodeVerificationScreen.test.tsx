@@ -24,7 +24,7 @@ function openCodeScreen() {
   });
 }
 const box = (n: number) =>
-  screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تایید` }) as HTMLInputElement;
+  screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تأیید` }) as HTMLInputElement;
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 
 function codeAnswers(onBody: (body: unknown) => void = () => {}) {
@@ -108,13 +108,13 @@ describe('code check', () => {
     server.use(
       http.post('*/driver/v1/submit-otp', async ({ request }) => {
         sent = await request.json();
-        return HttpResponse.json({ message: 'کد تایید باید شش رقم باشد' }, { status: 400 });
+        return HttpResponse.json({ message: 'کد تأیید باید شش رقم باشد' }, { status: 400 });
       }),
     );
     openCodeScreen();
     await userEvent.type(box(1), '123');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
-    expect(await screen.findByText('کد تایید باید شش رقم باشد')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('کد تأیید باید شش رقم باشد')).toBeTruthy();
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(sent).toEqual({ mobile: '9121234567', code: '123' });
     expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
@@ -137,7 +137,7 @@ describe('code check', () => {
     const register = vi.spyOn(PushRegistrar, 'register');
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await screen.findByRole('heading', { name: heading });
     expect(SessionStore.token()).toBe('new-token');
     expect(bearer).toBe('Bearer new-token');
@@ -159,7 +159,7 @@ describe('code check', () => {
     server.use(http.get('*/driver/v1/get-my-profile', answer));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     await screen.findByRole('heading', { name: 'board' });
@@ -171,18 +171,18 @@ describe('code check', () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.error()));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(screen.getByRole('button', { name: 'تایید' }).getAttribute('aria-busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'تأیید' }).getAttribute('aria-busy')).toBeNull();
   });
 
   test('a 200 answer without a token counts as a failed code check', async () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
     expect(SessionStore.token()).toBe('');
   });

@@ -128,7 +128,7 @@ export function CodeVerificationScreen() {
 
   return (
     <main className={styles.screen}>
-      <h1 className={styles.title}>کد تایید را وارد کنید.</h1>
+      <h1 className={styles.title}>کد تأیید را وارد کنید.</h1>
       <p className={styles.sentTo}>
         {'کد تأیید به شمارهٔ'} <span className={styles.number}>{persianDigits(mobile ?? '')}</span>{' '}
         {' ارسال شد.'}
@@ -145,7 +145,7 @@ export function CodeVerificationScreen() {
             inputMode="numeric"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             dir="ltr"
-            aria-label={`رقم ${persianDigits(String(index + 1))} کد تایید`}
+            aria-label={`رقم ${persianDigits(String(index + 1))} کد تأیید`}
             value={box}
             onChange={onChange(index)}
             onKeyDown={onKeyDown(index)}
@@ -165,7 +165,7 @@ export function CodeVerificationScreen() {
         onClick={() => void submit()}
         aria-busy={loading || undefined}
       >
-        {loading ? <Spinner light /> : 'تایید'}
+        {loading ? <Spinner light /> : 'تأیید'}
       </button>
     </main>
   );

@@ -30,7 +30,7 @@ test('an empty step 1 lists all eight missing items in the hint and in the warni
 
 test('the national code takes Persian digits as ASCII, refuses a Latin letter and an eleventh digit', async () => {
   renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
-  const field = screen.getByPlaceholderText('شماره ملی') as HTMLInputElement;
+  const field = screen.getByPlaceholderText('کد ملی') as HTMLInputElement;
   await userEvent.type(field, '۰۰۱۲a');
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012', '0012']);
   await userEvent.type(field, '3456789');
@@ -45,7 +45,7 @@ test.each([
   ['a right one is not', '1234567891', null, null],
 ])('%s, and step 1 still counts ten digits as enough', async (_case, code, message, invalid) => {
   renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
-  const field = screen.getByPlaceholderText('شماره ملی');
+  const field = screen.getByPlaceholderText('کد ملی');
   await userEvent.type(field, code);
   expect(screen.queryByText('کد ملی معتبر نیست')?.textContent ?? null).toBe(message);
   expect(field.getAttribute('aria-invalid')).toBe(invalid);
@@ -95,7 +95,7 @@ test('the open brand list shows a spinner until the list has come, then the bran
 
 describe('submission', () => {
   beforeAll(toastLibraryLoaded);
-  const SAVED = 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است';
+  const SAVED = 'اطلاعات شما ثبت شد و در انتظار تأیید پشتیبانی است';
   const update = () => buildProfileUpdate(appDefaults(), '1991-03-21');
 
   test.each([

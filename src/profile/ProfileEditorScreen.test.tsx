@@ -33,7 +33,7 @@ test('it opens filled from the stored profile, digits in ASCII, photos from the 
   const urls = trackObjectUrls();
   openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
-  expect((screen.getByPlaceholderText('شماره ملی') as HTMLInputElement).value).toBe('0012345678');
+  expect((screen.getByPlaceholderText('کد ملی') as HTMLInputElement).value).toBe('0012345678');
   // The national card and licence come from their path, the car photos from their file name; all of
   // them through the driver's token.
   expect(await shownFile(urls, 'عکس کارت ملی')).toBe('/card-path.png');
@@ -54,7 +54,7 @@ test('leaving the editor releases every photo it showed', async () => {
 });
 
 test.each([
-  ['a nine-digit national code', 'شماره ملی', '001234567', 'کد ملی معتبر نیست!'],
+  ['a nine-digit national code', 'کد ملی', '001234567', 'کد ملی معتبر نیست!'],
   ['a six-letter name', 'نام و نام خانوادگی', 'رضا رض', 'نام و نام خانوادگی معتبر نیست!'],
   ['a two-letter father name', 'نام پدر', 'عل', 'نام پدر معتبر نیست!'],
 ])('"بعدی" stays enabled with %s and answers with its error', async (_case, field, value, error) => {
@@ -66,10 +66,10 @@ test.each([
   expect(screen.queryByRole('heading', { name: 'اطلاعات خودرو' })).toBeNull();
 });
 
-test('"ثبت‌نام" is disabled while the region has one digit', async () => {
+test('"ذخیره تغییرات" is disabled while the region has one digit', async () => {
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
+  const save = screen.getByRole('button', { name: 'ذخیره تغییرات' }) as HTMLButtonElement;
   expect(save.disabled).toBe(false);
   await userEvent.clear(screen.getByLabelText('دو رقم ایران پلاک'));
   await userEvent.type(screen.getByLabelText('دو رقم ایران پلاک'), '6');
@@ -89,7 +89,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   );
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
   expect(await screen.findByText('اطلاعات با موفقیت ویرایش شد')).toBeTruthy();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
   expect(sent).toEqual({
@@ -110,18 +110,18 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
 });
 
-test('a save that gets no answer says the connection failed and leaves "ثبت‌نام" usable', async () => {
+test('a save that gets no answer says the connection failed and leaves "ذخیره تغییرات" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
   await userEvent.clear(colour);
   await userEvent.type(colour, 'مشکی');
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
   expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
-  const save = screen.getByRole('button', { name: 'ثبت‌نام' });
-  expect(save.textContent).toBe('ثبت‌نام');
+  const save = screen.getByRole('button', { name: 'ذخیره تغییرات' });
+  expect(save.textContent).toBe('ذخیره تغییرات');
   expect((save as HTMLButtonElement).disabled).toBe(false);
   expect(colour.value).toBe('مشکی');
 });

@@ -199,6 +199,7 @@ function ProfileEditor() {
         thumbnail={thumbnail}
         numeric={false}
         onPhoto={(box, file) => void onPhoto(box, file)}
+        submitLabel="ذخیره تغییرات"
         submitDisabled={!editorCanSave(form)}
         busy={submitting}
         onSubmit={() => void save()}

@@ -196,7 +196,7 @@ describe('uploads', () => {
   test.each([
     ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 }), null],
     ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 }), 'فقط فایل تصویر'],
-    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفا دوباره تلاش کنید.'],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.'],
   ])('%s keeps the earlier id, clears the running mark and says %j', async (_case, answer, said) => {
     appState.set({ national_card: 'earlier' });
     server.use(http.post(UPLOAD, answer));

@@ -192,7 +192,7 @@ export const BOXES: Record<BoxName, BoxFields> = {
     preview: 'image2',
   },
   carCard: {
-    label: 'عکس کارت ماشین',
+    label: 'عکس کارت خودرو',
     mark: 'imgloading4',
     id: 'car_card_photo',
     shown: 'img3',
@@ -207,7 +207,7 @@ export const BOXES: Record<BoxName, BoxFields> = {
   },
 };
 
-export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفا دوباره تلاش کنید.';
+export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.';
 
 /**
  * Uploads a chosen photo into its box. Returns the stored file when the backend kept it (status 200),

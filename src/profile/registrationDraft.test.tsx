@@ -146,7 +146,7 @@ describe('the wizard', () => {
   test('typed fields and an uploaded photo come back after a reload, under this driver only', async () => {
     const { user, container } = openWizard();
     await user.type(field('نام و نام خانوادگی'), 'مریم کریمی');
-    await user.type(field('شماره ملی'), '۰۰۱۲');
+    await user.type(field('کد ملی'), '۰۰۱۲');
     await user.upload(
       screen.getByLabelText('عکس کارت ملی', { selector: 'input' }),
       new File(['x'], 'card.png', { type: 'image/png' }),
@@ -156,7 +156,7 @@ describe('the wizard', () => {
 
     reload();
     expect(field('نام و نام خانوادگی').value).toBe('مریم کریمی');
-    expect(field('شماره ملی').value).toBe('0012');
+    expect(field('کد ملی').value).toBe('0012');
     const thumbnail = screen.getByRole('img', { name: 'عکس کارت ملی' }) as HTMLImageElement;
     expect(thumbnail.src).toMatch(/\/face-name\.png$/);
     expect(appState.get().national_card).toBe('face');
@@ -189,7 +189,7 @@ describe('the wizard', () => {
   test('a driver sent back to the registration finds what the backend holds', () => {
     openWizard(aRegisteredProfile({ status: 'profile_not_completed' }));
     expect(field('نام و نام خانوادگی').value).toBe('رضا احمدی');
-    expect(field('شماره ملی').value).toBe('0012345678');
+    expect(field('کد ملی').value).toBe('0012345678');
     expect((screen.getByRole('img', { name: 'عکس گواهینامه' }) as HTMLImageElement).src).toMatch(
       /\/licence-name\.png$/,
     );

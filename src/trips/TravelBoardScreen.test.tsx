@@ -276,8 +276,8 @@ describe('board', () => {
 });
 
 describe('approval while the board is open', () => {
-  const NOT_APPROVED = 'حساب کاربری شما هنوز تایید نشده است';
-  const PENDING_CARD = 'مدارک شما در انتظار تایید است';
+  const NOT_APPROVED = 'حساب کاربری شما هنوز تأیید نشده است';
+  const PENDING_CARD = 'مدارک شما در انتظار تأیید است';
   let approved = false;
   beforeEach(() => {
     approved = false;

@@ -136,7 +136,7 @@ export function TravelFilterPanel({ filter, onFilter, listMode }: TravelFilterPa
               }}
             />
           </div>
-          <p className={styles.priceLabel}>بازه‌ی انتخابی قیمت :</p>
+          <p className={styles.priceLabel}>بازه‌ی انتخابی قیمت:</p>
           <div className={styles.prices}>
             <PriceField
               label="از"

@@ -78,13 +78,13 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
-  expect(screen.getByText('قیمت کل :', { exact: false }).textContent).toBe('قیمت کل : ۱۰۰۰ تومان');
-  expect(screen.getByText('درآمد خالص :', { exact: false }).textContent).toBe('درآمد خالص : ۱۰۰۰ تومان');
+  expect(screen.getByText('قیمت کل:', { exact: false }).textContent).toBe('قیمت کل: ۱۰۰۰ تومان');
+  expect(screen.getByText('درآمد خالص:', { exact: false }).textContent).toBe('درآمد خالص: ۱۰۰۰ تومان');
   expect(screen.queryByRole('img', { name: 'نقشه سفر' })).toBeNull();
 
   const button = screen.getByRole('button', { name: 'قبول درخواست' });
   await user.dblClick(button);
-  const dialog = await screen.findByRole('dialog', { name: 'سفر تایید شد' });
+  const dialog = await screen.findByRole('dialog', { name: 'سفر تأیید شد' });
   expect(accepts).toEqual([{ travel_id: 't1' }]);
   expect(screen.getByRole('button', { name: 'سفر قبول شده' })).toHaveProperty('disabled', true);
 
@@ -133,7 +133,7 @@ test('the finished trip shows its status label and the driver’s amount; back o
   const { user } = renderFinished('t1');
   expect(await screen.findByText('لغو شده')).toBeTruthy();
   expect(screen.getByText('۸۰۰ تومان')).toBeTruthy();
-  expect(screen.queryByText('قیمت کل :')).toBeNull();
+  expect(screen.queryByText('قیمت کل:')).toBeNull();
   await user.click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(where()).toBe('/history');
   expect(appState.get().showhis).toBe(true);

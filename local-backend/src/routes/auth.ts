@@ -40,14 +40,14 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       );
       if (refused)
         throw tooManyRequests(
-          `درخواست کد بیش از حد مجاز است. لطفا ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
+          `درخواست کد بیش از حد مجاز است. لطفاً ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
           refused.waitMs,
         );
       const code = config.fixedOtpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       storeSignInCode(db, signInKey, mobile, code, now());
       // The local stand-in has no SMS gateway: the code goes to the operator's console.
       log(`sign-in code for 0${mobile}: ${code}`);
-      send(res, 200, null, 'کد تایید برای شما ارسال شد');
+      send(res, 200, null, 'کد تأیید برای شما ارسال شد');
     }),
   );
 
@@ -60,11 +60,11 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
       const lockMs = lockedFor(db, mobile, now());
       if (lockMs > 0) throw locked(lockMs);
-      if (!/^\d{6}$/.test(code)) throw badRequest('کد تایید باید شش رقم باشد');
+      if (!/^\d{6}$/.test(code)) throw badRequest('کد تأیید باید شش رقم باشد');
       const outcome = signInWithCode(db, signInKey, mobile, code, now());
-      if (outcome === 'expired') throw badRequest('کد تایید منقضی شده است. دوباره درخواست کد کنید');
+      if (outcome === 'expired') throw badRequest('کد تأیید منقضی شده است. دوباره درخواست کد کنید');
       if (outcome === 'locked') throw locked(lockedFor(db, mobile, now()));
-      if (outcome === 'wrong') throw badRequest('کد تایید اشتباه است');
+      if (outcome === 'wrong') throw badRequest('کد تأیید اشتباه است');
       send(res, 200, { tokens: { accessToken: outcome.token } }, 'ورود با موفقیت انجام شد');
     }),
   );

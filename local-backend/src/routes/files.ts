@@ -90,7 +90,7 @@ export const files: FeatureModule = ({ api, db, uploadsDir, config, now }) => {
     const oldest = unreferencedUploads(db, { driverId })[0];
     const waitMs = oldest ? Date.parse(oldest.created_at) + UNREFERENCED_UPLOAD_LIFETIME_MS - now() : 0;
     throw tooManyRequests(
-      `سقف ${new Intl.NumberFormat('fa-IR').format(config.maxUploadsPerDriver)} فایل بارگذاری پر شده است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
+      `سقف ${new Intl.NumberFormat('fa-IR').format(config.maxUploadsPerDriver)} فایل بارگذاری پر شده است. لطفاً ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
       waitMs,
     );
   }

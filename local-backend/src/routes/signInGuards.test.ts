@@ -75,7 +75,7 @@ test('a mobile gets one code per minute and five per hour, from any address', as
   const early = await askCode(mobile, '127.0.0.12');
   expect(early.status).toBe(429);
   expect(early.retryAfter).toBe('30');
-  expect(early.message).toBe('درخواست کد بیش از حد مجاز است. لطفا ۳۰ ثانیه دیگر دوباره تلاش کنید');
+  expect(early.message).toBe('درخواست کد بیش از حد مجاز است. لطفاً ۳۰ ثانیه دیگر دوباره تلاش کنید');
   // The code screen offers "ارسال مجدد" after 60 s: it passes.
   later(30);
   expect((await askCode(mobile, '127.0.0.12')).status).toBe(200);

@@ -26,7 +26,7 @@ export function storedFiles({ db, uploadsDir }: BackendContext): Router {
     const driver = driverForToken(db, bearerToken(req));
     res.setHeader('Cache-Control', 'private, no-store');
     if (!driver) {
-      res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
+      res.status(401).json({ message: 'لطفاً دوباره وارد شوید', status: 401 });
       return;
     }
     // Another driver's document is as unknown as a missing one.

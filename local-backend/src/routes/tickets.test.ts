@@ -21,7 +21,7 @@ async function openTicket(token: string, description = 'کرایه را نگرف
 describe('support tickets', () => {
   test('a ticket goes from the driver to support and back until it is closed', async () => {
     const token = await newDriver();
-    const id = await openTicket(token, '  کرایه را نگرفتم\nلطفا پیگیری کنید  ');
+    const id = await openTicket(token, '  کرایه را نگرفتم\nلطفاً پیگیری کنید  ');
 
     const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
     expect(list.body.data.docs).toEqual([
@@ -37,7 +37,7 @@ describe('support tickets', () => {
       m.description,
     ]);
     expect(shown).toEqual([
-      [true, '  کرایه را نگرفتم\nلطفا پیگیری کنید  '],
+      [true, '  کرایه را نگرفتم\nلطفاً پیگیری کنید  '],
       [false, 'پیگیری شد'],
       [true, 'ممنون'],
     ]);

@@ -30,7 +30,7 @@ const DEFAULT_PAGE_SIZE = 100;
 function description(source: Record<string, unknown>): string {
   const value = typeof source.description === 'string' ? withoutBidiControls(source.description) : '';
   // The app shows this message as the reason of its own toast; keep it the one a driver understands.
-  if (!hasVisibleText(value)) throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
+  if (!hasVisibleText(value)) throw badRequest('لطفاً پیام مورد نظر خود را بنویسید !');
   if (value.length > MAX_DESCRIPTION_LENGTH) throw badRequest('پیام بیش از حد طولانی است');
   return value;
 }

@@ -6,10 +6,12 @@ import { NO_ANSWER_TEXT } from '../../ui/reportFailure';
 import { formatCreatedAt } from '../formatters';
 import { SendIcon } from '../supportIcons';
 import { isDriverMessage, type TicketMessage } from '../ticket';
-import { MESSAGE_PLACEHOLDER, PanelHead } from './SupportPanel';
+import { MESSAGE_PLACEHOLDER, PanelHead, PanelHeading } from './SupportPanel';
 import styles from './TicketConversation.module.css';
 
 interface TicketConversationProps {
+  /** The ticket's subject, the conversation's title. */
+  subject?: string;
   messages: TicketMessage[];
   noMessages: boolean;
   /** Why the messages could not be loaded; undefined when they were. */
@@ -23,6 +25,7 @@ interface TicketConversationProps {
 }
 
 export function TicketConversation({
+  subject,
   messages,
   noMessages,
   failure,
@@ -44,7 +47,7 @@ export function TicketConversation({
   return (
     <section className={styles.conversation}>
       <PanelHead backLabel="بستن گفتگو" onBack={onClose}>
-        <h1 className="visually-hidden">پیام‌های تیکت</h1>
+        <PanelHeading>{subject ? `پیام‌های تیکت: ${subject}` : 'پیام‌های تیکت'}</PanelHeading>
       </PanelHead>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard. */}
       <section className={styles.messages} ref={scroller} tabIndex={0} aria-label="پیام‌های تیکت">

@@ -30,7 +30,7 @@ export function useTicketDraft(): TicketDraft {
       // The ticket did not go out: give the driver their text back unless they started a new one.
       setDescription((current) => (current === '' ? sent : current));
       if (error instanceof BackendError && error.httpStatus === 400)
-        showTitledToast('error', 'لطفا پیام مورد نظر خود را بنویسید !');
+        showTitledToast('error', 'لطفاً پیام مورد نظر خود را بنویسید !');
       else if (gotNoAnswer(error)) reportNoAnswer();
     } finally {
       setSubmitting(false);
