@@ -78,8 +78,8 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
-  expect(screen.getByText('قیمت کل:', { exact: false }).textContent).toBe('قیمت کل: ۱۰۰۰ تومان');
-  expect(screen.getByText('درآمد خالص:', { exact: false }).textContent).toBe('درآمد خالص: ۱۰۰۰ تومان');
+  expect(screen.getByText('قیمت کل:', { exact: false }).textContent).toBe('قیمت کل: ۱٬۰۰۰ تومان');
+  expect(screen.getByText('درآمد خالص:', { exact: false }).textContent).toBe('درآمد خالص: ۱٬۰۰۰ تومان');
   expect(screen.queryByRole('img', { name: 'نقشه سفر' })).toBeNull();
 
   const button = screen.getByRole('button', { name: 'قبول درخواست' });
