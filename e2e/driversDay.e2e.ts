@@ -50,7 +50,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await choosePhoto(page, 'عکس پروفایل');
     await page.getByPlaceholder('نام و نام خانوادگی').fill('حسین رضایی');
     await page.getByPlaceholder('نام پدر').fill('محمود');
-    await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۷۱۲۳۴۵۶۷');
+    await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۷۱۲۳۴۵۶۱');
     await page.getByPlaceholder('آدرس').fill('اصفهان، خیابان چهارباغ');
     await page.getByPlaceholder('تاریخ تولد').click();
     await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();

@@ -70,8 +70,8 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await choosePhoto(page, 'عکس پروفایل');
   await page.getByPlaceholder('نام و نام خانوادگی').fill('رضا احمدی');
   await page.getByPlaceholder('نام پدر').fill('علی');
-  await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۸');
-  await expect(page.getByPlaceholder('کد ملی')).toHaveValue('0012345678');
+  await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۹');
+  await expect(page.getByPlaceholder('کد ملی')).toHaveValue('0012345679');
   await page.getByPlaceholder('آدرس').fill('تهران، خیابان آزادی');
   await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
@@ -103,7 +103,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
-    national_code: '0012345678',
+    national_code: '0012345679',
     // The picker opens thirty years back, on the month of today.
     birth_date: firstOfJalaliMonth(30),
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },

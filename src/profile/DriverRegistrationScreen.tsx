@@ -12,7 +12,9 @@ import {
   type BoxName,
   buildProfileUpdate,
   gregorianDay,
+  INVALID_NATIONAL_CODE,
   joinLabels,
+  nationalCodeFailsCheck,
   reloadCarList,
   step1Missing,
   step2Missing,
@@ -115,6 +117,10 @@ function RegistrationWizard() {
     }
     if (missing1.length > 0) {
       warnMissing(missing1);
+      return;
+    }
+    if (nationalCodeFailsCheck(form)) {
+      showTitledToast('error', INVALID_NATIONAL_CODE);
       return;
     }
     setStep(2);

@@ -14,7 +14,7 @@ const server = useMswServer(storedPictures('tok'));
 
 const registered = aRegisteredProfile();
 const stored = aRegisteredProfile({
-  national_code: '۰۰۱۲۳۴۵۶۷۸',
+  national_code: '۰۰۱۲۳۴۵۶۷۹',
   vehicle: { ...registered.vehicle, plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' } },
 });
 
@@ -33,7 +33,7 @@ test('it opens filled from the stored profile, digits in ASCII, photos from the 
   const urls = trackObjectUrls();
   openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
-  expect((screen.getByPlaceholderText('کد ملی') as HTMLInputElement).value).toBe('0012345678');
+  expect((screen.getByPlaceholderText('کد ملی') as HTMLInputElement).value).toBe('0012345679');
   // The national card and licence come from their path, the car photos from their file name; all of
   // them through the driver's token.
   expect(await shownFile(urls, 'عکس کارت ملی')).toBe('/card-path.png');
@@ -96,7 +96,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
     full_name: 'رضا احمدی',
     father_name: 'علی',
     address: 'تهران',
-    national_code: '0012345678',
+    national_code: '0012345679',
     vehicle: 'b1',
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
     vehicle_color: 'سفید',

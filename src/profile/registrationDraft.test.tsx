@@ -46,7 +46,7 @@ const aDraft = (overrides: Partial<RegistrationDraft> = {}): RegistrationDraft =
   fields: {
     Personalityinf: 'مریم کریمی',
     Fathername: 'حسن',
-    Nationalnum: '0012345678',
+    Nationalnum: '0012345679',
     Address: 'شیراز',
     vehicleid: 'b1',
     Carvalue: 'سمند',
@@ -108,12 +108,12 @@ describe('the store', () => {
   });
 
   test('a profile sent back to the registration gives its fields and photos', () => {
-    const draft = draftFromProfile(aRegisteredProfile({ national_code: '۰۰۱۲۳۴۵۶۷۸' }));
+    const draft = draftFromProfile(aRegisteredProfile({ national_code: '۰۰۱۲۳۴۵۶۷۹' }));
     expect(draft).toEqual({
       fields: {
         Personalityinf: 'رضا احمدی',
         Fathername: 'علی',
-        Nationalnum: '0012345678',
+        Nationalnum: '0012345679',
         Address: 'تهران',
         vehicleid: 'b1',
         Carvalue: 'سمند',
@@ -189,7 +189,7 @@ describe('the wizard', () => {
   test('a driver sent back to the registration finds what the backend holds', () => {
     openWizard(aRegisteredProfile({ status: 'profile_not_completed' }));
     expect(field('نام و نام خانوادگی').value).toBe('رضا احمدی');
-    expect(field('کد ملی').value).toBe('0012345678');
+    expect(field('کد ملی').value).toBe('0012345679');
     expect((screen.getByRole('img', { name: 'عکس گواهینامه' }) as HTMLImageElement).src).toMatch(
       /\/licence-name\.png$/,
     );
