@@ -10,9 +10,13 @@ import { useMswServer } from '../testing/server';
 import { CodeVerificationScreen } from './CodeVerificationScreen';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { writePhoneNumber } from './phoneCookie';
+import { forgetSentCode } from './sentCode';
 
 const server = useMswServer();
-beforeEach(() => writePhoneNumber('9121234567'));
+beforeEach(() => {
+  forgetSentCode();
+  writePhoneNumber('9121234567');
+});
 
 function openCodeScreen() {
   renderScreen('/recievecode', <CodeVerificationScreen />, {
@@ -117,7 +121,8 @@ describe('code check', () => {
     expect(await screen.findByText('کد تأیید باید شش رقم باشد')).toBeTruthy();
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(sent).toEqual({ mobile: '9121234567', code: '123' });
-    expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
+    // Refused: the code is typed again from the first box.
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(SessionStore.token()).toBe('');
   });
 
@@ -176,6 +181,20 @@ describe('code check', () => {
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(screen.getByRole('button', { name: 'تأیید' }).getAttribute('aria-busy')).toBeNull();
+  });
+
+  test('a refused code empties the boxes and puts the focus back in the first one', async () => {
+    server.use(
+      http.post('*/driver/v1/submit-otp', () =>
+        HttpResponse.json({ message: 'کد تأیید اشتباه است' }, { status: 400 }),
+      ),
+    );
+    openCodeScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('کد تأیید اشتباه است')).toBeTruthy();
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(document.activeElement).toBe(box(1));
   });
 
   test('a 200 answer without a token counts as a failed code check', async () => {
@@ -251,6 +270,25 @@ describe('another code', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'ارسال مجدد' }));
     expect(await screen.findByText('کد جدید ارسال شد')).toBeTruthy();
     expect(sent).toEqual([{ mobile: '9121234567' }, { mobile: '9121234567' }]);
+  });
+
+  test.each([
+    ['the same number returns to the code already sent', '', 1, 'ارسال مجدد تا ۴۰ ثانیه دیگر'],
+    ['another number is sent a code of its own', '{Backspace}8', 2, 'ارسال مجدد تا ۶۰ ثانیه دیگر'],
+  ])('after "ویرایش شماره", %s', async (_case, edit, codes, countdown) => {
+    const sent = sendAnswers(() => HttpResponse.json({ data: null, message: 'کد ارسال شد' }));
+    writePhoneNumber('');
+    renderScreen('/', <PhoneSignInScreen />, { others: { '/recievecode': <CodeVerificationScreen /> } });
+    await userEvent.type(screen.getByPlaceholderText('شماره موبایل'), '9121234567');
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    await screen.findByText('ارسال مجدد تا ۶۰ ثانیه دیگر');
+    await seconds(20);
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
+    const field = await screen.findByPlaceholderText('شماره موبایل');
+    if (edit) await userEvent.type(field, edit);
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByText(countdown)).toBeTruthy();
+    expect(sent).toHaveLength(codes);
   });
 
   test('"ویرایش شماره" goes back to "/" with the number in the field', async () => {

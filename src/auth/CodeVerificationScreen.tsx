@@ -1,6 +1,6 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
-import { errorText } from '../core/backendClient';
+import { BackendError, errorText } from '../core/backendClient';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -14,9 +14,11 @@ import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
 import { ResendCode } from './ResendCode';
 import styles from './SignIn.module.css';
+import { forgetSentCode } from './sentCode';
 
 const BOXES = 6;
 const PROFILE_TIMEOUT_MS = 15_000;
+const emptyCode = () => Array.from({ length: BOXES }, () => '');
 
 /**
  * What a change put into a box. Typed into a box that holds a digit, the new digit stands beside the
@@ -36,7 +38,7 @@ function insertedText(box: HTMLInputElement, before: string): string {
 /** "/recievecode": six one-character boxes; a right code brings the token, then the profile decides. */
 export function CodeVerificationScreen() {
   const navigate = useNavigate();
-  const [code, setCode] = useState<string[]>(() => Array.from({ length: BOXES }, () => ''));
+  const [code, setCode] = useState<string[]>(emptyCode);
   const [loading, setLoading] = useState(false);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   // While the new token's profile is on its way, the stored token must not send the driver to "/home".
@@ -117,9 +119,15 @@ export function CodeVerificationScreen() {
         'مشکلی پیش آمده است',
         errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.'),
       );
+      // A code the backend refused is typed again from the first box; one that got no answer is kept.
+      if (error instanceof BackendError && error.answered) {
+        setCode(emptyCode());
+        boxes.current[0]?.focus();
+      }
       return;
     }
     verifying.current = true;
+    forgetSentCode();
     SessionStore.setToken(token);
     // Inside the phone shell the permissions panel asks later; a browser asks now.
     void PushRegistrar.register(!isNativeShell());
@@ -155,7 +163,7 @@ export function CodeVerificationScreen() {
       <ResendCode
         mobile={mobile ?? ''}
         onSent={() => {
-          setCode(Array.from({ length: BOXES }, () => ''));
+          setCode(emptyCode());
           boxes.current[0]?.focus();
         }}
       />

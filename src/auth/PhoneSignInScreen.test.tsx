@@ -6,9 +6,13 @@ import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { readPhoneNumber, writePhoneNumber } from './phoneCookie';
+import { forgetSentCode } from './sentCode';
 
 const server = useMswServer();
-beforeEach(() => writePhoneNumber('stale'));
+beforeEach(() => {
+  forgetSentCode();
+  writePhoneNumber('stale');
+});
 
 function openSignIn() {
   renderScreen('/', <PhoneSignInScreen />, {

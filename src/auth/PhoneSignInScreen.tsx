@@ -9,6 +9,7 @@ import { type MobileInput, readMobileInput } from './mobileNumber';
 import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
+import { freshCodeSentAt, rememberSentCode } from './sentCode';
 import illustration from './signInIllustration.svg';
 
 const EMPTY: MobileInput = { shown: '', national: '' };
@@ -52,11 +53,18 @@ export function PhoneSignInScreen() {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
   const send = async () => {
+    // The number kept after "ویرایش شماره": its code is still on its way, so the driver goes back to it.
+    if (freshCodeSentAt(mobile) !== null) {
+      writePhoneNumber(mobile);
+      navigate('/recievecode');
+      return;
+    }
     setLoading(true);
     try {
       const answer = await sendCode(mobile);
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
+      rememberSentCode(mobile);
       setLoading(false);
       showTitledToast('success', '', answer.message);
       navigate('/recievecode');
