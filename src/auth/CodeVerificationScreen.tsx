@@ -8,7 +8,7 @@ import { isNativeShell } from '../platform/shell';
 import { getMyProfile, hasProfile } from '../profile/driverProfile';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
-import { showTitledToast } from '../ui/toast';
+import { dismissAllToasts, showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
 import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
@@ -90,6 +90,8 @@ export function CodeVerificationScreen() {
       const profile = (await getMyProfile({ token, timeoutMs: PROFILE_TIMEOUT_MS })).body.data;
       if (hasProfile(profile)) {
         appState.set({ getmyprof: profile, getprofloading: false });
+        // "Code sent" and a wrong code's toast belong to the sign-in; the board starts clean.
+        dismissAllToasts();
         navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
         return;
       }

@@ -12,7 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { BrandBox, PlateRow } from './CarFields';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
 import { buildProfileUpdate } from './profileForm';
-import { writeDraft } from './registrationDraft';
+import { draftFields, writeDraft } from './registrationDraft';
 
 const server = useMswServer();
 
@@ -61,7 +61,13 @@ test.each([
   const profile = aProfile({ status: 'profile_not_completed' });
   arrangeSession({ token: 'tok', profile });
   writeDraft(profile._id ?? '', {
-    fields: { Personalityinf: 'رضا احمدی', Fathername: 'علی', Nationalnum: code, Address: 'تهران' },
+    fields: {
+      ...draftFields(appDefaults()),
+      Personalityinf: 'رضا احمدی',
+      Fathername: 'علی',
+      Nationalnum: code,
+      Address: 'تهران',
+    },
     photos: {
       portrait: { id: 'p1', fileName: 'p1.png' },
       nationalCard: { id: 'n1', fileName: 'n1.png' },
