@@ -28,6 +28,9 @@ const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: 
 const ConnectionBanner = lazy(() =>
   import('./ConnectionBanner').then((module) => ({ default: module.ConnectionBanner })),
 );
+const NewTripBanner = lazy(() =>
+  import('./NewTripBanner').then((module) => ({ default: module.NewTripBanner })),
+);
 
 /**
  * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
@@ -191,6 +194,7 @@ export function AppFrame() {
         <ScreenErrorBoundary path={path} fallback={null}>
           <Suspense fallback={null}>
             <ConnectionBanner />
+            <NewTripBanner path={path} />
           </Suspense>
         </ScreenErrorBoundary>
       )}
