@@ -9,8 +9,8 @@ import { type MobileInput, readMobileInput } from './mobileNumber';
 import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
+import { SignInIllustration } from './SignInIllustration';
 import { freshCodeSentAt, rememberSentCode } from './sentCode';
-import illustration from './signInIllustration.svg';
 
 const EMPTY: MobileInput = { shown: '', national: '' };
 
@@ -78,7 +78,7 @@ export function PhoneSignInScreen() {
 
   return (
     <main className={styles.screen}>
-      <img className={styles.illustration} src={illustration} alt="" width={300} />
+      <SignInIllustration />
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input
