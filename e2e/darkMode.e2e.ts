@@ -1,7 +1,7 @@
 // The dark palette: the system's, or the driver's choice kept on the device and applied before the app runs.
 import type { Page } from '@playwright/test';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
-import { axeFindings } from './axe';
+import { axeFindings, textContrast } from './axe';
 import { expect, putToken, test } from './fixtures';
 
 const DARK_SURFACE = 'rgb(17, 16, 31)';
@@ -138,8 +138,12 @@ for (const colorScheme of ['dark', 'light'] as const)
       await page.goto(`/home/travelinformation/${open}`);
       await page.getByRole('button', { name: 'قبول درخواست' }).click();
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: 'سفر قبول شده' })).toBeVisible();
+      const accepted = page.getByRole('button', { name: 'سفر قبول شده' });
+      await expect(accepted).toBeVisible();
+      await accepted.evaluate((button) => button.setAttribute('data-probe', 'accepted'));
       expect.soft(typed, 'prices').toEqual([]);
       expect.soft(await axeFindings(page), 'accepted').toEqual([]);
+      // Disabled, so axe passes it by; the driver still reads it.
+      expect(await textContrast(page, '[data-probe="accepted"]')).toBeGreaterThanOrEqual(4.5);
     });
   });
