@@ -2,7 +2,7 @@
 // controls of the top (back and call buttons, the board's avatar and filter, the history's tabs).
 import type { Locator, Page } from '@playwright/test';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
-import { freshMobile, OTP_CODE } from './backend';
+import { OTP_CODE } from './backend';
 import { expect, putToken, test } from './fixtures';
 
 // Without motion a toast stands where it was placed, so no frame of its slide-in can pass for that.
