@@ -9,8 +9,9 @@ import { type MobileInput, readMobileInput } from './mobileNumber';
 import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import styles from './SignIn.module.css';
-import { SignInIllustration } from './SignInIllustration';
 import { freshCodeSentAt, rememberSentCode } from './sentCode';
+import illustration from './signInIllustration.svg';
+import illustrationDark from './signInIllustrationDark.svg';
 
 const EMPTY: MobileInput = { shown: '', national: '' };
 
@@ -78,7 +79,8 @@ export function PhoneSignInScreen() {
 
   return (
     <main className={styles.screen}>
-      <SignInIllustration />
+      <img className={`${styles.illustration} ${styles.artLight}`} src={illustration} alt="" width={300} />
+      <img className={`${styles.illustration} ${styles.artDark}`} src={illustrationDark} alt="" width={300} />
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input
