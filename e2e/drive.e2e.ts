@@ -10,7 +10,8 @@ import { axeFindings } from './axe';
 import type { TestBackend } from './backend';
 import { expect, putToken, test } from './fixtures';
 
-const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+/** An amount as every screen shows it, grouped with "٬". */
+const grouped = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 
 const shotsDir = process.env.SCREENS_DIR ? path.join(process.env.SCREENS_DIR, 'features') : null;
 
@@ -122,7 +123,7 @@ const nextAmount = () => {
   lastAmount += 1;
   return lastAmount;
 };
-const card = (page: Page, amount: number) => page.getByRole('button').filter({ hasText: fa(amount) });
+const card = (page: Page, amount: number) => page.getByRole('button').filter({ hasText: grouped(amount) });
 
 test('a trip posted while the driver is on the board chimes, buzzes and says "جدید"; the ones seen before do not', async ({
   page,

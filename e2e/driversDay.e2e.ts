@@ -125,13 +125,15 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
       '32.6546,51.668',
     );
     tripId = posted.split(/\s/)[0] ?? '';
-    await expect(page.getByRole('button').filter({ hasText: persian(String(price)) })).toBeVisible();
+    await expect(
+      page.getByRole('button').filter({ hasText: new Intl.NumberFormat('fa-IR').format(price) }),
+    ).toBeVisible();
   });
 
   await test.step('opens the trip, accepts it and follows the dialog to the active trips', async () => {
     await page
       .getByRole('button')
-      .filter({ hasText: persian(String(price)) })
+      .filter({ hasText: new Intl.NumberFormat('fa-IR').format(price) })
       .click();
     await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${tripId}$`));
     await expect(page.getByText('زهرا کریمی')).toBeVisible();
@@ -174,7 +176,9 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
 
   await test.step('finds the finished trip in the history and opens it', async () => {
     await page.getByRole('tab', { name: 'سفرهای شما' }).click();
-    const card = page.getByRole('button').filter({ hasText: `${persian(String(price))} تومان` });
+    const card = page
+      .getByRole('button')
+      .filter({ hasText: `${new Intl.NumberFormat('fa-IR').format(price)} تومان` });
     await expect(card).toContainText('انجام شده');
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${tripId}$`));

@@ -5,7 +5,7 @@
 const NEAR = 48;
 
 /** Toasts rise at most this far; a longer column of controls is simply content. */
-const MAX_LIFT = 240;
+const MAX_LIFT = 360;
 
 const FIELDS = [
   'input:not([type="hidden"], [type="file"], [type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="image"], [type="range"], [type="color"])',
@@ -14,7 +14,8 @@ const FIELDS = [
   '[contenteditable]:not([contenteditable="false"])',
 ].join(', ');
 
-const CONTROLS = `button, a[href], [role="button"], ${FIELDS}`;
+// A sheet that rises from the bottom stands there as a whole, its buttons with it.
+const CONTROLS = `button, a[href], [role="button"], [role="dialog"], ${FIELDS}`;
 
 function visibleRects(selector: string): DOMRect[] {
   const height = window.innerHeight;
