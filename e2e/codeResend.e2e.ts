@@ -21,9 +21,9 @@ test("after the minute's countdown a new code goes to the same number, and it si
   await page.getByRole('button', { name: 'ارسال مجدد' }).click();
   await expect(page.getByText('ارسال مجدد تا ۶۰ ثانیه دیگر')).toBeVisible();
   expect(codesSent()).toBe(2);
-  await page.getByRole('textbox', { name: 'رقم ۱ کد تایید' }).click();
+  await page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' }).click();
   await page.keyboard.type(OTP_CODE);
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
 });
 
@@ -45,4 +45,26 @@ test('"ویرایش شماره" brings the number back to be corrected, and the 
   await expect(page).toHaveURL(/\/recievecode$/);
   await expect(page.getByText(right.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!))).toBeVisible();
   expect(backend.output.some((line) => line.includes(`sign-in code for 0${right}:`))).toBe(true);
+});
+
+test('"ویرایش شماره" with the same number returns to the code already sent, which still signs in', async ({
+  page,
+  backend,
+}) => {
+  const mobile = freshMobile();
+  const codesSent = () =>
+    backend.output.filter((line) => line.includes(`sign-in code for 0${mobile}:`)).length;
+  await page.goto('/');
+  await page.getByPlaceholder('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('button', { name: 'ویرایش شماره' }).click();
+  await expect(page.getByPlaceholder('شماره موبایل')).toHaveValue(mobile);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await expect(page).toHaveURL(/\/recievecode$/);
+  await expect(page.getByText(/ارسال مجدد تا .* ثانیه دیگر/)).toBeVisible();
+  expect(codesSent()).toBe(1);
+  await page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' }).click();
+  await page.keyboard.type(OTP_CODE);
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page).toHaveURL(/\/UserandCarinformation$/);
 });

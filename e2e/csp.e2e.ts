@@ -18,9 +18,9 @@ async function signInOnScreen(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   await page.keyboard.type(OTP_CODE);
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
 }
 
 test('the host page is sent with the policy, framing refused', async ({ page }) => {
@@ -56,7 +56,7 @@ test('push, the date picker and the map work under the policy', async ({
   // The date picker of the registration.
   await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
-  const ok = page.getByRole('button', { name: 'تایید' });
+  const ok = page.getByRole('button', { name: 'تأیید' });
   if (await ok.isVisible()) await ok.click();
   await expect(page.getByPlaceholder('تاریخ تولد')).not.toHaveValue('');
 

@@ -1,6 +1,8 @@
 // The dark palette: the system's, or the driver's choice kept on the device and applied before the app runs.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { apiDriver, postTrip, registerDriver } from './apiDriver';
+import { axeFindings, textContrast } from './axe';
+import { expect, putToken, test } from './fixtures';
 
 const DARK_SURFACE = 'rgb(17, 16, 31)';
 const LIGHT_SURFACE = 'rgb(245, 245, 250)';
@@ -55,3 +57,93 @@ test.describe('with a dark system', () => {
     expect(await surface(page)).toBe(LIGHT_SURFACE);
   });
 });
+
+// Every failed load in the dark palette: what failed, why, and "تلاش مجدد" must read as well as the
+// screens that loaded.
+for (const colorScheme of ['dark', 'light'] as const)
+  test.describe(`failure views in the ${colorScheme} palette`, () => {
+    test.use({ colorScheme, reducedMotion: 'reduce' });
+
+    test('every failed load passes axe', async ({ page, backend }) => {
+      test.setTimeout(120_000);
+      const driver = await apiDriver(backend);
+      await registerDriver(backend, driver, 'علی محمدی');
+      await backend.operator('approve', driver.mobile);
+      const finished = await postTrip(backend);
+      await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: finished });
+      await driver.call('PUT', '/travel/v1/finish-travel', { travel_id: finished });
+      const active = await postTrip(backend);
+      await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: active });
+      await driver.call('POST', '/tickets/v1/add-ticket-driver', {
+        subject: 'پرداخت کرایه',
+        description: 'سلام',
+      });
+      await putToken(page, backend.url, driver.token);
+
+      const views: [view: string, path: string, failing: string, shown: string][] = [
+        ['board', '/home', '**/travel/v1/get-travels-driver-accept/**', 'تلاش مجدد'],
+        ['history', '/history', '**/travel/v1/get-all-travels-driver', 'دریافت سفرهای شما ناموفق بود.'],
+        [
+          'offer',
+          `/home/travelinformation/${active}`,
+          '**/get-single-travel-driver-accept/**',
+          'دریافت اطلاعات سفر ناموفق بود.',
+        ],
+        [
+          'finished trip',
+          `/history/travelhistory/${finished}`,
+          '**/get-single-travel-driver/**',
+          'دریافت اطلاعات سفر ناموفق بود.',
+        ],
+        [
+          'active trip',
+          `/history/Activetravel/${active}`,
+          '**/get-single-travel-driver/**',
+          'دریافت اطلاعات سفر ناموفق بود.',
+        ],
+        ['report', '/report', '**/travel/v1/get-active-travel-driver', 'دریافت سفر فعال ناموفق بود.'],
+        ['earnings', '/report', '**/travel/v1/get-all-travels-driver', 'دریافت فهرست سفرها ناموفق بود.'],
+        [
+          'chat',
+          `/driverMessages/${active}`,
+          '**/get-driver-single-travel-messages/**',
+          'دریافت پیام‌ها ناموفق بود.',
+        ],
+        ['tickets', '/support', '**/tickets/v1/get-my-ticket-list-driver', 'دریافت تیکت‌ها ناموفق بود.'],
+        ['retry screen', '/support', '**/driver/v1/get-my-profile', 'دریافت اطلاعات راننده ناموفق بود'],
+      ];
+      const findings: Record<string, string[]> = {};
+      for (const [view, path, failing, shown] of views) {
+        await page.route(failing, (route) => route.abort());
+        await page.goto(path);
+        if (view === 'tickets') await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
+        await expect(page.getByRole('alert').filter({ hasText: shown }).first()).toBeVisible();
+        findings[view] = await axeFindings(page);
+        await page.unroute(failing);
+      }
+      for (const [view, list] of Object.entries(findings)) expect.soft(list, view).toEqual([]);
+    });
+
+    test('typed prices and the accepted trip pass axe', async ({ page, backend }) => {
+      const driver = await apiDriver(backend);
+      await registerDriver(backend, driver, 'علی محمدی');
+      await backend.operator('approve', driver.mobile);
+      const open = await postTrip(backend);
+      await putToken(page, backend.url, driver.token);
+      await page.goto('/home');
+      await page.getByRole('button', { name: 'انتخاب فیلتر' }).click();
+      await page.getByRole('textbox', { name: 'از', exact: true }).fill('۱۰۰۰');
+      await page.getByRole('textbox', { name: 'تا', exact: true }).fill('۹۰۰۰۰۰۰');
+      const typed = await axeFindings(page);
+      await page.goto(`/home/travelinformation/${open}`);
+      await page.getByRole('button', { name: 'قبول درخواست' }).click();
+      await page.keyboard.press('Escape');
+      const accepted = page.getByRole('button', { name: 'سفر قبول شده' });
+      await expect(accepted).toBeVisible();
+      await accepted.evaluate((button) => button.setAttribute('data-probe', 'accepted'));
+      expect.soft(typed, 'prices').toEqual([]);
+      expect.soft(await axeFindings(page), 'accepted').toEqual([]);
+      // Disabled, so axe passes it by; the driver still reads it.
+      expect(await textContrast(page, '[data-probe="accepted"]')).toBeGreaterThanOrEqual(4.5);
+    });
+  });

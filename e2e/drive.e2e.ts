@@ -10,7 +10,8 @@ import { axeFindings } from './axe';
 import type { TestBackend } from './backend';
 import { expect, putToken, test } from './fixtures';
 
-const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+/** An amount as every screen shows it, grouped with "٬". */
+const grouped = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 
 const shotsDir = process.env.SCREENS_DIR ? path.join(process.env.SCREENS_DIR, 'features') : null;
 
@@ -122,7 +123,7 @@ const nextAmount = () => {
   lastAmount += 1;
   return lastAmount;
 };
-const card = (page: Page, amount: number) => page.getByRole('button').filter({ hasText: fa(amount) });
+const card = (page: Page, amount: number) => page.getByRole('button').filter({ hasText: grouped(amount) });
 
 test('a trip posted while the driver is on the board chimes, buzzes and says "جدید"; the ones seen before do not', async ({
   page,
@@ -251,7 +252,7 @@ test('the offer tells the distance where location is granted, and offers "مسی
   await expect(page.getByRole('button', { name: 'مسیریابی' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
-  await expect(page.getByRole('dialog', { name: 'سفر تایید شد' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'سفر تأیید شد' })).toBeVisible();
   // A tap on the dimmed background, away from the dialog, closes it.
   await page.mouse.click(8, 8);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -40,9 +40,9 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByPlaceholder('شماره موبایل').pressSequentially(persian(mobile));
     await page.getByRole('button', { name: 'ورود' }).click();
     await expect(page).toHaveURL(/\/recievecode$/);
-    await page.getByRole('textbox', { name: 'رقم ۱ کد تایید' }).click();
+    await page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' }).click();
     await page.keyboard.type(persian(OTP_CODE));
-    await page.getByRole('button', { name: 'تایید' }).click();
+    await page.getByRole('button', { name: 'تأیید' }).click();
     await expect(page).toHaveURL(/\/UserandCarinformation$/);
   });
 
@@ -50,11 +50,11 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await choosePhoto(page, 'عکس پروفایل');
     await page.getByPlaceholder('نام و نام خانوادگی').fill('حسین رضایی');
     await page.getByPlaceholder('نام پدر').fill('محمود');
-    await page.getByPlaceholder('شماره ملی').pressSequentially('۰۰۷۱۲۳۴۵۶۷');
+    await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۷۱۲۳۴۵۶۱');
     await page.getByPlaceholder('آدرس').fill('اصفهان، خیابان چهارباغ');
     await page.getByPlaceholder('تاریخ تولد').click();
     await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
-    const confirmDate = page.getByRole('button', { name: 'تایید' });
+    const confirmDate = page.getByRole('button', { name: 'تأیید' });
     if (await confirmDate.isVisible()) await confirmDate.click();
     await choosePhoto(page, 'عکس کارت ملی');
     await choosePhoto(page, 'عکس گواهینامه');
@@ -66,7 +66,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await page.getByPlaceholder('رنگ').fill('نقره ای');
     await page.getByLabel('دو رقم اول پلاک').click();
     await page.keyboard.type('۲۲ج۴۵۶۱۳');
-    await choosePhoto(page, 'عکس کارت ماشین');
+    await choosePhoto(page, 'عکس کارت خودرو');
     await choosePhoto(page, 'عکس بیمه‌نامه');
     await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
     await page.getByRole('button', { name: 'ثبت‌نام' }).click();
@@ -74,14 +74,14 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
 
   await test.step('waits on the pending card until support approves', async () => {
     await expect(page).toHaveURL(/\/home$/);
-    const card = page.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' });
+    const card = page.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' });
     await expect(card).toBeVisible();
     await backend.operator('approve', mobile);
-    await page.getByRole('button', { name: 'بررسی وضعیت تایید' }).click();
+    await page.getByRole('button', { name: 'بررسی وضعیت تأیید' }).click();
     await expect(card).toBeHidden();
     await expect(bar).toBeVisible();
     // The board asked while the card showed; the approval must bring a new answer, not that refusal.
-    await expect(page.getByText('حساب کاربری شما هنوز تایید نشده است')).toHaveCount(0);
+    await expect(page.getByText('حساب کاربری شما هنوز تأیید نشده است')).toHaveCount(0);
   });
 
   await test.step('goes off duty and back on', async () => {
@@ -125,19 +125,21 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
       '32.6546,51.668',
     );
     tripId = posted.split(/\s/)[0] ?? '';
-    await expect(page.getByRole('button').filter({ hasText: persian(String(price)) })).toBeVisible();
+    await expect(
+      page.getByRole('button').filter({ hasText: new Intl.NumberFormat('fa-IR').format(price) }),
+    ).toBeVisible();
   });
 
   await test.step('opens the trip, accepts it and follows the dialog to the active trips', async () => {
     await page
       .getByRole('button')
-      .filter({ hasText: persian(String(price)) })
+      .filter({ hasText: new Intl.NumberFormat('fa-IR').format(price) })
       .click();
     await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${tripId}$`));
     await expect(page.getByText('زهرا کریمی')).toBeVisible();
     await page.getByRole('button', { name: 'قبول درخواست' }).click();
     await page
-      .getByRole('dialog', { name: 'سفر تایید شد' })
+      .getByRole('dialog', { name: 'سفر تأیید شد' })
       .getByRole('button', { name: 'به صفحه مربوط هدایت شوید' })
       .click();
     await expect(page).toHaveURL(/\/history$/);
@@ -176,7 +178,9 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
 
   await test.step('finds the finished trip in the history and opens it', async () => {
     await page.getByRole('tab', { name: 'سفرهای شما' }).click();
-    const card = page.getByRole('button').filter({ hasText: `${persian(String(price))} تومان` });
+    const card = page
+      .getByRole('button')
+      .filter({ hasText: `${new Intl.NumberFormat('fa-IR').format(price)} تومان` });
     await expect(card).toContainText('انجام شده');
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${tripId}$`));
@@ -187,7 +191,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
   await test.step('opens a support ticket and reads the answer of support', async () => {
     await bar.getByRole('button', { name: 'پشتیبانی' }).click();
     await page.getByRole('button', { name: 'پرداخت کرایه' }).click();
-    await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه سفر شیراز هنوز واریز نشده');
+    await page.getByLabel('لطفاً پیام تیکت خود را بنویسید:').fill('کرایه سفر شیراز هنوز واریز نشده');
     await page.getByRole('button', { name: 'ثبت تیکت' }).click();
     await expect(page.getByText('پیام شما با موفقیت ارسال شد.')).toBeVisible();
     // The new ticket's conversation opens with what the driver wrote.

@@ -109,7 +109,7 @@ test('the page itself carries the sign-in screen, and the app takes over the fie
   await expect(field).toHaveAttribute('data-copy', 'page');
   await page.getByRole('button', { name: 'ورود' }).click();
   await expect(page).toHaveURL(/\/recievecode$/);
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   expect(await violations()).toEqual([]);
 });
 

@@ -21,9 +21,9 @@ async function signInOnScreen(page: Page, backend: TestBackend, mobile = freshMo
   await page.getByRole('button', { name: 'ورود' }).click();
   await page.waitForURL('**/recievecode');
   for (const [index, digit] of [...OTP_CODE].entries()) {
-    await page.getByLabel(`رقم ${'۱۲۳۴۵۶'[index]} کد تایید`).fill(digit);
+    await page.getByLabel(`رقم ${'۱۲۳۴۵۶'[index]} کد تأیید`).fill(digit);
   }
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
   await page.waitForURL('**/home');
 }
 

@@ -94,7 +94,7 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   await putToken(page, backend.url, driver.token);
   await page.goto('/support');
   await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
-  const description = page.getByRole('textbox', { name: 'لطفا پیام تیکت خود را بنویسید :' });
+  const description = page.getByRole('textbox', { name: 'لطفاً پیام تیکت خود را بنویسید:' });
   // While it runs the button shows a spinner in place of its name.
   const submit = page.locator('form').getByRole('button');
   await expect(submit).toHaveText('ثبت تیکت');

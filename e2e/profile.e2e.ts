@@ -17,9 +17,9 @@ async function signInThroughScreens(page: Page, mobile: string) {
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   await page.keyboard.type(OTP_CODE);
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
 }
 
 /** Serious and critical accessibility findings on what the page shows now. */
@@ -70,12 +70,12 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await choosePhoto(page, 'عکس پروفایل');
   await page.getByPlaceholder('نام و نام خانوادگی').fill('رضا احمدی');
   await page.getByPlaceholder('نام پدر').fill('علی');
-  await page.getByPlaceholder('شماره ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۸');
-  await expect(page.getByPlaceholder('شماره ملی')).toHaveValue('0012345678');
+  await page.getByPlaceholder('کد ملی').pressSequentially('۰۰۱۲۳۴۵۶۷۹');
+  await expect(page.getByPlaceholder('کد ملی')).toHaveValue('0012345679');
   await page.getByPlaceholder('آدرس').fill('تهران، خیابان آزادی');
   await page.getByPlaceholder('تاریخ تولد').click();
   await page.locator('.rmdp-day:not(.rmdp-deactive) span', { hasText: /^۱$/ }).first().click();
-  const ok = page.getByRole('button', { name: 'تایید' });
+  const ok = page.getByRole('button', { name: 'تأیید' });
   if (await ok.isVisible()) await ok.click();
   await choosePhoto(page, 'عکس کارت ملی');
   await choosePhoto(page, 'عکس گواهینامه');
@@ -94,7 +94,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   // Each full part hands the focus on, so the whole plate is typed in one go.
   await page.keyboard.type('۱۲ب۳۴۵۶۷');
   await expect(page.getByLabel('دو رقم ایران پلاک')).toHaveValue('67');
-  await choosePhoto(page, 'عکس کارت ماشین');
+  await choosePhoto(page, 'عکس کارت خودرو');
   await choosePhoto(page, 'عکس بیمه‌نامه');
   await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
 
@@ -103,7 +103,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
-    national_code: '0012345678',
+    national_code: '0012345679',
     // The picker opens thirty years back, on the month of today.
     birth_date: firstOfJalaliMonth(30),
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
@@ -111,11 +111,11 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
 
   // Waiting for approval
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeVisible();
   await expectNoSeriousFindings(page, 'pending card');
   await backend.operator('approve', mobile);
-  await page.getByRole('button', { name: 'بررسی وضعیت تایید' }).click();
-  await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeHidden();
+  await page.getByRole('button', { name: 'بررسی وضعیت تأیید' }).click();
+  await expect(page.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeHidden();
   await expect(page).toHaveURL(/\/home$/);
 
   // Profile page
@@ -135,7 +135,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await expect(page.getByPlaceholder('رنگ')).toHaveValue('سفید');
   await page.getByPlaceholder('رنگ').fill('مشکی');
   await page.getByLabel('دو رقم ایران پلاک').fill('88');
-  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(page.getByText('اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   await expect(page).toHaveURL(/\/Edit$/);
   await expect(page.getByRole('img', { name: 'پلاک ۱۲ ب ۳۴۵ ایران ۸۸' })).toBeVisible();

@@ -17,7 +17,7 @@ test('a registration photo whose upload is dropped says so and can be chosen aga
 
   await page.route('**/files/v1/driver-upload', (route) => route.abort('internetdisconnected'));
   await input.setInputFiles(photo);
-  await expect(toast(page, 'خطایی رخ داده است. لطفا دوباره تلاش کنید.')).toBeVisible();
+  await expect(toast(page, 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.')).toBeVisible();
   await expect(page.getByRole('img', { name: 'عکس کارت ملی' })).toHaveCount(0);
   await expect(page.getByPlaceholder('نام و نام خانوادگی')).toHaveValue('رضا احمدی');
 
@@ -43,12 +43,12 @@ test('a profile save without an answer says so, keeps the edits, and saves them 
   await toastsReady(page);
 
   await context.setOffline(true);
-  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ثبت‌نام' }).click());
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'ذخیره تغییرات' }).click());
   await expect(colour).toHaveValue('مشکی');
-  await expect(page.getByRole('button', { name: 'ثبت‌نام' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled();
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'ثبت‌نام' }).click();
+  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
   await expect(toast(page, 'اطلاعات با موفقیت ویرایش شد')).toBeVisible();
   expect(JSON.parse(await backend.operator('show-driver', driver.mobile)).vehicle.color).toBe('مشکی');
 });

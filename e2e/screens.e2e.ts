@@ -81,7 +81,7 @@ for (const size of sizes) {
     await registerDriver(backend, waiting, 'مهدی کاظمی');
     const pending = await newPage(waiting.token);
     await pending.goto('/home');
-    await expect(pending.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeVisible();
+    await expect(pending.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeVisible();
     await look(pending, 'pending-approval');
     await pending.context().close();
 
@@ -141,6 +141,12 @@ for (const size of sizes) {
     await board.getByRole('button', { name: 'انتخاب فیلتر' }).click();
     await board.getByRole('combobox', { name: 'انتخاب مبدا' }).click();
     await look(board, 'board-filters');
+    await board.getByRole('option', { name: 'تهران' }).click();
+    await board.getByRole('textbox', { name: 'از', exact: true }).fill('۱۰۰۰۰۰');
+    await board.getByRole('button', { name: /فیلتر/, expanded: true }).click();
+    await expect(board.getByRole('button', { name: '۲ فیلتر فعال' })).toBeVisible();
+    await look(board, 'board-filters-active');
+    await board.getByRole('button', { name: 'پاک کردن فیلترها' }).click();
     await board.goto(`/home/travelinformation/${open}`);
     await expect(board.getByRole('button', { name: 'قبول درخواست' })).toBeVisible();
     await look(board, 'offer');
@@ -162,6 +168,16 @@ for (const size of sizes) {
     await page.getByRole('tab', { name: 'سفرهای شما' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'انجام شده' })).toBeVisible();
     await look(page, 'history');
+    // A trip comes in while the driver looks at the history.
+    const newTrip = page.getByRole('button', { name: /^سفر جدید/ });
+    await expect
+      .poll(async () => {
+        await postTrip(backend, '--passenger', 'کاوه نادری');
+        return newTrip.isVisible();
+      })
+      .toBe(true);
+    await look(page, 'new-trip-banner');
+    await page.getByRole('button', { name: 'بستن اعلان سفر جدید' }).click();
     await page.getByRole('tab', { name: 'سفرهای فعال' }).click();
     await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toBeVisible();
     await look(page, 'history-active');

@@ -51,7 +51,7 @@ const refusedOn: [string, string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.goto('/support');
       await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
-      await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('برنامه بسته می‌شود');
+      await page.getByLabel('لطفاً پیام تیکت خود را بنویسید:').fill('برنامه بسته می‌شود');
       await page.getByRole('button', { name: 'ثبت تیکت' }).click();
     },
   ],
@@ -88,7 +88,7 @@ test('a double tap on "ثبت تیکت" sends one ticket, and never an empty one
   });
   await page.goto('/support');
   await page.getByRole('button', { name: 'پرداخت کرایه' }).click();
-  await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه دوبار کم شد');
+  await page.getByLabel('لطفاً پیام تیکت خود را بنویسید:').fill('کرایه دوبار کم شد');
   // Both taps land before the first is answered (then the new ticket's conversation takes the form's place).
   await page.getByRole('button', { name: 'ثبت تیکت' }).dblclick();
   await expect(toast(page, 'پیام شما با موفقیت ارسال شد.')).toBeVisible();

@@ -106,7 +106,7 @@ test('the sign-in, code and off-duty screens pass an accessibility scan', async 
   expect(await scan()).toEqual([]);
   // The typed number is remembered in the cookie, so the code screen opens directly.
   await page.goto('/recievecode');
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   expect(await scan()).toEqual([]);
 
   await signIn({ approve: true });

@@ -13,9 +13,9 @@ async function signInThroughScreens(page: import('@playwright/test').Page, mobil
 
   await expect(page).toHaveURL(/\/recievecode$/);
   await expect(page.getByText(persian(mobile))).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   await page.keyboard.type(persian(OTP_CODE));
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
 }
 
 test('a new driver signs in with Persian digits and is sent to the registration', async ({
@@ -43,10 +43,10 @@ test('a wrong code is reported and nothing is stored', async ({ page }) => {
   await page.goto('/');
   await page.getByPlaceholder('شماره موبایل').fill(freshMobile());
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تایید' })).toBeFocused();
+  await expect(page.getByRole('textbox', { name: 'رقم ۱ کد تأیید' })).toBeFocused();
   await page.keyboard.type('000000');
-  await page.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByText('کد تایید اشتباه است')).toBeVisible();
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByText('کد تأیید اشتباه است')).toBeVisible();
   await expect(page).toHaveURL(/\/recievecode$/);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });

@@ -26,8 +26,8 @@ test('a ticket is opened, answered by support, answered again and closed', async
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await page.getByRole('button', { name: 'پرداخت کرایه' }).click();
-  await expect(page.getByRole('heading', { name: 'موضوع تیکت : پرداخت کرایه' })).toBeVisible();
-  await page.getByLabel('لطفا پیام تیکت خود را بنویسید :').fill('کرایه سفر دیروز به حسابم نیامد');
+  await expect(page.getByRole('heading', { name: 'موضوع تیکت: پرداخت کرایه' })).toBeVisible();
+  await page.getByLabel('لطفاً پیام تیکت خود را بنویسید:').fill('کرایه سفر دیروز به حسابم نیامد');
   await expectAccessible(page, 'form');
   await page.getByRole('button', { name: 'ثبت تیکت' }).click();
   await expect(page.getByText('پیام شما با موفقیت ارسال شد.')).toBeVisible();

@@ -28,5 +28,5 @@ test('toast code that failed to come is fetched again for the next toast, which 
 
   await page.getByPlaceholder('شماره موبایل').fill(freshMobile());
   await page.getByRole('button', { name: 'ورود' }).click();
-  await expect(toast(page, 'کد تایید برای شما ارسال شد')).toBeVisible();
+  await expect(toast(page, 'کد تأیید برای شما ارسال شد')).toBeVisible();
 });

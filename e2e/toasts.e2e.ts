@@ -1,7 +1,8 @@
-// Toasts stand at whichever edge leaves the fields of the screen, and the title above them, in view.
+// Toasts stand in one place on every screen, at the bottom above its bottom controls: never over the
+// controls of the top (back and call buttons, the board's avatar and filter, the history's tabs).
 import type { Locator, Page } from '@playwright/test';
-import { apiDriver } from './apiDriver';
-import { freshMobile } from './backend';
+import { apiDriver, postTrip, registerDriver } from './apiDriver';
+import { OTP_CODE } from './backend';
 import { expect, putToken, test } from './fixtures';
 
 // Without motion a toast stands where it was placed, so no frame of its slide-in can pass for that.
@@ -34,24 +35,74 @@ async function covers(toastItem: Locator, ...targets: Locator[]): Promise<boolea
   return false;
 }
 
-test('on the code screen the toasts leave the title and the six boxes free', async ({ page }) => {
+/** Whether the toast stands at the bottom half of the window. */
+async function atBottom(page: Page, toastItem: Locator): Promise<boolean> {
+  const box = await toastItem.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y > height / 2;
+}
+
+test('on the code screen the toasts leave the title, the boxes and the buttons free; none follows onto the board', async ({
+  page,
+  backend,
+}) => {
+  const driver = await apiDriver(backend);
+  await registerDriver(backend, driver, 'علی محمدی');
+  await backend.operator('approve', driver.mobile);
   await page.goto('/');
-  await page.getByPlaceholder('شماره موبایل').fill(freshMobile());
+  await page.getByPlaceholder('شماره موبایل').fill(driver.mobile);
   await page.getByRole('button', { name: 'ورود' }).click();
-  const title = page.getByRole('heading', { name: 'کد تایید را وارد کنید.' });
-  const boxes = page.getByRole('textbox', { name: /کد تایید/ });
+  const title = page.getByRole('heading', { name: 'کد تأیید را وارد کنید.' });
+  const boxes = page.getByRole('textbox', { name: /کد تأیید/ });
+  const buttons = page.getByRole('button', { name: /تأیید|ویرایش شماره/ });
   await expect(boxes).toHaveCount(6);
 
   // Shown by the sign-in screen, the toast is still up when the boxes appear.
-  const sent = toast(page, 'کد تایید برای شما ارسال شد');
+  const sent = toast(page, 'کد تأیید برای شما ارسال شد');
   await expect(sent).toBeVisible();
-  await expect.poll(() => covers(sent, title, boxes)).toBe(false);
+  await expect.poll(() => covers(sent, title, boxes, buttons)).toBe(false);
+  expect(await atBottom(page, sent)).toBe(true);
 
   await page.keyboard.type('000000');
-  await page.getByRole('button', { name: 'تایید' }).click();
-  const wrong = toast(page, 'کد تایید اشتباه است');
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  const wrong = toast(page, 'کد تأیید اشتباه است');
   await expect(wrong).toBeVisible();
-  await expect.poll(() => covers(wrong, title, boxes)).toBe(false);
+  await expect.poll(() => covers(wrong, title, boxes, buttons)).toBe(false);
+
+  await page.keyboard.type(OTP_CODE);
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
+  await expect(page.getByRole('region', { name: /اعلان‌ها/ }).getByRole('listitem')).toHaveCount(0);
+});
+
+test('on the active trip a failed finish is told below the header and above the bottom buttons', async ({
+  page,
+  backend,
+}) => {
+  const driver = await apiDriver(backend);
+  await registerDriver(backend, driver, 'علی محمدی');
+  await backend.operator('approve', driver.mobile);
+  const trip = await postTrip(backend, '--passenger', 'مریم احمدی');
+  await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: trip });
+  await putToken(page, backend.url, driver.token);
+  await page.goto(`/history/Activetravel/${trip}`);
+  await expect(page.getByText('مریم احمدی')).toBeVisible();
+
+  await page.route('**/travel/v1/finish-travel', (route) => route.abort());
+  await page.getByRole('button', { name: 'اتمام سفر' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /تمام شد/ })
+    .click();
+  const failed = page
+    .getByRole('region', { name: /اعلان‌ها/ })
+    .getByRole('listitem')
+    .first();
+  await expect(failed).toBeVisible();
+  const header = page.getByRole('button', { name: /بازگشت|تماس/ });
+  const bottom = page.getByRole('button', { name: /پیام‌ها|اتمام سفر|لغو سفر/ });
+  await expect.poll(() => covers(failed, header, bottom)).toBe(false);
+  expect(await atBottom(page, failed)).toBe(true);
 });
 
 test('in a ticket conversation the toast leaves the answer field at the bottom free', async ({

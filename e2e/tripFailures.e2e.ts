@@ -30,16 +30,16 @@ test('sign-in offline says so and keeps the number; a dropped code check keeps t
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'ورود' }).click();
-  const boxes = page.getByRole('textbox', { name: /کد تایید/ });
+  const boxes = page.getByRole('textbox', { name: /کد تأیید/ });
   await expect(boxes.first()).toBeFocused();
 
   await page.route('**/driver/v1/submit-otp', (route) => route.abort('connectionreset'));
   await page.keyboard.type(OTP_CODE);
-  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'تایید' }).click());
+  await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'تأیید' }).click());
   for (const [index, digit] of [...OTP_CODE].entries()) await expect(boxes.nth(index)).toHaveValue(digit);
 
   await page.unroute('**/driver/v1/submit-otp');
-  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
 });
 
@@ -75,7 +75,7 @@ test('with the backend stopped, accepting says so and the board says it could no
     await retryUntil(retry, card);
     await card.click();
     await page.getByRole('button', { name: 'قبول درخواست' }).click();
-    await expect(page.getByRole('dialog', { name: 'سفر تایید شد' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'سفر تأیید شد' })).toBeVisible();
   } finally {
     await server.end();
   }

@@ -6,6 +6,8 @@ import { expect, putToken, test } from './fixtures';
 
 /** A number or text as the app shows it: its digits in Persian. */
 const fa = (value: number | string) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+/** An amount as every screen shows it, grouped with "٬". */
+const amount = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 
 /** The serious and critical findings of axe-core on what the page shows now, one line each. */
 async function expectAccessible(page: Page, view: string) {
@@ -105,9 +107,9 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await page.getByRole('combobox', { name: 'انتخاب مقصد' }).click();
 
   const card = (text: string) => page.getByRole('button').filter({ hasText: text });
-  await expect(card(fa(base + 500)).filter({ hasText: 'میدان آزادی خیابان...' })).toBeVisible();
-  await expect(card(fa(base + 500)).filter({ hasText: third.name })).toBeHidden();
-  await expect(card(fa(1000)).filter({ hasText: third.name })).toBeHidden();
+  await expect(card(amount(base + 500)).filter({ hasText: 'میدان آزادی خیابان...' })).toBeVisible();
+  await expect(card(amount(base + 500)).filter({ hasText: third.name })).toBeHidden();
+  await expect(card(amount(1000)).filter({ hasText: third.name })).toBeHidden();
 
   // Posted while the board is open: it arrives without a reload.
   const fresh = await postTrip(
@@ -121,19 +123,19 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
     '--paid',
     '100',
   );
-  await expect(card(fa(base + 800))).toBeVisible();
+  await expect(card(amount(base + 800))).toBeVisible();
 
   // The second driver has the same offer open before the first one takes it.
   const other = await secondDriver(browser, backend);
   await other.page.goto(`/home/travelinformation/${fresh}`);
   await expect(other.page.getByRole('button', { name: 'قبول درخواست' })).toBeVisible();
 
-  await card(fa(base + 800)).click();
+  await card(amount(base + 800)).click();
   await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${fresh}$`));
-  await expect(page.getByText(fa(base + 900))).toBeVisible();
+  await expect(page.getByText(amount(base + 900))).toBeVisible();
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeVisible();
   await page.getByRole('button', { name: 'قبول درخواست' }).click();
-  const dialog = page.getByRole('dialog', { name: 'سفر تایید شد' });
+  const dialog = page.getByRole('dialog', { name: 'سفر تأیید شد' });
   await expect(dialog).toBeVisible();
   await expectAccessible(page, 'offer with its dialog');
   await expect(page.getByRole('button', { name: 'سفر قبول شده' })).toBeDisabled();
@@ -141,7 +143,7 @@ test('a driver filters the board, sees a new trip arrive, accepts it; a second d
   await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByRole('tab', { name: 'سفرهای فعال' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button').filter({ hasText: 'جزئیات' })).toContainText(
-    `${fa(base + 800)} تومان`,
+    `${amount(base + 800)} تومان`,
   );
 
   await other.page.getByRole('button', { name: 'قبول درخواست' }).click();
@@ -185,13 +187,13 @@ test('the history opens a finished trip with its status and amount', async ({ pa
   const card = page
     .getByRole('button')
     .filter({ hasText: first.name })
-    .filter({ hasText: `${fa(750000)} تومان` });
+    .filter({ hasText: `${amount(750000)} تومان` });
   await expect(card.getByText('انجام شده')).toBeVisible();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/history/travelhistory/${id}$`));
-  await expect(page.getByText('وضعیت سفر :')).toBeVisible();
+  await expect(page.getByText('وضعیت سفر:')).toBeVisible();
   await expect(page.getByText('انجام شده')).toBeVisible();
-  await expect(page.getByText(`${fa(750000)} تومان`)).toBeVisible();
+  await expect(page.getByText(`${amount(750000)} تومان`)).toBeVisible();
   await expect(page.getByText(fa('09351234567'))).toBeVisible();
   await expectAccessible(page, 'finished trip');
   await expect(page.getByRole('img', { name: 'نقشه سفر' })).toBeHidden();

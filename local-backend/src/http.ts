@@ -97,7 +97,7 @@ export function requireDriver(db: Db, now: () => number): RequestHandler {
   return (req, res, next) => {
     const driver = driverForToken(db, bearerToken(req), now());
     if (!driver) {
-      res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
+      res.status(401).json({ message: 'لطفاً دوباره وارد شوید', status: 401 });
       return;
     }
     req.driver = driver;
@@ -107,7 +107,7 @@ export function requireDriver(db: Db, now: () => number): RequestHandler {
 
 /** The driver of a request that passed `requireDriver`. */
 export function currentDriver(req: Request): DriverRow {
-  if (!req.driver) throw new HttpError(401, 'لطفا دوباره وارد شوید');
+  if (!req.driver) throw new HttpError(401, 'لطفاً دوباره وارد شوید');
   return req.driver;
 }
 

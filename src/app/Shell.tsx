@@ -1,6 +1,7 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { afterFirstDraw, firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
+import { lateComponent } from '../core/lateCode';
 import { afterRetryDelay } from '../core/recovery';
 import { announceRoute } from '../core/routeChange';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from '../core/router';
@@ -36,6 +37,11 @@ export const SESSION_ENDED_TEXT = 'برای ادامه، دوباره وارد �
 // The bar is only for signed-in drivers, so the sign-in screen does not carry it.
 const loadBottomNavBar = () => import('./BottomNavBar');
 const BottomNavBar = lazy(() => loadBottomNavBar().then((module) => ({ default: module.BottomNavBar })));
+// Signed-in screens only, and after the first draw: a moment offline leaves the screen as it is.
+const NewTripBanner = lateComponent(
+  () => import('./NewTripBanner').then((module) => module.NewTripBanner),
+  'new-trip banner',
+);
 
 /**
  * The route table, drawn again only when the location changes: matching twenty routes costs a slow phone
@@ -226,6 +232,7 @@ export function AppFrame() {
       {firstDrawn && SessionStore.isSignedIn() && !onSignInRoute && (
         <ScreenErrorBoundary path={path} fallback={null}>
           <ConnectionBanner />
+          <NewTripBanner path={path} />
         </ScreenErrorBoundary>
       )}
       {showRetry ? (

@@ -80,7 +80,7 @@ test('the sign-in screen in the host page, typed into and tapped before the app 
   server.use(
     http.post('*/driver/v1/send-otp', async ({ request }) => {
       asked.push(await request.json());
-      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+      return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
   );
   const markup = renderToString(

@@ -10,9 +10,13 @@ import { useMswServer } from '../testing/server';
 import { CodeVerificationScreen } from './CodeVerificationScreen';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { writePhoneNumber } from './phoneCookie';
+import { forgetSentCode } from './sentCode';
 
 const server = useMswServer();
-beforeEach(() => writePhoneNumber('9121234567'));
+beforeEach(() => {
+  forgetSentCode();
+  writePhoneNumber('9121234567');
+});
 
 function openCodeScreen() {
   renderScreen('/recievecode', <CodeVerificationScreen />, {
@@ -24,7 +28,7 @@ function openCodeScreen() {
   });
 }
 const box = (n: number) =>
-  screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تایید` }) as HTMLInputElement;
+  screen.getByRole('textbox', { name: `رقم ${'۰۱۲۳۴۵۶۷۸۹'[n]} کد تأیید` }) as HTMLInputElement;
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 
 function codeAnswers(onBody: (body: unknown) => void = () => {}) {
@@ -108,16 +112,17 @@ describe('code check', () => {
     server.use(
       http.post('*/driver/v1/submit-otp', async ({ request }) => {
         sent = await request.json();
-        return HttpResponse.json({ message: 'کد تایید باید شش رقم باشد' }, { status: 400 });
+        return HttpResponse.json({ message: 'کد تأیید باید شش رقم باشد' }, { status: 400 });
       }),
     );
     openCodeScreen();
     await userEvent.type(box(1), '123');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
-    expect(await screen.findByText('کد تایید باید شش رقم باشد')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('کد تأیید باید شش رقم باشد')).toBeTruthy();
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(sent).toEqual({ mobile: '9121234567', code: '123' });
-    expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
+    // Refused: the code is typed again from the first box.
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(SessionStore.token()).toBe('');
   });
 
@@ -137,7 +142,7 @@ describe('code check', () => {
     const register = vi.spyOn(PushRegistrar, 'register');
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await screen.findByRole('heading', { name: heading });
     expect(SessionStore.token()).toBe('new-token');
     expect(bearer).toBe('Bearer new-token');
@@ -159,7 +164,7 @@ describe('code check', () => {
     server.use(http.get('*/driver/v1/get-my-profile', answer));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     await screen.findByRole('heading', { name: 'board' });
@@ -171,18 +176,32 @@ describe('code check', () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.error()));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
     expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
     expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(screen.getByRole('button', { name: 'تایید' }).getAttribute('aria-busy')).toBeNull();
+    expect(screen.getByRole('button', { name: 'تأیید' }).getAttribute('aria-busy')).toBeNull();
+  });
+
+  test('a refused code empties the boxes and puts the focus back in the first one', async () => {
+    server.use(
+      http.post('*/driver/v1/submit-otp', () =>
+        HttpResponse.json({ message: 'کد تأیید اشتباه است' }, { status: 400 }),
+      ),
+    );
+    openCodeScreen();
+    await userEvent.type(box(1), '123456');
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('کد تأیید اشتباه است')).toBeTruthy();
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(document.activeElement).toBe(box(1));
   });
 
   test('a 200 answer without a token counts as a failed code check', async () => {
     server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
-    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
     expect(SessionStore.token()).toBe('');
   });
@@ -253,6 +272,25 @@ describe('another code', () => {
     expect(sent).toEqual([{ mobile: '9121234567' }, { mobile: '9121234567' }]);
   });
 
+  test.each([
+    ['the same number returns to the code already sent', '', 1, 'ارسال مجدد تا ۴۰ ثانیه دیگر'],
+    ['another number is sent a code of its own', '{Backspace}8', 2, 'ارسال مجدد تا ۶۰ ثانیه دیگر'],
+  ])('after "ویرایش شماره", %s', async (_case, edit, codes, countdown) => {
+    const sent = sendAnswers(() => HttpResponse.json({ data: null, message: 'کد ارسال شد' }));
+    writePhoneNumber('');
+    renderScreen('/', <PhoneSignInScreen />, { others: { '/recievecode': <CodeVerificationScreen /> } });
+    await userEvent.type(screen.getByPlaceholderText('شماره موبایل'), '9121234567');
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    await screen.findByText('ارسال مجدد تا ۶۰ ثانیه دیگر');
+    await seconds(20);
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
+    const field = await screen.findByPlaceholderText('شماره موبایل');
+    if (edit) await userEvent.type(field, edit);
+    await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByText(countdown)).toBeTruthy();
+    expect(sent).toHaveLength(codes);
+  });
+
   test('"ویرایش شماره" goes back to "/" with the number in the field', async () => {
     renderScreen('/recievecode', <CodeVerificationScreen />, { others: { '/': <PhoneSignInScreen /> } });
     await userEvent.click(screen.getByRole('button', { name: 'ویرایش شماره' }));
@@ -274,7 +312,7 @@ test('taps while a code is being checked spend no second try on it', async () =>
   );
   openCodeScreen();
   await userEvent.type(box(1), '123456');
-  const button = screen.getByRole('button', { name: 'تایید' });
+  const button = screen.getByRole('button', { name: 'تأیید' });
   act(() => {
     button.click();
     button.click();

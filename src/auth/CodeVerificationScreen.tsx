@@ -1,6 +1,6 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
-import { errorText, isCancelled } from '../core/backendClient';
+import { BackendError, errorText, isCancelled } from '../core/backendClient';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -8,15 +8,17 @@ import { isNativeShell } from '../platform/shell';
 import { getMyProfile, hasProfile } from '../profile/driverProfile';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
-import { showTitledToast } from '../ui/toast';
+import { dismissAllToasts, showTitledToast } from '../ui/toast';
 import { normalizeDigits } from './normalizeDigits';
 import { submitCode } from './oneTimeCode';
 import { readPhoneNumber } from './phoneCookie';
 import { ResendCode } from './ResendCode';
 import styles from './SignIn.module.css';
+import { forgetSentCode } from './sentCode';
 
 const BOXES = 6;
 const PROFILE_TIMEOUT_MS = 15_000;
+const emptyCode = () => Array.from({ length: BOXES }, () => '');
 
 /**
  * What a change put into a box. Typed into a box that holds a digit, the new digit stands beside the
@@ -36,7 +38,7 @@ function insertedText(box: HTMLInputElement, before: string): string {
 /** "/recievecode": six one-character boxes; a right code brings the token, then the profile decides. */
 export function CodeVerificationScreen() {
   const navigate = useNavigate();
-  const [code, setCode] = useState<string[]>(() => Array.from({ length: BOXES }, () => ''));
+  const [code, setCode] = useState<string[]>(emptyCode);
   const [loading, setLoading] = useState(false);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   // While the new token's profile is on its way, the stored token must not send the driver to "/home".
@@ -90,6 +92,8 @@ export function CodeVerificationScreen() {
       const profile = (await getMyProfile({ token, timeoutMs: PROFILE_TIMEOUT_MS })).body.data;
       if (hasProfile(profile)) {
         appState.set({ getmyprof: profile, getprofloading: false });
+        // "Code sent" and a wrong code's toast belong to the sign-in; the board starts clean.
+        dismissAllToasts();
         navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
         return;
       }
@@ -131,9 +135,15 @@ export function CodeVerificationScreen() {
         'مشکلی پیش آمده است',
         errorText(error, 'ارتباط برقرار نشد. دوباره تلاش کنید.'),
       );
+      // A code the backend refused is typed again from the first box; one that got no answer is kept.
+      if (error instanceof BackendError && error.answered) {
+        setCode(emptyCode());
+        boxes.current[0]?.focus();
+      }
       return;
     }
     verifying.current = true;
+    forgetSentCode();
     SessionStore.setToken(token);
     // Inside the phone shell the permissions panel asks later; a browser asks now.
     void PushRegistrar.register(!isNativeShell());
@@ -142,7 +152,7 @@ export function CodeVerificationScreen() {
 
   return (
     <main className={styles.screen}>
-      <h1 className={styles.title}>کد تایید را وارد کنید.</h1>
+      <h1 className={styles.title}>کد تأیید را وارد کنید.</h1>
       <p className={styles.sentTo}>
         {'کد تأیید به شمارهٔ'} <span className={styles.number}>{persianDigits(mobile ?? '')}</span>{' '}
         {' ارسال شد.'}
@@ -159,7 +169,7 @@ export function CodeVerificationScreen() {
             inputMode="numeric"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             dir="ltr"
-            aria-label={`رقم ${persianDigits(String(index + 1))} کد تایید`}
+            aria-label={`رقم ${persianDigits(String(index + 1))} کد تأیید`}
             value={box}
             onChange={onChange(index)}
             onKeyDown={onKeyDown(index)}
@@ -169,7 +179,7 @@ export function CodeVerificationScreen() {
       <ResendCode
         mobile={mobile ?? ''}
         onSent={() => {
-          setCode(Array.from({ length: BOXES }, () => ''));
+          setCode(emptyCode());
           boxes.current[0]?.focus();
         }}
       />
@@ -179,7 +189,7 @@ export function CodeVerificationScreen() {
         onClick={() => void submit()}
         aria-busy={loading || undefined}
       >
-        {loading ? <Spinner light /> : 'تایید'}
+        {loading ? <Spinner light /> : 'تأیید'}
       </button>
     </main>
   );

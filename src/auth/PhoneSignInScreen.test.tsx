@@ -6,9 +6,13 @@ import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { readPhoneNumber, writePhoneNumber } from './phoneCookie';
+import { forgetSentCode } from './sentCode';
 
 const server = useMswServer();
-beforeEach(() => writePhoneNumber('stale'));
+beforeEach(() => {
+  forgetSentCode();
+  writePhoneNumber('stale');
+});
 
 function openSignIn() {
   renderScreen('/', <PhoneSignInScreen />, {
@@ -40,7 +44,7 @@ test.each([
   server.use(
     http.post('*/driver/v1/send-otp', async ({ request }) => {
       sent.push(await request.json());
-      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+      return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
   );
   const field = openSignIn();
@@ -62,7 +66,7 @@ test('sends the number, shows the answer and moves to the code screen', async ()
   server.use(
     http.post('*/driver/v1/send-otp', async ({ request }) => {
       sent = await request.json();
-      return HttpResponse.json({ data: null, message: 'کد تایید ارسال شد' });
+      return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
   );
   const field = openSignIn();
@@ -70,7 +74,7 @@ test('sends the number, shows the answer and moves to the code screen', async ()
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
   await screen.findByRole('heading', { name: 'code' });
   expect(sent).toEqual({ mobile: '9121234567' });
-  expect(await screen.findByText('کد تایید ارسال شد')).toBeTruthy();
+  expect(await screen.findByText('کد تأیید ارسال شد')).toBeTruthy();
 });
 
 test('an answered failure shows its message under the title', async () => {

@@ -11,7 +11,9 @@ import { sendCode } from './oneTimeCode';
 import { writePhoneNumber } from './phoneCookie';
 import { takePrerenderedSignIn } from './prerenderedSignIn';
 import styles from './SignIn.module.css';
+import { freshCodeSentAt, rememberSentCode } from './sentCode';
 import illustration from './signInIllustration.svg';
+import illustrationDark from './signInIllustrationDark.svg';
 
 const EMPTY: MobileInput = { shown: '', national: '' };
 
@@ -60,12 +62,19 @@ export function PhoneSignInScreen() {
 
   const send = async (mobile: string) => {
     if (sending.current) return;
+    // The number kept after "ویرایش شماره": its code is still on its way, so the driver goes back to it.
+    if (freshCodeSentAt(mobile) !== null) {
+      writePhoneNumber(mobile);
+      navigate('/recievecode');
+      return;
+    }
     sending.current = true;
     setLoading(true);
     try {
       const answer = await sendCode(mobile);
       // Any other 2xx is no success: the spinner stays until the next tap.
       if (answer.status !== 200) return;
+      rememberSentCode(mobile);
       setLoading(false);
       showTitledToast('success', '', answer.message);
       navigate('/recievecode');
@@ -81,7 +90,8 @@ export function PhoneSignInScreen() {
 
   return (
     <main className={styles.screen}>
-      <img className={styles.illustration} src={illustration} alt="" width={300} />
+      <img className={`${styles.illustration} ${styles.artLight}`} src={illustration} alt="" width={300} />
+      <img className={`${styles.illustration} ${styles.artDark}`} src={illustrationDark} alt="" width={300} />
       <h1 className={styles.title}>ورود به حساب کاربری</h1>
       <div className={styles.phoneField}>
         <input

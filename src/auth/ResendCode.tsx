@@ -6,10 +6,9 @@ import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast } from '../ui/toast';
 import { sendCode } from './oneTimeCode';
+import { RESEND_WAIT_MS } from './resendWait';
 import styles from './SignIn.module.css';
-
-/** How long the driver waits before asking again; the backend takes one code per number a minute. */
-export const RESEND_WAIT_MS = 60_000;
+import { freshCodeSentAt, rememberSentCode } from './sentCode';
 
 export interface ResendCodeProps {
   /** The number the code went to, as remembered from the first screen. */
@@ -21,7 +20,8 @@ export interface ResendCodeProps {
 export function ResendCode({ mobile, onSent }: ResendCodeProps) {
   const navigate = useNavigate();
   // A deadline rather than a count, so that a page that slept in the background is right on waking.
-  const [deadline, setDeadline] = useState(() => Date.now() + RESEND_WAIT_MS);
+  // Back from "ویرایش شماره" with the same number, the wait runs on from the code already sent.
+  const [deadline, setDeadline] = useState(() => (freshCodeSentAt(mobile) ?? Date.now()) + RESEND_WAIT_MS);
   const [now, setNow] = useState(() => Date.now());
   const [sending, setSending] = useState(false);
   const out = useRef(false);
@@ -41,6 +41,7 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
     try {
       const answer = await sendCode(mobile);
       if (answer.status !== 200) return;
+      rememberSentCode(mobile);
       showTitledToast('success', '', answer.message);
       setDeadline(Date.now() + RESEND_WAIT_MS);
       setNow(Date.now());

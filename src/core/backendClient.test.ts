@@ -186,7 +186,7 @@ describe('a request the host page sent ahead', () => {
 describe('errorText', () => {
   const answered = (body: object) => new BackendError('answered', 400, body);
   test.each([
-    ['the message of an answered error', answered({ message: 'کد تایید اشتباه است' }), 'کد تایید اشتباه است'],
+    ['the message of an answered error', answered({ message: 'کد تأیید اشتباه است' }), 'کد تأیید اشتباه است'],
     ['the fallback when the body has no message', answered({ data: null }), 'جایگزین'],
     ['the fallback for an empty message', answered({ message: '' }), 'جایگزین'],
     ['the fallback for a message that is not text', answered({ message: 42 }), 'جایگزین'],
@@ -218,11 +218,11 @@ describe('stored files', () => {
 
   test('a refused file fails with the envelope of the refusal', async () => {
     server.use(
-      http.get('*/card.png', () => HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 })),
+      http.get('*/card.png', () => HttpResponse.json({ message: 'لطفاً دوباره وارد شوید' }, { status: 401 })),
     );
     const error = await failure(BackendClient.getFile('/card.png', { auth: true }));
     expect(error).toMatchObject({ kind: 'answered', httpStatus: 401 });
-    expect(errorText(error, '')).toBe('لطفا دوباره وارد شوید');
+    expect(errorText(error, '')).toBe('لطفاً دوباره وارد شوید');
   });
 });
 

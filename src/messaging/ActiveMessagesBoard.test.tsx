@@ -62,7 +62,7 @@ describe('ActiveMessagesBoard', () => {
 
   test('a driver waiting for approval sees the pending card in place of the board', async () => {
     renderBoard(trip, 'pending');
-    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeTruthy();
     expect(screen.queryByPlaceholderText('پیام خود را بنویسید...')).toBeNull();
   });
 

@@ -39,8 +39,8 @@ function renderSupport() {
 
 async function openList(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
-  await screen.findByRole('heading', { name: 'تیکت‌های شما :' });
-  await waitFor(() => expect(screen.queryByText('لطفا منتظر بمانید')).toBeNull());
+  await screen.findByRole('heading', { name: 'تیکت‌های شما:' });
+  await waitFor(() => expect(screen.queryByText('لطفاً منتظر بمانید')).toBeNull());
 }
 
 const rowOf = (subject: string) => screen.getByText(subject).closest('li') as HTMLElement;
@@ -67,7 +67,7 @@ describe('new ticket', () => {
       await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
       if (typed) await user.type(screen.getByPlaceholderText('پیام خود را بنویسید...'), typed);
       await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
-      expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
+      expect(await screen.findByText('لطفاً پیام مورد نظر خود را بنویسید !')).toBeTruthy();
       expect(sent).toEqual([]);
     },
   );
@@ -95,7 +95,7 @@ describe('new ticket', () => {
     const busy = await screen.findByRole('button', { name: 'در حال بارگذاری' });
     expect(busy.hasAttribute('disabled')).toBe(true);
     held.release();
-    expect(await screen.findByText('لطفا پیام مورد نظر خود را بنویسید !')).toBeTruthy();
+    expect(await screen.findByText('لطفاً پیام مورد نظر خود را بنویسید !')).toBeTruthy();
     expect(sent).toEqual([{ subject: 'پرداخت کرایه', description: 'کرایه' }]);
     expect(screen.getByRole('button', { name: 'ثبت تیکت' }).hasAttribute('disabled')).toBe(false);
   });
@@ -124,7 +124,7 @@ describe('new ticket', () => {
     );
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'مشکلات برنامه' }));
-    await user.type(screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :'), '  برنامه بسته می شود ');
+    await user.type(screen.getByLabelText('لطفاً پیام تیکت خود را بنویسید:'), '  برنامه بسته می شود ');
     await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
 
     expect(await screen.findByText('پیام شما با موفقیت ارسال شد.')).toBeTruthy();
@@ -137,11 +137,11 @@ describe('new ticket', () => {
     server.use(http.post(ADD, () => HttpResponse.error()));
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'پرداخت کرایه' }));
-    await user.type(screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :'), 'کرایه دو بار کم شد');
+    await user.type(screen.getByLabelText('لطفاً پیام تیکت خود را بنویسید:'), 'کرایه دو بار کم شد');
     await user.click(screen.getByRole('button', { name: 'ثبت تیکت' }));
 
     expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
-    expect((screen.getByLabelText('لطفا پیام تیکت خود را بنویسید :') as HTMLTextAreaElement).value).toBe(
+    expect((screen.getByLabelText('لطفاً پیام تیکت خود را بنویسید:') as HTMLTextAreaElement).value).toBe(
       'کرایه دو بار کم شد',
     );
   });
@@ -161,7 +161,7 @@ describe('new ticket', () => {
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     await user.click(screen.getByRole('button', { name: 'مشکلات برنامه' }));
 
-    expect(screen.getByRole('heading', { name: 'موضوع تیکت : مشکلات برنامه' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'موضوع تیکت: مشکلات برنامه' })).toBeTruthy();
     expect((screen.getByPlaceholderText('پیام خود را بنویسید...') as HTMLTextAreaElement).value).toBe(
       'کرایه نرسید',
     );
@@ -211,7 +211,7 @@ describe('ticket list', () => {
     );
     const user = renderSupport();
     await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
-    expect(await screen.findByText('لطفا منتظر بمانید')).toBeTruthy();
+    expect(await screen.findByText('لطفاً منتظر بمانید')).toBeTruthy();
     held.release();
     expect(await screen.findByText('اولی')).toBeTruthy();
 
@@ -566,7 +566,7 @@ describe('first frame of a load', () => {
     server.use(listAnswers([]));
     renderSupport();
     await clickAndReadFirstFrame(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
-    expect(screen.getByText('لطفا منتظر بمانید')).toBeTruthy();
+    expect(screen.getByText('لطفاً منتظر بمانید')).toBeTruthy();
     expect(screen.queryByText('در حال حاضر پیامی برای نمایش وجود ندارد!')).toBeNull();
   });
 

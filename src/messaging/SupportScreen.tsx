@@ -119,6 +119,7 @@ function SupportPanels() {
     case 'conversation':
       return (
         <TicketConversation
+          subject={view.selected.subject}
           messages={loads.messages}
           noMessages={loads.noMessages}
           failure={loads.conversationFailure}

@@ -43,7 +43,7 @@ const cases: Array<[string, SendCase]> = [
       loads: [],
       send: { method: 'post', url: '*/tickets/v1/add-ticket-driver' },
       open: (user) => user.click(screen.getByRole('button', { name: 'مشکلات برنامه' })),
-      field: 'لطفا پیام تیکت خود را بنویسید :',
+      field: 'لطفاً پیام تیکت خود را بنویسید:',
       button: 'ثبت تیکت',
       title: 'مشکلی پیش آمده است',
     },

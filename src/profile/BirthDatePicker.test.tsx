@@ -29,13 +29,13 @@ test.each([
 ])('%s can be picked; the day beyond cannot', async (_case, shown, inside, beyond, sent) => {
   const { calendar, picked } = await openPicker(shown);
   await userEvent.click(within(calendar).getByText(beyond));
-  await userEvent.click(within(calendar).getByText('تایید'));
+  await userEvent.click(within(calendar).getByText('تأیید'));
   expect(picked).toEqual([]);
 
   await userEvent.click(screen.getByPlaceholderText('تاریخ تولد'));
   const reopened = await screen.findByRole('dialog');
   await userEvent.click(within(reopened).getByLabelText(new RegExp(inside)));
-  await userEvent.click(within(reopened).getByText('تایید'));
+  await userEvent.click(within(reopened).getByText('تأیید'));
   expect(picked).toEqual([sent]);
 });
 

@@ -37,7 +37,7 @@ export default function BirthDatePicker({ value, onPick, inputClass }: BirthDate
       placeholder="تاریخ تولد"
       inputClass={inputClass}
       containerStyle={{ display: 'block' }}
-      mobileLabels={{ OK: 'تایید', CANCEL: 'انصراف' }}
+      mobileLabels={{ OK: 'تأیید', CANCEL: 'انصراف' }}
       currentDate={value ? undefined : limits.opening}
       minDate={limits.earliest}
       maxDate={limits.latest}

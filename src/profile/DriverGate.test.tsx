@@ -29,7 +29,7 @@ test('while the profile loads only the waiting text shows, in bold', () => {
 test('a pending driver sees the header above the card instead of the content', () => {
   renderScreen('/home', board, { token: 'tok', profile: aProfile({ status: 'pending' }) });
   const header = screen.getByText('سربرگ');
-  const card = screen.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' });
+  const card = screen.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' });
   expect(header.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   expect(screen.queryByText('فهرست سفرها')).toBeNull();
 });

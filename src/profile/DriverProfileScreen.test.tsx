@@ -188,7 +188,7 @@ test('a portrait the backend refuses leaves the placeholder', async () => {
   server.use(
     http.get('*/face.png', () => {
       asked += 1;
-      return HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 });
+      return HttpResponse.json({ message: 'لطفاً دوباره وارد شوید' }, { status: 401 });
     }),
   );
   const { container } = renderScreen('/Edit', <DriverProfileScreen />, session);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { toast } from 'sonner';
@@ -12,6 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { BrandBox, PlateRow } from './CarFields';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
 import { buildProfileUpdate } from './profileForm';
+import { draftFields, writeDraft } from './registrationDraft';
 
 const server = useMswServer();
 
@@ -30,7 +31,7 @@ test('an empty step 1 lists all eight missing items in the hint and in the warni
 
 test('the national code takes Persian digits as ASCII, refuses a Latin letter and an eleventh digit', async () => {
   renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
-  const field = screen.getByPlaceholderText('شماره ملی') as HTMLInputElement;
+  const field = screen.getByPlaceholderText('کد ملی') as HTMLInputElement;
   await userEvent.type(field, '۰۰۱۲a');
   expect([field.value, appState.get().Nationalnum]).toEqual(['0012', '0012']);
   await userEvent.type(field, '3456789');
@@ -45,11 +46,42 @@ test.each([
   ['a right one is not', '1234567891', null, null],
 ])('%s, and step 1 still counts ten digits as enough', async (_case, code, message, invalid) => {
   renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
-  const field = screen.getByPlaceholderText('شماره ملی');
+  const field = screen.getByPlaceholderText('کد ملی');
   await userEvent.type(field, code);
   expect(screen.queryByText('کد ملی معتبر نیست')?.textContent ?? null).toBe(message);
   expect(field.getAttribute('aria-invalid')).toBe(invalid);
   expect(screen.getByRole('note').textContent).not.toContain('کد ملی');
+});
+
+test.each([
+  ['a wrong check digit stops "بعدی"', '0012345678', true],
+  ['a right one goes on to step 2', '0012345679', false],
+])('%s with "کد ملی معتبر نیست"', async (_case, code, stops) => {
+  await toastLibraryLoaded();
+  const profile = aProfile({ status: 'profile_not_completed' });
+  arrangeSession({ token: 'tok', profile });
+  writeDraft(profile._id ?? '', {
+    fields: {
+      ...draftFields(appDefaults()),
+      Personalityinf: 'رضا احمدی',
+      Fathername: 'علی',
+      Nationalnum: code,
+      Address: 'تهران',
+    },
+    photos: {
+      portrait: { id: 'p1', fileName: 'p1.png' },
+      nationalCard: { id: 'n1', fileName: 'n1.png' },
+      licence: { id: 'l1', fileName: 'l1.png' },
+    },
+    birthDate: '1991-03-21',
+    step: 1,
+  });
+  renderScreen('/UserandCarinformation', <DriverRegistrationScreen />);
+  expect((screen.getByPlaceholderText('کد ملی') as HTMLInputElement).value).toBe(code);
+  await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
+  expect(screen.queryByRole('heading', { name: 'اطلاعات خودرو' }) === null).toBe(stops);
+  const toasts = await screen.findByRole('region', { name: /اعلان‌ها/ });
+  if (stops) expect(await within(toasts).findByText('کد ملی معتبر نیست')).toBeTruthy();
 });
 
 test('a full plate part hands the focus on to the next part', async () => {
@@ -95,7 +127,7 @@ test('the open brand list shows a spinner until the list has come, then the bran
 
 describe('submission', () => {
   beforeAll(toastLibraryLoaded);
-  const SAVED = 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است';
+  const SAVED = 'اطلاعات شما ثبت شد و در انتظار تأیید پشتیبانی است';
   const update = () => buildProfileUpdate(appDefaults(), '1991-03-21');
 
   test.each([

@@ -12,7 +12,9 @@ import {
   type BoxName,
   buildProfileUpdate,
   gregorianDay,
+  INVALID_NATIONAL_CODE,
   joinLabels,
+  nationalCodeFailsCheck,
   reloadCarList,
   step1Missing,
   step2Missing,
@@ -58,7 +60,7 @@ export async function submitRegistration(
   }
   // The backend holds the registration now; a driver sent back to it finds the fields from there.
   removeDraft(appState.get().getmyprof._id ?? '');
-  showLineToast('success', 'اطلاعات شما ثبت شد و در انتظار تایید پشتیبانی است', 4000);
+  showLineToast('success', 'اطلاعات شما ثبت شد و در انتظار تأیید پشتیبانی است', 4000);
   let profile: DriverProfile | undefined;
   try {
     profile = (await getMyProfile()).body.data;
@@ -135,6 +137,10 @@ function RegistrationWizard() {
       warnMissing(missing1);
       return;
     }
+    if (nationalCodeFailsCheck(form)) {
+      showTitledToast('error', INVALID_NATIONAL_CODE);
+      return;
+    }
     setStep(2);
   };
 
@@ -184,6 +190,7 @@ function RegistrationWizard() {
         numeric
         hint={missing2.length > 0 ? `برای ثبت: ${joinLabels(missing2)}` : undefined}
         onPhoto={onPhoto}
+        submitLabel="ثبت‌نام"
         submitDisabled={step2Uploading || submitting}
         busy={submitting}
         onSubmit={() => void submit()}

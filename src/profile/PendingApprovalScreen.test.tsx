@@ -58,7 +58,7 @@ describe('pending-approval card', () => {
     const asked = profileAnswers();
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
-    expect(screen.getByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeTruthy();
     expect(screen.getByText('وضعیت به‌صورت خودکار هم هر ۲۰ ثانیه بررسی می‌شود.')).toBeTruthy();
 
     await seconds(19);
@@ -85,7 +85,7 @@ describe('pending-approval card', () => {
     });
     render(<PendingApprovalScreen />);
     await seconds(10);
-    act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
+    act(() => screen.getByRole('button', { name: /بررسی وضعیت تأیید/ }).click());
     await settle(() => asked.now);
     // One name while checking: the spinner is not read beside the text.
     const busy = screen.getByRole('button', { name: 'در حال بررسی…' }) as HTMLButtonElement;
@@ -98,7 +98,7 @@ describe('pending-approval card', () => {
     expect(asked.now).toBe(false);
 
     held.release();
-    await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تایید/ })));
+    await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تأیید/ })));
     await seconds(19);
     expect(asked.now).toBe(false);
     await seconds(1);
@@ -111,7 +111,7 @@ describe('pending-approval card', () => {
     const { raised, stop } = watchEvents();
     render(<PendingApprovalScreen />);
     await seconds(20);
-    await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تایید/ })) && asked.now);
+    await settle(() => Boolean(screen.queryByRole('button', { name: /بررسی وضعیت تأیید/ })) && asked.now);
     expect([asked.now, raised.now]).toEqual([true, false]);
     expect(screen.queryByText('خطای داخلی سرور')).toBeNull();
     stop();
@@ -125,7 +125,7 @@ describe('pending-approval card', () => {
     });
     const { raised, stop } = watchEvents();
     const { unmount } = render(<PendingApprovalScreen />);
-    act(() => screen.getByRole('button', { name: /بررسی وضعیت تایید/ }).click());
+    act(() => screen.getByRole('button', { name: /بررسی وضعیت تأیید/ }).click());
     await settle(() => asked.now);
     act(() => unmount());
     held.release();

@@ -13,7 +13,7 @@ export const RECHECK_SECONDS = 20;
 const STEPS = [
   { text: 'ثبت مدارک', mark: 'done' },
   { text: 'بررسی توسط پشتیبانی', mark: 'current' },
-  { text: 'تایید نهایی و شروع کار', mark: 'next' },
+  { text: 'تأیید نهایی و شروع کار', mark: 'next' },
 ] as const;
 
 /** One approval check; it ends with its round whatever the answer, as the countdown retries a failure. */
@@ -79,10 +79,10 @@ export function PendingApprovalScreen() {
         </svg>
       </div>
       <h2 id="pending-title" className={styles.title}>
-        مدارک شما در انتظار تایید است
+        مدارک شما در انتظار تأیید است
       </h2>
       <p className={styles.text}>
-        اطلاعات و مدارک شما با موفقیت ثبت شد و هم‌اکنون در حال بررسی توسط تیم پشتیبانی است. به‌محض تایید، همه‌ی
+        اطلاعات و مدارک شما با موفقیت ثبت شد و هم‌اکنون در حال بررسی توسط تیم پشتیبانی است. به‌محض تأیید، همه‌ی
         امکانات اپلیکیشن برای شما فعال می‌شود.
       </p>
       <ol className={styles.steps}>
@@ -115,7 +115,7 @@ export function PendingApprovalScreen() {
                 strokeLinejoin="round"
               />
             </svg>
-            <span>بررسی وضعیت تایید</span>
+            <span>بررسی وضعیت تأیید</span>
           </>
         )}
       </button>

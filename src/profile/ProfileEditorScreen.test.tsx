@@ -14,7 +14,7 @@ const server = useMswServer(storedPictures('tok'));
 
 const registered = aRegisteredProfile();
 const stored = aRegisteredProfile({
-  national_code: '۰۰۱۲۳۴۵۶۷۸',
+  national_code: '۰۰۱۲۳۴۵۶۷۹',
   vehicle: { ...registered.vehicle, plate_code: { part1: '۱۲', part2: 'ب', part3: '۳۴۵', part4: '۶۷' } },
 });
 
@@ -33,7 +33,7 @@ test('it opens filled from the stored profile, digits in ASCII, photos from the 
   const urls = trackObjectUrls();
   openEditor();
   expect((screen.getByPlaceholderText('نام و نام خانوادگی') as HTMLInputElement).value).toBe('رضا احمدی');
-  expect((screen.getByPlaceholderText('شماره ملی') as HTMLInputElement).value).toBe('0012345678');
+  expect((screen.getByPlaceholderText('کد ملی') as HTMLInputElement).value).toBe('0012345679');
   // The national card and licence come from their path, the car photos from their file name; all of
   // them through the driver's token.
   expect(await shownFile(urls, 'عکس کارت ملی')).toBe('/card-path.png');
@@ -54,7 +54,7 @@ test('leaving the editor releases every photo it showed', async () => {
 });
 
 test.each([
-  ['a nine-digit national code', 'شماره ملی', '001234567', 'کد ملی معتبر نیست!'],
+  ['a nine-digit national code', 'کد ملی', '001234567', 'کد ملی معتبر نیست!'],
   ['a six-letter name', 'نام و نام خانوادگی', 'رضا رض', 'نام و نام خانوادگی معتبر نیست!'],
   ['a two-letter father name', 'نام پدر', 'عل', 'نام پدر معتبر نیست!'],
 ])('"بعدی" stays enabled with %s and answers with its error', async (_case, field, value, error) => {
@@ -66,10 +66,10 @@ test.each([
   expect(screen.queryByRole('heading', { name: 'اطلاعات خودرو' })).toBeNull();
 });
 
-test('"ثبت‌نام" is disabled while the region has one digit', async () => {
+test('"ذخیره تغییرات" is disabled while the region has one digit', async () => {
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
+  const save = screen.getByRole('button', { name: 'ذخیره تغییرات' }) as HTMLButtonElement;
   expect(save.disabled).toBe(false);
   await userEvent.clear(screen.getByLabelText('دو رقم ایران پلاک'));
   await userEvent.type(screen.getByLabelText('دو رقم ایران پلاک'), '6');
@@ -89,14 +89,14 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   );
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
   expect(await screen.findByText('اطلاعات با موفقیت ویرایش شد')).toBeTruthy();
   expect((await screen.findByTestId('where')).textContent).toBe('/Edit');
   expect(sent).toEqual({
     full_name: 'رضا احمدی',
     father_name: 'علی',
     address: 'تهران',
-    national_code: '0012345678',
+    national_code: '0012345679',
     vehicle: 'b1',
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
     vehicle_color: 'سفید',
@@ -110,7 +110,7 @@ test('saving unchanged sends all thirteen stored values, then shows the reloaded
   await waitFor(() => expect(appState.get().getmyprof.vehicle?.color).toBe('مشکی'));
 });
 
-test('taps on "ثبت‌نام" while a save is out save once; the button is disabled meanwhile', async () => {
+test('taps on "ذخیره تغییرات" while a save is out save once; the button is disabled meanwhile', async () => {
   let saves = 0;
   let answerNow = () => {};
   server.use(
@@ -122,7 +122,7 @@ test('taps on "ثبت‌نام" while a save is out save once; the button is dis
   );
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
-  const save = screen.getByRole('button', { name: 'ثبت‌نام' }) as HTMLButtonElement;
+  const save = screen.getByRole('button', { name: 'ذخیره تغییرات' }) as HTMLButtonElement;
   act(() => {
     save.click();
     save.click();
@@ -134,18 +134,18 @@ test('taps on "ثبت‌نام" while a save is out save once; the button is dis
   expect(saves).toBe(1);
 });
 
-test('a save that gets no answer says the connection failed and leaves "ثبت‌نام" usable', async () => {
+test('a save that gets no answer says the connection failed and leaves "ذخیره تغییرات" usable', async () => {
   server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
   await userEvent.clear(colour);
   await userEvent.type(colour, 'مشکی');
-  await userEvent.click(screen.getByRole('button', { name: 'ثبت‌نام' }));
+  await userEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
   expect(await screen.findByText('ارتباط برقرار نشد. دوباره تلاش کنید.')).toBeTruthy();
   expect(screen.getByText('مشکلی پیش آمده است')).toBeTruthy();
-  const save = screen.getByRole('button', { name: 'ثبت‌نام' });
-  expect(save.textContent).toBe('ثبت‌نام');
+  const save = screen.getByRole('button', { name: 'ذخیره تغییرات' });
+  expect(save.textContent).toBe('ذخیره تغییرات');
   expect((save as HTMLButtonElement).disabled).toBe(false);
   expect(colour.value).toBe('مشکی');
 });

@@ -207,6 +207,7 @@ function ProfileEditor() {
         thumbnail={thumbnail}
         numeric={false}
         onPhoto={(box, file) => void onPhoto(box, file)}
+        submitLabel="ذخیره تغییرات"
         submitDisabled={!editorCanSave(form) || submitting}
         busy={submitting}
         onSubmit={() => void save()}

@@ -119,7 +119,7 @@ export function ProfileStep1(props: Step1Props) {
         <TextField placeholder="نام پدر" value={form.father} onChange={setFathername} />
       </div>
       <TextField
-        placeholder="شماره ملی"
+        placeholder="کد ملی"
         value={form.national}
         onChange={setNationalnum}
         maxLength={10}
@@ -149,6 +149,8 @@ export interface Step2Props {
   numeric: boolean;
   hint?: string;
   onPhoto: (box: BoxName, file: File) => void;
+  /** What the final button does: the wizard registers, the editor saves the changes. */
+  submitLabel: string;
   submitDisabled: boolean;
   busy: boolean;
   onSubmit: () => void;
@@ -170,7 +172,7 @@ export function ProfileStep2(props: Step2Props) {
       </header>
       <BrandBox open={props.brandOpen} onToggle={props.onBrandToggle} onChoose={props.onBrandChoose} />
       <TextField placeholder="رنگ" value={color} onChange={setCarColor} />
-      <p className={styles.plateCaption}>پلاک ماشین :</p>
+      <p className={styles.plateCaption}>پلاک ماشین:</p>
       <PlateRow numeric={props.numeric} />
       <div className={styles.pair}>
         <Slot box="carCard" thumbnail={props.thumbnail('carCard')} onPhoto={props.onPhoto} />
@@ -178,7 +180,7 @@ export function ProfileStep2(props: Step2Props) {
       </div>
       {props.hint && <HintBox>{props.hint}</HintBox>}
       <SubmitButton
-        label="ثبت‌نام"
+        label={props.submitLabel}
         disabled={props.submitDisabled}
         busy={props.busy}
         onClick={props.onSubmit}

@@ -29,7 +29,7 @@ const complete = {
   ...appDefaults(),
   Personalityinf: 'رضا احمدی',
   Fathername: 'علی',
-  Nationalnum: '0012345678',
+  Nationalnum: '0012345679',
   Address: 'تهران',
   profileImg: 'p1',
   national_card: 'n1',
@@ -87,7 +87,7 @@ describe('field filters', () => {
     ['Persian digits become ASCII', '۰۰۱۲۳', 10, '00123'],
     ['Arabic-Indic digits become ASCII', '٤٥', 2, '45'],
     ['a Latin letter is refused', '12a', 10, null],
-    ['an eleventh character is refused', '00123456789', 10, null],
+    ['an eleventh character is refused', '00123456799', 10, null],
   ])('%s', (_case, typed, max, taken) => {
     expect(acceptDigits(typed, max)).toBe(taken);
   });
@@ -107,7 +107,7 @@ test('the update carries all thirteen fields, untrimmed, with the plate in plate
     full_name: 'رضا احمدی',
     father_name: 'علی',
     address: ' تهران ',
-    national_code: '0012345678',
+    national_code: '0012345679',
     vehicle: 'b1',
     plate_code: { part1: '12', part2: 'ب', part3: '345', part4: '67' },
     vehicle_color: 'سفید',
@@ -168,6 +168,12 @@ describe('editor rules', () => {
       'نام و نام خانوادگی معتبر نیست!',
     ],
     ['a short father name', { Fathername: 'عل' }, 'نام پدر معتبر نیست!'],
+    [
+      'a full code whose check digit is wrong, before a short name',
+      { Nationalnum: '0012345678', Personalityinf: 'رضا' },
+      'کد ملی معتبر نیست!',
+    ],
+    ['the same code typed in Persian digits', { Nationalnum: '۰۰۱۲۳۴۵۶۷۸' }, 'کد ملی معتبر نیست!'],
     ['nothing wrong', {}, null],
   ])('"بعدی" answers %s', (_case, change, problem) => {
     expect(editorStep1Error({ ...complete, ...change })).toBe(problem);
@@ -196,7 +202,7 @@ describe('uploads', () => {
   test.each([
     ['a 201 answer', () => HttpResponse.json({ data: { _id: 'new-id' } }, { status: 201 }), null],
     ['a refusal', () => HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 }), 'فقط فایل تصویر'],
-    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفا دوباره تلاش کنید.'],
+    ['no answer', () => HttpResponse.error(), 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.'],
   ])('%s keeps the earlier id, clears the running mark and says %j', async (_case, answer, said) => {
     appState.set({ national_card: 'earlier' });
     server.use(http.post(UPLOAD, answer));

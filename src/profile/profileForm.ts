@@ -6,6 +6,7 @@ import { errorText } from '../core/backendClient';
 import { showLineToast } from '../ui/toast';
 import { getCarList, type ProfileUpdate, type UploadedFile, uploadDriverFile } from './driverProfile';
 import { currentFormGeneration, keepPreview } from './localPreviews';
+import { isValidNationalCode } from './nationalCode';
 
 type Form = Pick<
   AppValues,
@@ -71,9 +72,20 @@ export function acceptPlateLetter(typed: string): string | null {
   return /^[\u0600-\u06FF\s]?$/.test(typed) ? typed : null;
 }
 
-/** The editor's "بعدی" test: the first failing length check, in the order the backend cares about. */
+export const INVALID_NATIONAL_CODE = 'کد ملی معتبر نیست';
+
+/** A national code typed in full whose check digit does not follow from the nine before it. */
+export function nationalCodeFailsCheck(form: Pick<Form, 'Nationalnum'>): boolean {
+  const code = trimmed(form.Nationalnum);
+  return code.length === 10 && !isValidNationalCode(code);
+}
+
+/**
+ * The editor's "بعدی" test: the first failing check, in the order the backend cares about. A code
+ * that fails its check digit stops here too: support would refuse it days later.
+ */
 export function editorStep1Error(form: Form): string | null {
-  if (trimmed(form.Nationalnum).length < 10) return 'کد ملی معتبر نیست!';
+  if (trimmed(form.Nationalnum).length < 10 || nationalCodeFailsCheck(form)) return 'کد ملی معتبر نیست!';
   if (trimmed(form.Personalityinf).length < 7) return 'نام و نام خانوادگی معتبر نیست!';
   if (trimmed(form.Fathername).length < 3) return 'نام پدر معتبر نیست!';
   return null;
@@ -192,7 +204,7 @@ export const BOXES: Record<BoxName, BoxFields> = {
     preview: 'image2',
   },
   carCard: {
-    label: 'عکس کارت ماشین',
+    label: 'عکس کارت خودرو',
     mark: 'imgloading4',
     id: 'car_card_photo',
     shown: 'img3',
@@ -207,7 +219,7 @@ export const BOXES: Record<BoxName, BoxFields> = {
   },
 };
 
-export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفا دوباره تلاش کنید.';
+export const UPLOAD_FAILED = 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.';
 
 /**
  * Uploads a chosen photo into its box. Returns the stored file when the backend kept it (status 200),

@@ -48,7 +48,7 @@ const aDraft = (overrides: Partial<RegistrationDraft> = {}): RegistrationDraft =
   fields: {
     Personalityinf: 'مریم کریمی',
     Fathername: 'حسن',
-    Nationalnum: '0012345678',
+    Nationalnum: '0012345679',
     Address: 'شیراز',
     vehicleid: 'b1',
     Carvalue: 'سمند',
@@ -110,12 +110,12 @@ describe('the store', () => {
   });
 
   test('a profile sent back to the registration gives its fields and photos', () => {
-    const draft = draftFromProfile(aRegisteredProfile({ national_code: '۰۰۱۲۳۴۵۶۷۸' }));
+    const draft = draftFromProfile(aRegisteredProfile({ national_code: '۰۰۱۲۳۴۵۶۷۹' }));
     expect(draft).toEqual({
       fields: {
         Personalityinf: 'رضا احمدی',
         Fathername: 'علی',
-        Nationalnum: '0012345678',
+        Nationalnum: '0012345679',
         Address: 'تهران',
         vehicleid: 'b1',
         Carvalue: 'سمند',
@@ -148,7 +148,7 @@ describe('the wizard', () => {
   test('typed fields and an uploaded photo come back after a reload, under this driver only', async () => {
     const { user, container } = openWizard();
     await user.type(field('نام و نام خانوادگی'), 'مریم کریمی');
-    await user.type(field('شماره ملی'), '۰۰۱۲');
+    await user.type(field('کد ملی'), '۰۰۱۲');
     await user.upload(
       screen.getByLabelText('عکس کارت ملی', { selector: 'input' }),
       new File(['x'], 'card.png', { type: 'image/png' }),
@@ -159,7 +159,7 @@ describe('the wizard', () => {
     const urls = trackObjectUrls();
     reload();
     expect(field('نام و نام خانوادگی').value).toBe('مریم کریمی');
-    expect(field('شماره ملی').value).toBe('0012');
+    expect(field('کد ملی').value).toBe('0012');
     // The stored copy, fetched with the driver's token (the backend answers it to no one else).
     const thumbnail = () => screen.getByRole('img', { name: 'عکس کارت ملی' }).getAttribute('src') ?? '';
     await waitFor(() => expect(thumbnail()).toMatch(/^blob:/));
@@ -195,7 +195,7 @@ describe('the wizard', () => {
     const urls = trackObjectUrls();
     openWizard(aRegisteredProfile({ status: 'profile_not_completed' }));
     expect(field('نام و نام خانوادگی').value).toBe('رضا احمدی');
-    expect(field('شماره ملی').value).toBe('0012345678');
+    expect(field('کد ملی').value).toBe('0012345679');
     const licence = () => screen.getByRole('img', { name: 'عکس گواهینامه' }).getAttribute('src') ?? '';
     await waitFor(() => expect(licence()).toMatch(/^blob:/));
     expect(await urls.textOf(licence())).toBe('/licence-name.png');

@@ -27,7 +27,7 @@ export function gate() {
 export function storedPictures(token: string) {
   return http.get(/\/[\w.-]+\.(?:png|jpe?g|webp|gif|heic)$/, ({ request }) => {
     if (request.headers.get('authorization') !== `Bearer ${token}`) {
-      return HttpResponse.json({ message: 'لطفا دوباره وارد شوید' }, { status: 401 });
+      return HttpResponse.json({ message: 'لطفاً دوباره وارد شوید' }, { status: 401 });
     }
     return new HttpResponse(new URL(request.url).pathname, { headers: { 'Content-Type': 'image/png' } });
   });

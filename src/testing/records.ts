@@ -38,7 +38,7 @@ export const aRegisteredProfile = (overrides: DriverProfile = {}): DriverProfile
   status: 'approved',
   full_name: 'رضا احمدی',
   father_name: 'علی',
-  national_code: '0012345678',
+  national_code: '0012345679',
   address: 'تهران',
   birth_date: '1991-03-21',
   mobile: '9121234567',

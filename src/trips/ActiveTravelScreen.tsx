@@ -8,6 +8,7 @@ import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { persianAmount } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT, reportNoAnswer } from '../ui/reportFailure';
@@ -25,11 +26,9 @@ import { TripMapView } from './TripMapView';
 import { cancelTravel, finishTravelEntry, netIncome, statusBadge, type Travel } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
-const amountFormat = new Intl.NumberFormat('fa-IR');
-
 // A trip whose price did not come through has no amount to show; the dash stands for it as for other facts.
 const amountText = (amount: number | undefined) =>
-  amount === undefined ? '—' : `${amountFormat.format(amount)} تومان`;
+  amount === undefined ? '—' : `${persianAmount(amount)} تومان`;
 
 /** Reloads the whole application; apart so that tests can watch it. */
 export const appReload = { run: () => window.location.reload() };

@@ -21,17 +21,31 @@ export interface CityPickerProps {
   onClear: () => void;
 }
 
-/** Cities whose name contains the search text, ignoring case, in list order; all of them for an empty search. */
-export function matchingCities(cities: readonly City[], search: string): City[] {
-  const wanted = search.toLowerCase();
-  return cities.filter((city) => (city.name ?? '').toLowerCase().includes(wanted));
+/**
+ * A name as searches compare it: lower case, with the Arabic kaf and yeh (and alef maksura) that Arabic
+ * keyboards type read as the Persian letters, so that "كرج" finds "کرج".
+ */
+export function searchForm(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/[\u064A\u0649]/g, '\u06CC');
 }
+
+/** Cities whose name contains the search text, as `searchForm` reads both, in list order; all for an empty search. */
+export function matchingCities(cities: readonly City[], search: string): City[] {
+  const wanted = searchForm(search);
+  return cities.filter((city) => searchForm(city.name ?? '').includes(wanted));
+}
+
+export const NO_CITY_FOUND = 'شهری با این نام پیدا نشد';
 
 /** A read-only city field with a searchable dropdown and a clear icon. */
 export function CityPicker(props: CityPickerProps) {
   const { kind, placeholder, value, open, onToggle, search, onSearch, cities, loading, onPick, onClear } =
     props;
   const listId = useId();
+  const matches = open && !loading ? matchingCities(cities, search) : [];
   return (
     <div className={styles.picker}>
       <div className={styles.field}>
@@ -72,9 +86,13 @@ export function CityPicker(props: CityPickerProps) {
             <div className={styles.loading}>
               <Spinner size={28} />
             </div>
+          ) : matches.length === 0 && search !== '' ? (
+            <p className={styles.none} role="status">
+              {NO_CITY_FOUND}
+            </p>
           ) : (
             <div className={styles.list} role="listbox" aria-label={`شهرهای ${kind}`}>
-              {matchingCities(cities, search).map((city) => (
+              {matches.map((city) => (
                 <div
                   key={city._id}
                   role="option"

@@ -1,12 +1,11 @@
 // The report tab's earnings: today, this week, this Jalali month and every finished trip of the list.
 import { BackendError } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
+import { persianAmount } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import styles from './EarningsSection.module.css';
 import { type EarningsTotal, earningsOf } from './earnings';
 import { getAllTravels, type Travel } from './travel';
-
-const amountFormat = new Intl.NumberFormat('fa-IR');
 
 export function EarningsSection() {
   const list = useRequest(async () => {
@@ -58,14 +57,15 @@ function EarningsTable({ travels }: { travels: Travel[] }) {
           <div key={label} className={styles.row}>
             <dt>{label}</dt>
             <dd>
-              <span className={styles.amount}>{`${amountFormat.format(total.amount)} تومان`}</span>
-              <span className={styles.count}>{`${amountFormat.format(total.trips)} سفر`}</span>
+              <span className={styles.amount}>{`${persianAmount(total.amount)} تومان`}</span>
+              <span className={styles.count}>{`${persianAmount(total.trips)} سفر`}</span>
             </dd>
           </div>
         ))}
       </dl>
       <p className={styles.note}>
-        درآمد خالص سفرهای انجام‌شده، از روی سفرهایی که سرور در فهرست سفرهای شما می‌فرستد؛ هفته از شنبه تا جمعه.
+        درآمد خالص شما از سفرهای انجام‌شده؛ هر سفر در روزی حساب می‌شود که به پایان رسید و هفته از شنبه تا جمعه
+        است.
       </p>
     </>
   );

@@ -3,7 +3,7 @@ import { errorText } from '../core/backendClient';
 import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
-import { persianWhole } from '../ui/digits';
+import { persianAmount } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
@@ -22,17 +22,20 @@ export function FinishedTravelScreen() {
   });
   const travel = request.data;
   const back = (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="بازگشت"
-      onClick={() => {
-        appState.set({ showhis: true });
-        navigate('/history');
-      }}
-    >
-      <BackIcon />
-    </button>
+    <header className={styles.head}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="بازگشت"
+        onClick={() => {
+          appState.set({ showhis: true });
+          navigate('/history');
+        }}
+      >
+        <BackIcon />
+      </button>
+      <h1 className={styles.heading}>جزئیات سفر</h1>
+    </header>
   );
 
   if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
@@ -68,12 +71,12 @@ export function FinishedTravelScreen() {
       <hr className={styles.divider} />
       <dl className={styles.facts}>
         <div>
-          <dt>وضعیت سفر :</dt>
+          <dt>وضعیت سفر:</dt>
           <dd>{travelStatusLabel(travel.status)}</dd>
         </div>
         <div>
-          <dt>قیمت دریافت شده :</dt>
-          <dd>{`${persianWhole(netIncome(travel))} تومان`}</dd>
+          <dt>قیمت دریافت شده:</dt>
+          <dd>{`${persianAmount(netIncome(travel))} تومان`}</dd>
         </div>
       </dl>
       <hr className={styles.divider} />

@@ -57,7 +57,7 @@ describe('ReportScreen', () => {
 
   test('a driver waiting for approval sees the pending card', async () => {
     renderReport('pending');
-    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تایید است' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'مدارک شما در انتظار تأیید است' })).toBeTruthy();
     expect(screen.queryByText('گزارش سفر جاری')).toBeNull();
   });
 
@@ -113,7 +113,7 @@ describe('earnings', () => {
     expect(row('این هفته')).toBe('۲٬۰۰۰٬۰۰۰ تومان۲ سفر');
     expect(row('این ماه')).toBe('۲٬۵۰۰٬۰۰۰ تومان۳ سفر');
     expect(row('مجموع سفرهای فهرست')).toBe('۲٬۸۰۰٬۰۰۰ تومان۴ سفر');
-    expect(screen.getByText(/از روی سفرهایی که سرور در فهرست سفرهای شما می‌فرستد/)).toBeTruthy();
+    expect(screen.getByText(/هر سفر در روزی حساب می‌شود که به پایان رسید/)).toBeTruthy();
   });
 
   test('a driver without trips (404) sees zeros; a failed list offers another try', async () => {

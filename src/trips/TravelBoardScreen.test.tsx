@@ -119,6 +119,13 @@ describe('board', () => {
     expect(screen.queryByText('بی‌شناسه')).toBeNull();
   });
 
+  test('a card groups its amount with "٬" as every screen does', async () => {
+    server.use(board(() => trips([aTravel({ _id: 'a', price: 1_100_000, price_paid: 0 })])));
+    renderBoard();
+    const card = await screen.findByRole('button', { name: /تومان/ });
+    expect(card.textContent).toContain('۱٬۱۰۰٬۰۰۰ تومان');
+  });
+
   test('an empty list says so', async () => {
     server.use(board(() => trips([])));
     renderBoard();
@@ -136,16 +143,55 @@ describe('board', () => {
     expect(min.value).toBe('12');
   });
 
-  test('pasted characters other than 0 to 9 leave the price field at once', async () => {
+  test.each([
+    ['typed in Persian', 'type', '۱۲۰', '۱۲۰', '?min_price=120'],
+    ['typed in Arabic-Indic', 'type', '٣٥', '٣٥', '?min_price=35'],
+    ['pasted with a letter among the digits', 'paste', '۱2a3', '۱23', '?min_price=123'],
+  ])('a price %s stays as typed and is sent in ASCII', async (_, how, typed, shown, query) => {
     server.use(board(() => trips([trip('a')])));
     renderBoard();
     await screen.findByText('تهران');
     const user = userEvent.setup();
-    const max = (await openPanel(user)) && (screen.getByLabelText('تا') as HTMLInputElement);
-    await user.click(max);
-    await user.paste('۱2a3');
-    expect(max.value).toBe('23');
-    await waitFor(() => expect(queries.at(-1)).toBe('?max_price=23'));
+    const min = (await openPanel(user)) as HTMLInputElement;
+    await user.click(min);
+    if (how === 'paste') await user.paste(typed);
+    else await user.type(min, typed);
+    expect(min.value).toBe(shown);
+    await waitFor(() => expect(queries.at(-1)).toBe(query));
+  });
+
+  test('with filters set and the panel closed the header counts them, and clears them all', async () => {
+    server.use(board(() => trips([trip('a')])));
+    renderBoard();
+    await screen.findByText('تهران');
+    const user = userEvent.setup();
+    await user.type(await openPanel(user), '۵');
+    await user.click(screen.getByRole('combobox', { name: 'انتخاب مبدا' }));
+    await user.click(await screen.findByRole('option', { name: 'Tabriz' }));
+    await user.click(screen.getByRole('button', { name: /فیلتر/, expanded: true }));
+    expect(screen.queryByLabelText('از')).toBeNull();
+    expect(screen.getByRole('button', { name: '۲ فیلتر فعال' })).toBeTruthy();
+    await waitFor(() => expect(queries.at(-1)).toBe('?origin_city=c9&min_price=5'));
+
+    await user.click(screen.getByRole('button', { name: 'پاک کردن فیلترها' }));
+    await waitFor(() => expect(queries.at(-1)).toBe(''));
+    expect(screen.getByRole('button', { name: 'انتخاب فیلتر' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'پاک کردن فیلترها' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'انتخاب فیلتر' }));
+    expect((screen.getByLabelText('از') as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('combobox', { name: 'انتخاب مبدا' })).toHaveProperty('value', '');
+  });
+
+  test('a city search that finds nothing says so', async () => {
+    server.use(board(() => trips([trip('a')])));
+    renderBoard();
+    await screen.findByText('تهران');
+    const user = userEvent.setup();
+    await openPanel(user);
+    await user.click(screen.getByRole('combobox', { name: 'انتخاب مبدا' }));
+    await user.type(screen.getByRole('textbox', { name: 'جست‌وجوی مبدا' }), 'zz');
+    expect(screen.getByRole('status').textContent).toBe('شهری با این نام پیدا نشد');
+    expect(screen.queryByRole('option')).toBeNull();
   });
 
   test('choosing an origin through the search and clearing it sends the origin, then none', async () => {
@@ -294,8 +340,8 @@ describe('board', () => {
 });
 
 describe('approval while the board is open', () => {
-  const NOT_APPROVED = 'حساب کاربری شما هنوز تایید نشده است';
-  const PENDING_CARD = 'مدارک شما در انتظار تایید است';
+  const NOT_APPROVED = 'حساب کاربری شما هنوز تأیید نشده است';
+  const PENDING_CARD = 'مدارک شما در انتظار تأیید است';
   let approved = false;
   beforeEach(() => {
     approved = false;
@@ -343,4 +389,15 @@ test('the city search ignores case and keeps list order', () => {
   const cities = [{ name: 'Tehran' }, { name: 'Qom' }, { name: 'tabriz' }];
   expect(matchingCities(cities, 'T').map((c) => c.name)).toEqual(['Tehran', 'tabriz']);
   expect(matchingCities(cities, '')).toHaveLength(3);
+});
+
+test.each([
+  ['Arabic kaf', 'كرج', ['کرج']],
+  ['Arabic yeh', 'ساري', ['ساری']],
+  ['alef maksura', 'سارى', ['ساری']],
+  ['Persian letters in the search, Arabic in the list', 'یزد', ['يزد']],
+  ['nothing alike', 'قم', []],
+])('the city search reads %s as the Persian letter', (_, search, found) => {
+  const cities = [{ name: 'کرج' }, { name: 'ساری' }, { name: 'يزد' }];
+  expect(matchingCities(cities, search).map((c) => c.name)).toEqual(found);
 });

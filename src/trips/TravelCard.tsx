@@ -1,4 +1,4 @@
-import { persianDigits, persianWhole } from '../ui/digits';
+import { persianAmount, persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import styles from './TravelCard.module.css';
@@ -42,7 +42,7 @@ export function TravelCard({ travel, fresh = false, onOpen }: TravelCardProps) {
           </span>
         </span>
         <span className={styles.amount}>
-          <span className={styles.gold}>{persianWhole(netIncome(travel))}</span> تومان
+          <span className={styles.gold}>{persianAmount(netIncome(travel))}</span> تومان
         </span>
       </span>
     </button>

@@ -1,14 +1,25 @@
 import { useState } from 'react';
+import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
+import { persianDigits } from '../ui/digits';
 import { CityPicker } from './CityPicker';
 import { type City, getCityList } from './city';
 import styles from './TravelFilterPanel.module.css';
 import type { TravelFilter } from './travel';
 import { ChevronIcon, FilterIcon } from './tripIcons';
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+// Persian and Arabic-Indic keyboards type their own digits: they count as digits, and stay as typed.
+const DIGIT = /^[0-9\u06F0-\u06F9\u0660-\u0669]$/;
+const digitsOnly = (text: string) => text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669]/g, '');
 
-/** A price field that takes the digits 0 to 9 only, whether typed or pasted. */
+/** How many of the four filters are set: each city and each end of the price range. */
+export function activeFilterCount(filter: TravelFilter): number {
+  return [filter.originCity, filter.destinationCity, filter.minPrice, filter.maxPrice].filter(
+    (value) => value !== '',
+  ).length;
+}
+
+/** A price field that takes digits only, whether typed or pasted; it shows them as they were typed. */
 function PriceField({
   label,
   value,
@@ -26,7 +37,7 @@ function PriceField({
         aria-label={label}
         value={value}
         onKeyDown={(event) => {
-          if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !/^[0-9]$/.test(event.key))
+          if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !DIGIT.test(event.key))
             event.preventDefault();
         }}
         onInput={(event) => {
@@ -58,7 +69,10 @@ export interface TravelFilterPanelProps {
   listMode: boolean;
 }
 
-/** The board's filter panel: a header that opens it, two city pickers and the price range. */
+/**
+ * The board's filter panel: a header that opens it (and says how many filters are set, with a way to
+ * clear them), two city pickers and the price range.
+ */
 export function TravelFilterPanel({ filter, onFilter, listMode }: TravelFilterPanelProps) {
   const cities = useAppState((s) => s.allcity);
   const loading = useAppState((s) => s.loading);
@@ -69,6 +83,18 @@ export function TravelFilterPanel({ filter, onFilter, listMode }: TravelFilterPa
   const [destinationOpen, setDestinationOpen] = useState(false);
   const [originSearch, setOriginSearch] = useState('');
   const [destinationSearch, setDestinationSearch] = useState('');
+  // The prices as the driver typed them (Persian digits stay Persian); the filter holds their ASCII form.
+  const [minShown, setMinShown] = useState(filter.minPrice);
+  const [maxShown, setMaxShown] = useState(filter.maxPrice);
+  const activeCount = activeFilterCount(filter);
+
+  const clearAll = () => {
+    setOriginName('');
+    setDestinationName('');
+    setMinShown('');
+    setMaxShown('');
+    onFilter(() => ({ originCity: '', destinationCity: '', minPrice: '', maxPrice: '' }));
+  };
 
   const onHeader = () => {
     if (appState.get().showexit) return;
@@ -95,11 +121,24 @@ export function TravelFilterPanel({ filter, onFilter, listMode }: TravelFilterPa
 
   return (
     <div className={styles.filter}>
-      <button type="button" className={styles.header} aria-expanded={panelOpen} onClick={onHeader}>
-        <FilterIcon />
-        <span className={styles.headerField}>انتخاب فیلتر</span>
-        {listMode ? <ChevronIcon open={panelOpen} /> : null}
-      </button>
+      <div className={styles.headerRow}>
+        <button type="button" className={styles.header} aria-expanded={panelOpen} onClick={onHeader}>
+          <FilterIcon />
+          {activeCount > 0 ? (
+            <span className={`${styles.headerField} ${styles.headerActive}`}>
+              {`${persianDigits(String(activeCount))} فیلتر فعال`}
+            </span>
+          ) : (
+            <span className={styles.headerField}>انتخاب فیلتر</span>
+          )}
+          {listMode ? <ChevronIcon open={panelOpen} /> : null}
+        </button>
+        {activeCount > 0 ? (
+          <button type="button" className={styles.clearAll} onClick={clearAll}>
+            پاک کردن فیلترها
+          </button>
+        ) : null}
+      </div>
       {panelOpen && listMode ? (
         <div className={styles.body}>
           <div className={styles.cities}>
@@ -136,17 +175,23 @@ export function TravelFilterPanel({ filter, onFilter, listMode }: TravelFilterPa
               }}
             />
           </div>
-          <p className={styles.priceLabel}>بازه‌ی انتخابی قیمت :</p>
+          <p className={styles.priceLabel}>بازه‌ی انتخابی قیمت:</p>
           <div className={styles.prices}>
             <PriceField
               label="از"
-              value={filter.minPrice}
-              onChange={(v) => onFilter((f) => ({ ...f, minPrice: v }))}
+              value={minShown}
+              onChange={(v) => {
+                setMinShown(v);
+                onFilter((f) => ({ ...f, minPrice: normalizeDigits(v) }));
+              }}
             />
             <PriceField
               label="تا"
-              value={filter.maxPrice}
-              onChange={(v) => onFilter((f) => ({ ...f, maxPrice: v }))}
+              value={maxShown}
+              onChange={(v) => {
+                setMaxShown(v);
+                onFilter((f) => ({ ...f, maxPrice: normalizeDigits(v) }));
+              }}
             />
           </div>
         </div>

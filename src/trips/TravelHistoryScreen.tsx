@@ -4,7 +4,7 @@ import { answeredMessage, BackendError } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
-import { persianDigits, persianWhole } from '../ui/digits';
+import { persianAmount, persianDigits } from '../ui/digits';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
@@ -65,7 +65,7 @@ function HistoryCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trav
       <span className={styles.divider} />
       <span className={styles.bottom}>
         <StatusChip status={travel.status} />
-        <span className={styles.box}>{`${persianWhole(netIncome(travel))} تومان`}</span>
+        <span className={styles.box}>{`${persianAmount(netIncome(travel))} تومان`}</span>
         <span className={styles.box}>
           <ClockIcon />
           {persianDigits(travel.travel_hour_time ?? '')}
@@ -91,7 +91,7 @@ function ActiveCard({ travel, onOpen }: { travel: Travel; onOpen: (travel: Trave
       </span>
       <span className={styles.divider} />
       <span className={styles.bottom}>
-        <span className={styles.box}>{`${persianWhole(netIncome(travel))} تومان`}</span>
+        <span className={styles.box}>{`${persianAmount(netIncome(travel))} تومان`}</span>
         <span className={styles.details}>
           جزئیات
           <ArrowLeft />

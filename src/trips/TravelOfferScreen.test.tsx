@@ -78,13 +78,13 @@ test('the offer shows the trip without a map and accepts it once; the dialog lea
   expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeTruthy();
   expect(screen.getByText('۲ نفر')).toBeTruthy();
   expect(screen.getByText('۱۰:۳۰')).toBeTruthy();
-  expect(screen.getByText('قیمت کل :', { exact: false }).textContent).toBe('قیمت کل : ۱۰۰۰ تومان');
-  expect(screen.getByText('درآمد خالص :', { exact: false }).textContent).toBe('درآمد خالص : ۱۰۰۰ تومان');
+  expect(screen.getByText('قیمت کل:', { exact: false }).textContent).toBe('قیمت کل: ۱٬۰۰۰ تومان');
+  expect(screen.getByText('درآمد خالص:', { exact: false }).textContent).toBe('درآمد خالص: ۱٬۰۰۰ تومان');
   expect(screen.queryByRole('img', { name: 'نقشه سفر' })).toBeNull();
 
   const button = screen.getByRole('button', { name: 'قبول درخواست' });
   await user.dblClick(button);
-  const dialog = await screen.findByRole('dialog', { name: 'سفر تایید شد' });
+  const dialog = await screen.findByRole('dialog', { name: 'سفر تأیید شد' });
   expect(accepts).toEqual([{ travel_id: 't1' }]);
   expect(screen.getByRole('button', { name: 'سفر قبول شده' })).toHaveProperty('disabled', true);
 
@@ -108,7 +108,7 @@ test('two taps in one frame, before the button is drawn busy, accept once', asyn
     button.click();
     button.click();
   });
-  await screen.findByRole('dialog', { name: 'سفر تایید شد' });
+  await screen.findByRole('dialog', { name: 'سفر تأیید شد' });
   expect(accepts).toBe(1);
 });
 
@@ -152,7 +152,7 @@ test('the finished trip shows its status label and the driver’s amount; back o
   const { user } = renderFinished('t1');
   expect(await screen.findByText('لغو شده')).toBeTruthy();
   expect(screen.getByText('۸۰۰ تومان')).toBeTruthy();
-  expect(screen.queryByText('قیمت کل :')).toBeNull();
+  expect(screen.queryByText('قیمت کل:')).toBeNull();
   await user.click(screen.getByRole('button', { name: 'بازگشت' }));
   expect(where()).toBe('/history');
   expect(appState.get().showhis).toBe(true);

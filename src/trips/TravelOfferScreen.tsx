@@ -5,7 +5,7 @@ import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { Dialog } from '../ui/Dialog';
-import { persianWhole } from '../ui/digits';
+import { persianAmount } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT, reportNoAnswer } from '../ui/reportFailure';
@@ -96,10 +96,10 @@ export function TravelOfferScreen() {
       <hr className={styles.divider} />
       <div className={styles.amounts}>
         <span>
-          قیمت کل : <span className={styles.gold}>{persianWhole(travel.price)}</span> تومان
+          قیمت کل: <span className={styles.gold}>{persianAmount(travel.price)}</span> تومان
         </span>
         <span>
-          درآمد خالص : <span className={styles.gold}>{persianWhole(netIncome(travel))}</span> تومان
+          درآمد خالص: <span className={styles.gold}>{persianAmount(netIncome(travel))}</span> تومان
         </span>
       </div>
       <hr className={styles.divider} />
@@ -117,7 +117,7 @@ export function TravelOfferScreen() {
           <span aria-hidden="true" style={{ color: '#43a048', transform: 'scale(4)', margin: '24px' }}>
             <CheckIcon />
           </span>
-          <h2 id="accepted-title">سفر تایید شد</h2>
+          <h2 id="accepted-title">سفر تأیید شد</h2>
           <p>سفری که قبول کردید در قسمت سفرهای در جریان شما نمایش داده می‌شود.</p>
           <button type="button" className={styles.link} onClick={() => navigate('/history')}>
             به صفحه مربوط هدایت شوید

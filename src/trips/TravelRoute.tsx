@@ -42,17 +42,17 @@ export function PassengerFacts({ travel }: { travel: Travel }) {
   return (
     <dl className={styles.facts}>
       <div>
-        <dt>نام مسافر :</dt>
+        <dt>نام مسافر:</dt>
         <dd>
           <UserText>{travel.passenger_snapshot?.full_name}</UserText>
         </dd>
       </div>
       <div>
-        <dt>تعداد مسافر :</dt>
+        <dt>تعداد مسافر:</dt>
         <dd>{`${persianDigits(String(travel.passenger_count ?? ''))} نفر`}</dd>
       </div>
       <div>
-        <dt>شماره تماس مسافر :</dt>
+        <dt>شماره تماس مسافر:</dt>
         <dd dir="ltr">{persianDigits(`0${travel.passenger_snapshot?.mobile ?? ''}`)}</dd>
       </div>
     </dl>

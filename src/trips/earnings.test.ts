@@ -54,6 +54,15 @@ describe('which finished trips count for today, this week and this month (Tehran
   });
 });
 
+test.each([
+  ['finished after midnight: counted on the day it was finished', '2026-04-07', '2026-04-07T21:10:00Z', 1],
+  ['finished the day before today in Tehran', '2026-04-08', '2026-04-07T19:00:00Z', 0],
+  ['no finish recorded: counted on its trip date', '2026-04-08', undefined, 1],
+])('%s', (_, travelDate, finishedAt, today) => {
+  const trip = aTravel({ status: 'completed', travel_date: travelDate, finished_at: finishedAt });
+  expect(earningsOf([trip], new Date(MID_MONTH)).today.trips).toBe(today);
+});
+
 test('sums the net income of finished trips only, with their counts (a trip without a price adds nothing)', () => {
   const travels = [
     aTravel({ status: 'completed', travel_date: '2026-04-08', price: 1_500_000, price_paid: 300_000 }),

@@ -79,7 +79,8 @@ export function earningsOf(travels: readonly Travel[], now: Date): Earnings {
     // A finished trip without a known price counts as a trip but adds nothing.
     const amount = net !== undefined && Number.isFinite(net) ? net : 0;
     add(earnings.listed, amount);
-    const day = dayNumber(travel.travel_date);
+    // A trip that ran past midnight was earned on the day it was finished, when the record says which.
+    const day = dayNumber(travel.finished_at) ?? dayNumber(travel.travel_date);
     if (day === null || today === null || weekStart === null) continue;
     if (day === today) add(earnings.today, amount);
     if (day >= weekStart && day < weekStart + 7) add(earnings.week, amount);

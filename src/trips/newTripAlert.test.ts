@@ -12,6 +12,7 @@ function alertWith({ canAlert = true, soundOn = true } = {}) {
     soundOn: () => soundOn,
     chime: vi.fn(),
     buzz: vi.fn(),
+    notify: vi.fn(),
     now: () => clock.now,
   };
   return { alert: createNewTripAlert(deps), deps, clock };
@@ -47,6 +48,10 @@ test('a new trip chimes and buzzes; with the sound off it only buzzes; off duty 
   const offDuty = alertWith({ canAlert: false });
   expect(offDuty.alert.announce()).toBe(false);
   expect([offDuty.deps.chime.mock.calls.length, offDuty.deps.buzz.mock.calls.length]).toEqual([0, 0]);
+  // The banner and the system notification come with the buzz, and only with it.
+  expect([on.deps.notify, silent.deps.notify, offDuty.deps.notify].map((n) => n.mock.calls.length)).toEqual([
+    1, 1, 0,
+  ]);
 });
 
 test('the realtime notice and the push of one trip make one alert; the next trip alerts again', () => {
@@ -61,7 +66,14 @@ test('the realtime notice and the push of one trip make one alert; the next trip
 
 test('an off-duty arrival does not hold back the next alert', () => {
   let canAlert = false;
-  const deps = { canAlert: () => canAlert, soundOn: () => true, chime: vi.fn(), buzz: vi.fn(), now: () => 0 };
+  const deps = {
+    canAlert: () => canAlert,
+    soundOn: () => true,
+    chime: vi.fn(),
+    buzz: vi.fn(),
+    notify: vi.fn(),
+    now: () => 0,
+  };
   const alert = createNewTripAlert(deps);
   alert.announce();
   canAlert = true;

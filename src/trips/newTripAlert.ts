@@ -1,10 +1,13 @@
-// The alert for a trip that has just come in: a chime (unless the driver turned it off) and a buzz,
-// only for an approved driver on duty. Started by the shell's live services, on every screen.
+// The alert for a trip that has just come in: a chime (unless the driver turned it off), a buzz, the
+// "سفر جدید" banner away from the board and, with the page hidden, a system notification; only for an
+// approved driver on duty. Started by the shell's live services, on every screen.
 import { appState } from '../core/appState';
+import { newTripNotice } from '../core/newTripNotice';
 import { SessionStore } from '../core/sessionStore';
 import type { RealtimeConnection } from '../messaging/realtimeChannel';
 import { playAlertChime } from '../platform/alertSound';
 import { deviceHaptics } from '../platform/haptics';
+import { systemNotices } from '../platform/notices';
 import { hasProfile } from '../profile/driverProfile';
 import { newTripSoundOn } from './newTripSound';
 
@@ -16,6 +19,8 @@ export interface NewTripAlertDeps {
   soundOn(): boolean;
   chime(): void;
   buzz(): void;
+  /** The banner on the screens away from the board, and the system's notification while hidden. */
+  notify(): void;
   /** Wall clock in milliseconds. */
   now(): number;
 }
@@ -27,6 +32,13 @@ export function driverTakesTrips(): boolean {
   if (!changeoffbuttoncolor || getprofloading || !hasProfile(getmyprof)) return false;
   return getmyprof.status !== 'pending' && getmyprof.status !== 'profile_not_completed';
 }
+
+export const NEW_TRIP_NOTICE = {
+  title: 'سفر جدید',
+  body: 'یک درخواست سفر تازه رسیده است. برای دیدن آن بزنید.',
+  tag: 'rovanta-new-trip',
+  path: '/home',
+};
 
 export interface NewTripAlert {
   /** A trip has come in; answers whether the driver was alerted. */
@@ -43,6 +55,7 @@ export function createNewTripAlert(deps: NewTripAlertDeps): NewTripAlert {
       lastAlertAt = now;
       if (deps.soundOn()) deps.chime();
       deps.buzz();
+      deps.notify();
       return true;
     },
   };
@@ -56,6 +69,12 @@ export const newTripAlert = createNewTripAlert({
     deviceHaptics()
       .then((haptics) => haptics.buzz())
       .catch((error: unknown) => console.warn('new-trip alert: could not vibrate', error));
+  },
+  notify: () => {
+    newTripNotice.raise();
+    systemNotices()
+      .showWhileHidden(NEW_TRIP_NOTICE, newTripNotice.openBoard)
+      .catch((error: unknown) => console.warn('new-trip alert: no system notification', error));
   },
   now: () => Date.now(),
 });

@@ -122,6 +122,7 @@ describe('trip parser', () => {
     passenger,
     passenger_count: orNull(number()),
     location: record({ latitude: number(90), longitude: number(180) }, ['latitude', 'longitude']),
+    finished_at: date,
   };
   const travel: Shape = record(fields);
   const listedTravel: Shape = record(fields, ['_id']);

@@ -43,6 +43,8 @@ export interface Travel {
   passenger?: PassengerRef;
   passenger_count?: number | null;
   location?: { latitude: number; longitude: number };
+  /** When the driver finished the trip (a date-time), on finished trips whose backend records it. */
+  finished_at?: string;
 }
 
 export const travelStatusLabels: Record<TravelStatus, string> = {
@@ -157,6 +159,7 @@ export function parseTravel(value: unknown): Travel | undefined {
       passenger: parsePassenger(travel.passenger),
       passenger_count: numberOrNull(travel.passenger_count),
       location: parseLocation(travel.location),
+      finished_at: dateField(travel.finished_at),
     }),
   );
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { persianDigits, persianWhole } from './digits';
+import { persianAmount, persianDigits, persianWhole } from './digits';
 
 describe('persianDigits', () => {
   test.each([
@@ -45,6 +45,38 @@ describe('persianWhole', () => {
     fc.assert(
       fc.property(amounts, (value) => {
         expect(persianWhole(value)).toBe(faWithoutGrouping.format(value));
+      }),
+    );
+  });
+});
+
+describe('persianAmount', () => {
+  test.each([
+    [1100000, '۱٬۱۰۰٬۰۰۰'],
+    [110000, '۱۱۰٬۰۰۰'],
+    [999, '۹۹۹'],
+    [1000, '۱٬۰۰۰'],
+    [0, '۰'],
+    [-25000, '\u200E\u2212۲۵٬۰۰۰'],
+    [1234.5, '۱٬۲۳۴٫۵'],
+    ['1100000', '۱٬۱۰۰٬۰۰۰'],
+    ['12a', '۱۲a'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+  ])('%s → %s', (value, shown) => {
+    expect(persianAmount(value)).toBe(shown);
+  });
+
+  test('a number is written as fa-IR formats it, grouped', () => {
+    const fa = new Intl.NumberFormat('fa-IR');
+    const amounts = fc.oneof(
+      fc.integer({ min: -1e12, max: 1e12 }),
+      fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 10_000),
+    );
+    fc.assert(
+      fc.property(amounts, (value) => {
+        expect(persianAmount(value)).toBe(fa.format(value));
       }),
     );
   });

@@ -32,16 +32,37 @@ function plainDecimal(value: number): string {
   return decimals ? `${integer}${DECIMAL_MARK}${decimals}` : integer;
 }
 
-/** A number as fa-IR writes it without grouping, e.g. "۱۲۰۰۰۰۰", "‎−۵", "۱٫۵". */
-function persianNumber(value: number): string {
+const GROUP_MARK = '٬';
+
+/** Thousands marked off in the whole part of a plain decimal text. */
+function grouped(decimal: string): string {
+  const [whole = '', fraction] = decimal.split(DECIMAL_MARK);
+  const marked = whole.replace(/\B(?=(\d{3})+$)/g, GROUP_MARK);
+  return fraction === undefined ? marked : `${marked}${DECIMAL_MARK}${fraction}`;
+}
+
+/** A number as fa-IR writes it, e.g. "۱۲۰۰۰۰۰" (or "۱٬۲۰۰٬۰۰۰" grouped), "‎−۵", "۱٫۵". */
+function persianNumber(value: number, group = false): string {
   if (Number.isNaN(value)) return 'ناعدد';
   const sign = value < 0 || Object.is(value, -0) ? MINUS : '';
   const size = Math.abs(value);
-  return sign + (size === Number.POSITIVE_INFINITY ? '∞' : persianDigits(plainDecimal(size)));
+  if (size === Number.POSITIVE_INFINITY) return `${sign}∞`;
+  const decimal = plainDecimal(size);
+  return sign + persianDigits(group ? grouped(decimal) : decimal);
 }
 
 /** A whole amount in Persian digits without grouping, e.g. "۱۲۰۰۰۰۰"; '' for a missing one. */
 export function persianWhole(value: number | string | undefined | null): string {
   if (value === undefined || value === null || value === '') return '';
   return typeof value === 'number' ? persianNumber(value) : persianDigits(value);
+}
+
+/**
+ * An amount of money as every screen shows it: Persian digits in groups of three, e.g. "۱٬۱۰۰٬۰۰۰";
+ * '' for a missing one. A text of digits (a price typed or sent as text) is grouped alike.
+ */
+export function persianAmount(value: number | string | undefined | null): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value === 'number') return persianNumber(value, true);
+  return /^[0-9]+$/.test(value) ? persianDigits(grouped(value)) : persianDigits(value);
 }

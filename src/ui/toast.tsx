@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useTheme } from './colorScheme';
 import type { ToastList } from './toastLibrary';
-import { freeToastPlace, type ToastEdge } from './toastPlacement';
+import { toastLift } from './toastPlacement';
 
 type Library = typeof import('./toastLibrary');
 
@@ -56,44 +56,34 @@ function whenLoaded(draw: (loaded: Library) => void): void {
   else if (drawnHosts > 0 || hosts.size === 0) flush(library);
 }
 
-interface LiveToast {
-  edge: ToastEdge;
-  moveTo: (edge: ToastEdge) => void;
-}
-
-/** Toasts on screen, so that they can move when the page under them changes. */
-const live = new Map<string | number, LiveToast>();
-/** The host's setter of how far bottom toasts stand above the window's bottom edge. */
+/** Toasts on screen, so that their lift follows the page under them. */
+const live = new Set<string | number>();
+/** The host's setter of how far the toasts stand above the window's bottom edge. */
 let setLift: ((lift: number) => void) | null = null;
 let stopWatching: (() => void) | null = null;
 let pendingFrame = 0;
 
-function placeLiveToasts(): void {
+function liftLiveToasts(): void {
   pendingFrame = 0;
-  if (live.size === 0) return;
-  const { edge, lift } = freeToastPlace();
-  setLift?.(lift);
-  for (const entry of live.values()) if (entry.edge !== edge) entry.moveTo(edge);
+  if (live.size > 0) setLift?.(toastLift());
 }
 
-function schedulePlacement(): void {
-  if (pendingFrame === 0) pendingFrame = requestAnimationFrame(placeLiveToasts);
+function scheduleLift(): void {
+  if (pendingFrame === 0) pendingFrame = requestAnimationFrame(liftLiveToasts);
 }
 
 // A toast often outlives its screen (the sign-in screen's "code sent" shows over the code boxes), so
-// while any toast is up, a new screen, a scroll or a focus change may move it to the other edge.
+// while any toast is up, a new screen, a scroll or a resize may raise or lower it.
 function watchPage(): void {
   if (stopWatching || typeof MutationObserver === 'undefined') return;
-  const observer = new MutationObserver(schedulePlacement);
+  const observer = new MutationObserver(scheduleLift);
   observer.observe(document.body, { childList: true, subtree: true });
-  window.addEventListener('scroll', schedulePlacement, true);
-  window.addEventListener('resize', schedulePlacement);
-  document.addEventListener('focusin', schedulePlacement);
+  window.addEventListener('scroll', scheduleLift, true);
+  window.addEventListener('resize', scheduleLift);
   stopWatching = () => {
     observer.disconnect();
-    window.removeEventListener('scroll', schedulePlacement, true);
-    window.removeEventListener('resize', schedulePlacement);
-    document.removeEventListener('focusin', schedulePlacement);
+    window.removeEventListener('scroll', scheduleLift, true);
+    window.removeEventListener('resize', scheduleLift);
     if (pendingFrame !== 0) cancelAnimationFrame(pendingFrame);
     pendingFrame = 0;
     stopWatching = null;
@@ -115,24 +105,26 @@ function show(kind: TitledKind, title: string, description?: string, duration?: 
     onAutoClose: (shown: { id: string | number }) => forget(shown.id),
   };
   whenLoaded(({ toast }) => {
-    // Placed when drawn: the page may have changed while the library was on its way.
-    const { edge, lift } = freeToastPlace();
-    setLift?.(lift);
-    const id = toast[kind](title, { ...options, position: edge });
-    const entry: LiveToast = {
-      edge,
-      moveTo(next) {
-        entry.edge = next;
-        toast[kind](title, { ...options, id, position: next });
-      },
-    };
-    live.set(id, entry);
+    // Lifted when drawn: the page may have changed while the library was on its way.
+    setLift?.(toastLift());
+    live.add(toast[kind](title, options));
     watchPage();
   });
 }
 
 /**
- * The toasts themselves; bottom toasts stand above the controls at the bottom of the window. Nothing is
+ * Takes every toast away, those still waiting for the library too: what the sign-in flow said has
+ * no place on the board it leads to.
+ */
+export function dismissAllToasts(): void {
+  waiting.length = 0;
+  live.clear();
+  stopWatching?.();
+  library?.toast.dismiss();
+}
+
+/**
+ * The toasts themselves, above the controls at the bottom of the window. Nothing is
  * drawn until the library is in, on the server and in the first render alike, so hydration matches.
  */
 export function ToastHost() {
@@ -179,11 +171,15 @@ export function showLineToast(kind: 'error' | 'success', text: string, duration?
 
 /** A toast that stays until its one action is taken (or the page goes). */
 export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
-  whenLoaded(({ toast }) =>
-    toast.info(title, {
-      id,
-      duration: Number.POSITIVE_INFINITY,
-      action: { label: action, onClick: onAction },
-    }),
-  );
+  whenLoaded(({ toast }) => {
+    setLift?.(toastLift());
+    live.add(
+      toast.info(title, {
+        id,
+        duration: Number.POSITIVE_INFINITY,
+        action: { label: action, onClick: onAction },
+      }),
+    );
+    watchPage();
+  });
 }

@@ -4,17 +4,17 @@ import type { Theme } from './colorScheme';
 
 export { toast };
 
-/** The live region and its toasts; bottom toasts stand `lift` above the window's bottom edge. */
+/** The live region and its toasts, at the bottom of every screen, `lift` above the window's bottom edge. */
 export function ToastList({ lift, theme }: { lift: number; theme: Theme }) {
   return (
     <Toaster
       dir="rtl"
       theme={theme}
-      position="top-center"
+      position="bottom-center"
       richColors
       closeButton={false}
       containerAriaLabel="اعلان‌ها"
-      offset={{ bottom: lift + 24 }}
+      offset={{ bottom: lift + 16 }}
       mobileOffset={{ bottom: lift + 16 }}
       toastOptions={{ style: { fontFamily: 'var(--font)' } }}
     />

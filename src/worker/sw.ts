@@ -74,3 +74,18 @@ self.addEventListener('fetch', (event) => {
   });
   if (answer) event.respondWith(answer);
 });
+
+// The page's own notices (a new trip while it was hidden) name the path to open; push notices do not.
+self.addEventListener('notificationclick', (event) => {
+  const path = (event.notification.data as { path?: unknown } | null)?.path;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return;
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows[0];
+      if (!open) return void (await self.clients.openWindow(path));
+      await open.focus();
+      await open.navigate(path).catch(() => undefined);
+    }),
+  );
+});

@@ -21,6 +21,7 @@ export interface TripRow {
   latitude: number | null;
   longitude: number | null;
   created_at: string;
+  ended_at: string | null;
 }
 
 export interface NewTrip {
@@ -69,6 +70,7 @@ export function tripJson(row: TripRow, { withStatus = true } = {}): Record<strin
       ? { location: { latitude: row.latitude, longitude: row.longitude } }
       : {}),
     createdAt: row.created_at,
+    ...(row.status === 'completed' && row.ended_at ? { finished_at: row.ended_at } : {}),
   };
 }
 

@@ -22,7 +22,7 @@ const locked = (waitMs: number) =>
   tooManyRequests(`به دلیل کدهای نادرست، ورود با این شماره تا ${waitText(waitMs)} دیگر ممکن نیست`, waitMs);
 
 const tooOften = (waitMs: number) =>
-  tooManyRequests(`درخواست کد بیش از حد مجاز است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`, waitMs);
+  tooManyRequests(`درخواست کد بیش از حد مجاز است. لطفاً ${waitText(waitMs)} دیگر دوباره تلاش کنید`, waitMs);
 
 export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now, log }) => {
   api.post(
@@ -47,7 +47,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       storeSignInCode(db, signInKey, mobile, code, now());
       // The local stand-in has no SMS gateway: the code goes to the operator's console.
       log(`sign-in code for 0${mobile}: ${code}`);
-      send(res, 200, null, 'کد تایید برای شما ارسال شد');
+      send(res, 200, null, 'کد تأیید برای شما ارسال شد');
     }),
   );
 
@@ -62,7 +62,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       const address = clientAddress(req);
       const lockMs = lockedFor(db, mobile, address, now());
       if (lockMs > 0) throw locked(lockMs);
-      if (!/^\d{6}$/.test(code)) throw badRequest('کد تایید باید شش رقم باشد');
+      if (!/^\d{6}$/.test(code)) throw badRequest('کد تأیید باید شش رقم باشد');
       const refused = takeRequest(
         db,
         [{ key: `check:${address}`, rules: config.codeCheckLimits.perAddress }],
@@ -70,14 +70,14 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
       );
       if (refused)
         throw tooManyRequests(
-          `تلاش برای ورود بیش از حد مجاز است. لطفا ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
+          `تلاش برای ورود بیش از حد مجاز است. لطفاً ${waitText(refused.waitMs)} دیگر دوباره تلاش کنید`,
           refused.waitMs,
         );
       const outcome = signInWithCode(db, signInKey, mobile, code, address, now());
-      if (outcome === 'expired') throw badRequest('کد تایید منقضی شده است. دوباره درخواست کد کنید');
+      if (outcome === 'expired') throw badRequest('کد تأیید منقضی شده است. دوباره درخواست کد کنید');
       if (outcome === 'locked') throw locked(lockedFor(db, mobile, address, now()));
-      if (outcome === 'wrong') throw badRequest('کد تایید اشتباه است');
-      if (outcome === 'void') throw badRequest('کد تایید اشتباه است. لطفا کد جدید درخواست کنید');
+      if (outcome === 'wrong') throw badRequest('کد تأیید اشتباه است');
+      if (outcome === 'void') throw badRequest('کد تأیید اشتباه است. لطفاً کد جدید درخواست کنید');
       // What a revoked token opened closes with it.
       realtime.disconnectTokenHashes(outcome.revoked);
       // The number's owner is proven: signing out and in again asks a code without waiting.

@@ -118,7 +118,7 @@ export const files: FeatureModule = ({ api, db, uploadsDir, config, now }) => {
         ? `${formatted.format(config.maxUploadsPerDriver)} فایل`
         : `${megabytes(config.maxUploadBytesPerDriver)} مگابایت`;
     throw tooManyRequests(
-      `سقف ${quota} بارگذاری پر شده است. لطفا ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
+      `سقف ${quota} بارگذاری پر شده است. لطفاً ${waitText(waitMs)} دیگر دوباره تلاش کنید`,
       waitMs,
     );
   }

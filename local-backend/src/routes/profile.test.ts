@@ -98,7 +98,7 @@ describe('uploads', () => {
     const before = uploadFiles().length;
     const over = await upload(token, PNG);
     expect(over.status).toBe(429);
-    expect(over.body.message).toBe('سقف ۸ فایل بارگذاری پر شده است. لطفا ۲۴ ساعت دیگر دوباره تلاش کنید');
+    expect(over.body.message).toBe('سقف ۸ فایل بارگذاری پر شده است. لطفاً ۲۴ ساعت دیگر دوباره تلاش کنید');
     expect(uploadFiles()).toHaveLength(before);
     // Another driver has a quota of their own.
     expect((await upload((await newDriver()).token, PNG)).status).toBe(200);

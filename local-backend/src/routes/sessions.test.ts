@@ -33,7 +33,7 @@ test.each([
   clock += TOKEN_LIFETIME_MS;
   try {
     const answer = await call(method, route, token, method === 'GET' ? undefined : {});
-    expect(answer).toEqual({ status: 401, body: { message: 'لطفا دوباره وارد شوید', status: 401 } });
+    expect(answer).toEqual({ status: 401, body: { message: 'لطفاً دوباره وارد شوید', status: 401 } });
   } finally {
     clock -= TOKEN_LIFETIME_MS;
   }

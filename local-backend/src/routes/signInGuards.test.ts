@@ -77,7 +77,7 @@ test('a mobile gets one code per minute and five per hour, from any address', as
   const early = await askCode(mobile, '127.0.0.12');
   expect(early.status).toBe(429);
   expect(early.retryAfter).toBe('30');
-  expect(early.message).toBe('درخواست کد بیش از حد مجاز است. لطفا ۳۰ ثانیه دیگر دوباره تلاش کنید');
+  expect(early.message).toBe('درخواست کد بیش از حد مجاز است. لطفاً ۳۰ ثانیه دیگر دوباره تلاش کنید');
   // The code screen offers "ارسال مجدد" after 60 s: it passes.
   later(30);
   expect((await askCode(mobile, '127.0.0.12')).status).toBe(200);
@@ -150,10 +150,10 @@ test('a code takes three wrong tries from all addresses together; then it is voi
   const code = printedCode(mobile);
   for (const from of ['127.0.0.36', '127.0.0.37']) {
     const wrong = await tryCode(mobile, wrongFor(code), from);
-    expect([wrong.status, wrong.message]).toEqual([400, 'کد تایید اشتباه است']);
+    expect([wrong.status, wrong.message]).toEqual([400, 'کد تأیید اشتباه است']);
   }
   const third = await tryCode(mobile, wrongFor(code), '127.0.0.38');
-  expect([third.status, third.message]).toEqual([400, 'کد تایید اشتباه است. لطفا کد جدید درخواست کنید']);
+  expect([third.status, third.message]).toEqual([400, 'کد تأیید اشتباه است. لطفاً کد جدید درخواست کنید']);
   expect((await tryCode(mobile, code, '127.0.0.35')).status).toBe(400);
   later(60);
   await askCode(mobile, '127.0.0.35');
@@ -186,7 +186,7 @@ test('code checks are limited per address too, twenty a minute whatever the numb
   const over = await tryCode(mobiles[20] ?? '', printedCode(mobiles[20] ?? ''), from);
   expect(over.status).toBe(429);
   expect(over.retryAfter).toBe('60');
-  expect(over.message).toBe('تلاش برای ورود بیش از حد مجاز است. لطفا ۱ دقیقه دیگر دوباره تلاش کنید');
+  expect(over.message).toBe('تلاش برای ورود بیش از حد مجاز است. لطفاً ۱ دقیقه دیگر دوباره تلاش کنید');
   // The owner of that number, elsewhere, is not held back by it.
   expect((await tryCode(mobiles[20] ?? '', printedCode(mobiles[20] ?? ''), '127.0.0.46')).status).toBe(200);
 });
@@ -210,9 +210,9 @@ test('from any number of addresses, a number takes at most 360 guesses a day', a
     const code = printedCode(mobile);
     for (;;) {
       const answer = await tryCode(mobile, wrongFor(code), anyAddress());
-      if (answer.status !== 400 || !answer.message.startsWith('کد تایید اشتباه')) break;
+      if (answer.status !== 400 || !answer.message.startsWith('کد تأیید اشتباه')) break;
       checked += 1;
-      if (answer.message !== 'کد تایید اشتباه است') break;
+      if (answer.message !== 'کد تأیید اشتباه است') break;
     }
   }
   expect(checked).toBeLessThanOrEqual(360);

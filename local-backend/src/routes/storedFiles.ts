@@ -27,7 +27,7 @@ export function storedFiles({ db, uploadsDir, now }: BackendContext): Router {
     const driver = driverForToken(db, bearerToken(req), now());
     res.setHeader('Cache-Control', 'private, no-store');
     if (!driver) {
-      res.status(401).json({ message: 'لطفا دوباره وارد شوید', status: 401 });
+      res.status(401).json({ message: 'لطفاً دوباره وارد شوید', status: 401 });
       return;
     }
     // Another driver's document is as unknown as a missing one.

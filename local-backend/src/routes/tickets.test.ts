@@ -22,7 +22,7 @@ async function openTicket(token: string, description = 'کرایه را نگرف
 describe('support tickets', () => {
   test('a ticket goes from the driver to support and back until it is closed', async () => {
     const token = await newDriver();
-    const id = await openTicket(token, '  کرایه را نگرفتم\nلطفا پیگیری کنید  ');
+    const id = await openTicket(token, '  کرایه را نگرفتم\nلطفاً پیگیری کنید  ');
 
     const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
     expect(list.body.data.docs).toEqual([
@@ -38,7 +38,7 @@ describe('support tickets', () => {
       m.description,
     ]);
     expect(shown).toEqual([
-      [true, '  کرایه را نگرفتم\nلطفا پیگیری کنید  '],
+      [true, '  کرایه را نگرفتم\nلطفاً پیگیری کنید  '],
       [false, 'پیگیری شد'],
       [true, 'ممنون'],
     ]);
@@ -140,7 +140,7 @@ describe('support tickets', () => {
       description: 'یکی دیگر',
     });
     expect(over.status).toBe(429);
-    expect(over.body.message).toBe('سقف ۱۰ تیکت در روز پر شده است. لطفا ۲۴ ساعت دیگر دوباره تلاش کنید');
+    expect(over.body.message).toBe('سقف ۱۰ تیکت در روز پر شده است. لطفاً ۲۴ ساعت دیگر دوباره تلاش کنید');
     const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
     expect(list.body.data.docs).toHaveLength(MAX_TICKETS_PER_DAY);
     expect(

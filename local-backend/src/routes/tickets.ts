@@ -34,7 +34,7 @@ const faNumber = new Intl.NumberFormat('fa-IR');
 function description(source: Record<string, unknown>): string {
   const value = typeof source.description === 'string' ? withoutBidiControls(source.description) : '';
   // The app shows this message as the reason of its own toast; keep it the one a driver understands.
-  if (!hasVisibleText(value)) throw badRequest('لطفا پیام مورد نظر خود را بنویسید !');
+  if (!hasVisibleText(value)) throw badRequest('لطفاً پیام مورد نظر خود را بنویسید !');
   if (value.length > MAX_DESCRIPTION_LENGTH) throw badRequest('پیام بیش از حد طولانی است');
   return value;
 }
@@ -65,7 +65,7 @@ export const tickets: FeatureModule = ({ api, db, now }) => {
       const ticket = openTicket(db, currentDriver(req).id, subject, description(input), now());
       if ('waitMs' in ticket)
         throw tooManyRequests(
-          `سقف ${faNumber.format(MAX_TICKETS_PER_DAY)} تیکت در روز پر شده است. لطفا ${waitText(ticket.waitMs)} دیگر دوباره تلاش کنید`,
+          `سقف ${faNumber.format(MAX_TICKETS_PER_DAY)} تیکت در روز پر شده است. لطفاً ${waitText(ticket.waitMs)} دیگر دوباره تلاش کنید`,
           ticket.waitMs,
         );
       send(res, 200, ticketJson(ticket), 'تیکت شما ثبت شد');

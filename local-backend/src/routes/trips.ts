@@ -59,7 +59,7 @@ function priceFilter(req: Request, name: string, label: string): number | null {
 
 // Open trips carry the passenger's name and number: only approved drivers see or take them.
 function requireApproved(status: string): void {
-  if (status !== 'approved') throw new HttpError(403, 'حساب کاربری شما هنوز تایید نشده است');
+  if (status !== 'approved') throw new HttpError(403, 'حساب کاربری شما هنوز تأیید نشده است');
 }
 
 export const trips: FeatureModule = ({ api, db, realtime, now }) => {

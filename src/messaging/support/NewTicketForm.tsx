@@ -18,7 +18,7 @@ export function NewTicketForm({
     <SupportPanel>
       <PanelHead backLabel="بازگشت" onBack={onBack}>
         <PanelHeading>
-          موضوع تیکت : <span className={styles.subject}>{subject}</span>
+          موضوع تیکت: <span className={styles.subject}>{subject}</span>
         </PanelHeading>
       </PanelHead>
       <form
@@ -30,7 +30,7 @@ export function NewTicketForm({
       >
         <label htmlFor="support-description" className={styles.label}>
           <PencilIcon />
-          <span>لطفا پیام تیکت خود را بنویسید :</span>
+          <span>لطفاً پیام تیکت خود را بنویسید:</span>
         </label>
         <textarea
           id="support-description"

@@ -12,10 +12,12 @@ import { formatBubbleTime } from '../formatters';
 import { MessageField } from '../MessageField';
 import { PendingBubbles } from '../PendingBubbles';
 import { isDriverMessage, type TicketMessage } from '../ticket';
-import { PanelHead } from './SupportPanel';
+import { PanelHead, PanelHeading } from './SupportPanel';
 import styles from './TicketConversation.module.css';
 
 interface TicketConversationProps {
+  /** The ticket's subject, the conversation's title. */
+  subject?: string;
   messages: TicketMessage[];
   noMessages: boolean;
   /** Why the messages could not be loaded; undefined when they were. */
@@ -33,6 +35,7 @@ interface TicketConversationProps {
 }
 
 export function TicketConversation({
+  subject,
   messages,
   noMessages,
   failure,
@@ -56,7 +59,7 @@ export function TicketConversation({
   return (
     <section className={styles.conversation}>
       <PanelHead backLabel="بستن گفتگو" onBack={onClose}>
-        <h1 className="visually-hidden">پیام‌های تیکت</h1>
+        <PanelHeading>{subject ? `پیام‌های تیکت: ${subject}` : 'پیام‌های تیکت'}</PanelHeading>
       </PanelHead>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard. */}
       <section className={styles.messages} ref={scroller} tabIndex={0} aria-label="پیام‌های تیکت">

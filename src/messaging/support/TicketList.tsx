@@ -28,13 +28,13 @@ export function TicketList({
   return (
     <SupportPanel className={styles.listPanel}>
       <PanelHead backLabel="بازگشت" onBack={onBack}>
-        <PanelHeading>تیکت‌های شما :</PanelHeading>
+        <PanelHeading>تیکت‌های شما:</PanelHeading>
       </PanelHead>
       <div className={styles.listBox}>
         {loading ? (
           <div className={styles.waiting}>
             <Spinner size={28} />
-            <span>لطفا منتظر بمانید</span>
+            <span>لطفاً منتظر بمانید</span>
           </div>
         ) : (
           <>
@@ -71,7 +71,7 @@ function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
         </span>
         <span className={styles.time}>{formatCreatedAt(ticket.createdAt)}</span>
         <span>
-          وضعیت :{' '}
+          وضعیت:{' '}
           <span className={open ? styles.statusOpen : styles.statusClosed}>{open ? 'باز' : 'بسته'}</span>
         </span>
       </div>

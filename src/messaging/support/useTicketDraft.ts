@@ -6,7 +6,7 @@ import { reportNoAnswer } from '../../ui/reportFailure';
 import { showTitledToast } from '../../ui/toast';
 import { addTicket, getNewestTicket, type Ticket } from '../ticket';
 
-const EMPTY_TICKET_TEXT = 'لطفا پیام مورد نظر خود را بنویسید !';
+const EMPTY_TICKET_TEXT = 'لطفاً پیام مورد نظر خود را بنویسید !';
 
 export interface TicketDraft {
   description: string;
