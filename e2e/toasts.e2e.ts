@@ -88,7 +88,14 @@ test('on the active trip a failed finish is told below the header and above the 
   await page.goto(`/history/Activetravel/${trip}`);
   await expect(page.getByText('مریم احمدی')).toBeVisible();
 
-  await page.route('**/travel/v1/finish-travel', (route) => route.abort());
+  // A refusal: a finish that got no answer is told on the screen itself ("نامشخص"), not in a toast.
+  await page.route('**/travel/v1/finish-travel', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ data: null, message: 'این سفر قابل پایان نیست' }),
+    }),
+  );
   await page.getByRole('button', { name: 'اتمام سفر' }).click();
   await page
     .getByRole('dialog')

@@ -64,9 +64,9 @@ const dotDataFolder: SeamRow = {
   },
 };
 
-/** A price no other test's trip has, shown on its card in Persian digits. */
+/** A price no other test's trip has, shown on its card in Persian digits grouped with "٬". */
 const uniquePrice = () => 3_000_000 + (Date.now() % 100_000) * 10;
-const fa = (value: number) => value.toLocaleString('fa-IR', { useGrouping: false });
+const fa = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
 const card = (page: Page, price: number) => page.getByRole('button').filter({ hasText: fa(price) });
 const OFFLINE = 'اتصال به اینترنت برقرار نیست';
 const SCREEN_MISSING = 'بارگیری صفحه ناموفق بود';

@@ -78,14 +78,11 @@ export function ActiveTravelScreen() {
       <FinishedSummary
         travel={finished.travel}
         amount={finished.travel ? amountText(netIncome(finished.travel)) : '—'}
-        // The history after a whole reload, once the driver has read it.
-        // The whole app reloads: the kept copy must be gone before, or the next start could still find it.
-        onDone={() =>
-          void forgetActiveTrip().then(() => {
-            navigate('/history');
-            appReload.run();
-          })
-        }
+        // The history after a whole reload, once the driver has read it; the kept copy went at the finish.
+        onDone={() => {
+          navigate('/history');
+          appReload.run();
+        }}
       />
     );
   return (
