@@ -7,7 +7,7 @@ import {
   HOST_START_GLOBAL,
   PRERENDERED_ATTRIBUTE,
   START_ATTRIBUTE,
-} from '../src/app/startPaths';
+} from '../src/app/startPaths.ts';
 import type { Settings } from '../src/config';
 
 /** What the start script fetches: the built files it needs to know by name, and the backend's base URL. */

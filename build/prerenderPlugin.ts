@@ -7,9 +7,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
-import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths';
-import { parseSettings } from '../src/config';
-import { contentSecurityPolicy, HIDE_PRERENDERED_CSS, startScript } from './hostPage';
+import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths.ts';
+import { parseSettings } from '../src/config.ts';
+import { contentSecurityPolicy, HIDE_PRERENDERED_CSS, startScript } from './hostPage.ts';
 
 const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';
 // What a signed-in start on the board draws: the board and the bottom bar.

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { parseSettings } from '../src/config';
+import { parseSettings } from '../src/config.ts';
 
 interface OutputLike {
   type: 'chunk' | 'asset';

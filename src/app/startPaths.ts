@@ -1,7 +1,7 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
-import { endpoints } from '../core/endpoints';
-import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
+import { endpoints } from '../core/endpoints.ts';
+import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter.ts';
 
 /** Paths on which a signed-in start draws the board: both sign-in screens send a signed-in driver there. */
 export const BOARD_START_PATHS: readonly string[] = ['/', '/recievecode', '/home'];
