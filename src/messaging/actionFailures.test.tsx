@@ -5,7 +5,7 @@ import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { answer } from '../testing/answers';
-import { aProfile, aTicket } from '../testing/records';
+import { aProfile, aTicket, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
@@ -46,7 +46,11 @@ const cases: Array<[string, SendCase]> = [
       path: '/driverMessages/42',
       route: '/driverMessages/:id',
       element: <TravelChatScreen />,
-      loads: [messages('*/travel-message/v1/get-driver-single-travel-messages/:id')],
+      loads: [
+        // The chat's call button dials the passenger of its trip.
+        http.get('*/travel/v1/get-single-travel-driver/:id', () => answer(aTravel({ _id: '42' }))),
+        messages('*/travel-message/v1/get-driver-single-travel-messages/:id'),
+      ],
       send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
       field: MESSAGE_FIELD,
       button: 'ارسال پیام',
