@@ -113,7 +113,9 @@ function send(
     res.set('Content-Encoding', encoding);
     sent += COPIES.find((copy) => copy.encoding === encoding)!.extension;
   }
-  res.sendFile(sent, { root: staticDir, cacheControl: false, dotfiles: 'allow' }, (error) => {
+  // sendFile takes a URL path: the name, already decoded, is encoded again.
+  const url = sent.split('/').map(encodeURIComponent).join('/');
+  res.sendFile(url, { root: staticDir, cacheControl: false, dotfiles: 'allow' }, (error) => {
     if (!error) return;
     if (res.headersSent) return;
     res.removeHeader('Content-Encoding');
@@ -127,7 +129,8 @@ export function serveApp(staticDir: string): Router {
   const router = Router();
   router.get(/.*/, (req, res, next) => {
     const relative = builtFile(root, req.path);
-    // The worker is looked for anew on every start, so that a new build reaches the drivers at once.
+    // Hashed assets never change; the host page and the worker are asked for anew, so that a new build
+    // reaches the drivers at once.
     if (relative !== null)
       return send(req, res, next, root, relative, relative.startsWith('assets/') ? FOREVER : 'no-cache');
     if (API_PREFIXES.some((prefix) => req.path.startsWith(prefix))) return next();
