@@ -1,9 +1,9 @@
 // What the build writes into the host page besides the prerendered screen and its start script
 // (build/hostStartScript.ts): the CSS of the start and the Content-Security-Policy that allows the script.
 import { createHash } from 'node:crypto';
-import { PRERENDERED_ATTRIBUTE, START_ATTRIBUTE } from '../src/app/startPaths';
+import { PRERENDERED_ATTRIBUTE, START_ATTRIBUTE } from '../src/app/startPaths.ts';
 import type { Settings } from '../src/config';
-import { contentSecurityPolicy as policyFor } from './contentPolicy';
+import { contentSecurityPolicy as policyFor } from './contentPolicy.ts';
 
 /**
  * The start's CSS: the prerendered screen is not painted when the start script decided so, and its button,

@@ -7,10 +7,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
-import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths';
-import { parseSettings } from '../src/config';
-import { contentSecurityPolicy, START_CSS } from './hostPage';
-import { compileStartScript } from './hostStartScript';
+import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths.ts';
+import { parseSettings } from '../src/config.ts';
+import { contentSecurityPolicy, START_CSS } from './hostPage.ts';
+import { compileStartScript } from './hostStartScript.ts';
 
 /** The font the host page preloads. */
 export const PERSIAN_FONT = 'Vazirmatn-NL[wght].woff2';

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { parseSettings } from '../src/config';
-import { PERSIAN_FONT } from './prerenderPlugin';
+import { parseSettings } from '../src/config.ts';
+import { PERSIAN_FONT } from './prerenderPlugin.ts';
 
 interface OutputLike {
   type: 'chunk' | 'asset';

@@ -6,9 +6,11 @@
 //      for an approved driver, against the local backend seeded with 50 open trips.
 //   3. Repeat start with the worker installed (same applied throttling, HTTP cache emptied, so only the
 //      worker's caches help): "/" and "/home", and their ratio to the cold start of step 2.
+//   4. The local backend as `npm start` runs it, serving the app itself (same applied throttling, cold
+//      cache): the reference, "/" and "/home" against the same 50 open trips.
 //
 // Options: --runs N (default 5), --no-build, --dist DIR (measure another build; implies --no-build),
-// --only simulated|applied|repeat (repeatable), --waterfall, --save DIR (every Lighthouse report as JSON).
+// --only simulated|applied|repeat|local (repeatable), --waterfall, --save DIR (every Lighthouse report as JSON).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -94,9 +96,14 @@ class Bench {
     private readonly browser: Browser,
     private readonly page: Page,
     private readonly port: number,
-    private readonly origin: string,
+    readonly origin: string,
     private readonly token: string,
   ) {}
+
+  /** The same browser and page measuring another origin. */
+  at(origin: string): Bench {
+    return new Bench(this.browser, this.page, this.port, origin, this.token);
+  }
 
   private async session(): Promise<CDPSession> {
     this.cdp ??= await this.page.createCDPSession();
@@ -302,6 +309,27 @@ async function main() {
           `repeat:     ${subject.label} ${seconds(again)}  cold ${seconds(cold)}  ratio ${ratio(again, cold)}  (goal ≤ 0.35)`,
         );
       }
+    }
+
+    if (wanted('local')) {
+      // The reference stays on the static host: it is the page that any host would serve alike.
+      const local = bench.at(backend.url);
+      const measured = await suite(
+        `The local backend serving the app (npm start), applied throttling, cold cache, ${RUNS} runs each, alternating:`,
+        [reference, signIn, board],
+        async (subject) => {
+          const on = subject === reference ? bench : local;
+          await on.reset(subject.signedIn);
+          return on.lighthouse(`${on.origin}${subject.path}`, true);
+        },
+      );
+      const ref = medianLcp(measured, reference.label);
+      const first = medianLcp(measured, signIn.label);
+      const home = medianLcp(measured, board.label);
+      summary.push(
+        `npm start:  "/" ${seconds(first)}  reference ${seconds(ref)}  ratio ${ratio(first, ref)}  (goal ≤ 1.10 ×)`,
+        `npm start:  "/home" ${seconds(home)}  reference ${seconds(ref)}  ratio ${ratio(home, ref)}  (goal ≤ 2.0 ×)`,
+      );
     }
 
     console.log('\nSummary (medians of LCP):');

@@ -1,11 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
 import { announceRoute } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
+import { failOnUnhandledRequests } from '../testing/server';
 import { emptyTravelFilter, getOpenTravels } from '../trips/travel';
 import { loadProfileForGate } from './profileGate';
 import { FIRST_DRAW_WAIT_MS, sendSignedInStartRequests } from './signedInStart';
@@ -23,7 +24,7 @@ const trips = { docs: [{ _id: 't1' }] };
 const server = setupServer();
 const calls = { profile: 0, trips: 0 };
 let profileStatus = 200;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+failOnUnhandledRequests(server);
 beforeEach(() => {
   appState.set(appDefaults());
   calls.profile = 0;
@@ -49,7 +50,6 @@ afterEach(() => {
   announceRoute(null);
   delete (globalThis as Record<string, unknown>)[HOST_START_GLOBAL];
 });
-afterAll(() => server.close());
 
 const gate = () => loadProfileForGate(new AbortController().signal);
 

@@ -1,8 +1,8 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
-import type { SentFetch } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
-import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
+import type { SentFetch } from '../core/backendClient.ts';
+import { endpoints } from '../core/endpoints.ts';
+import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter.ts';
 
 /** "/home/" and "/home" are the same route. */
 export function routePath(pathname: string): string {

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
+import { storedPictures } from '../testing/answers';
 import { aProfile } from '../testing/records';
 import { arrangeSession, renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
@@ -14,7 +15,8 @@ import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrati
 import { buildProfileUpdate } from './profileForm';
 import { draftFields, writeDraft } from './registrationDraft';
 
-const server = useMswServer();
+// The draft's photos are fetched with the driver's token.
+const server = useMswServer(storedPictures('tok'));
 
 beforeEach(() => arrangeSession({ token: 'tok', profile: aProfile({ status: 'profile_not_completed' }) }));
 

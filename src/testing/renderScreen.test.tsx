@@ -7,7 +7,7 @@ import { SessionStore } from '../core/sessionStore';
 import { answer } from './answers';
 import { aProfile } from './records';
 import { renderScreen, where } from './renderScreen';
-import { server, useMswServer } from './server';
+import { server, takeUnhandledRequests, useMswServer } from './server';
 
 useMswServer(http.get('*/always', () => answer('kept')));
 
@@ -35,13 +35,16 @@ test('a screen that sends the driver away shows where to', () => {
   expect(where()).toBe('/support');
 });
 
-test('a default handler answers in every test, and a request nobody handles fails', async () => {
+test('a default handler answers in every test, and a request nobody handles fails, and is kept', async () => {
   server.use(http.get('*/once', () => answer('once')));
   expect(await (await fetch('http://backend.test/always')).json()).toEqual({ data: 'kept', message: '' });
   await expect(fetch('http://backend.test/nobody')).rejects.toThrow();
+  // Kept to fail the test when it ends; taken here, as this test means to send it.
+  expect(takeUnhandledRequests()).toContain('GET http://backend.test/nobody');
 });
 
 test('what a test added is gone in the next one', async () => {
   await expect(fetch('http://backend.test/once')).rejects.toThrow();
+  expect(takeUnhandledRequests()).toContain('GET http://backend.test/once');
   expect((await fetch('http://backend.test/always')).status).toBe(200);
 });

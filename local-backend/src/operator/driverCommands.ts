@@ -9,8 +9,8 @@ import {
   setDriverStatus,
 } from '../data/drivers.js';
 import { driversPhotos } from '../data/uploads.js';
-import { normalizeMobile } from '../http.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
+import { mobileArgument } from './mobileArgument.js';
 
 const DOCUMENT_LABELS: Record<string, string> = {
   profile_image_id: 'portrait',
@@ -20,16 +20,15 @@ const DOCUMENT_LABELS: Record<string, string> = {
   insurance_policy_id: 'insurance policy',
 };
 
-function driverOf(context: OperatorContext, raw: string | undefined): DriverListRow {
-  const mobile = normalizeMobile(raw ?? '');
-  if (!mobile) throw new OperatorError(`not a mobile number: ${raw ?? '(none)'}`);
+function driverOf(context: OperatorContext, args: readonly string[]): DriverListRow {
+  const mobile = mobileArgument(args);
   const row = driverByMobile(context.db, mobile);
   if (!row) throw new OperatorError(`no driver with the mobile 0${mobile}`);
   return row;
 }
 
-function setStatus(context: OperatorContext, raw: string | undefined, status: string): string {
-  const driver = driverOf(context, raw);
+function setStatus(context: OperatorContext, args: readonly string[], status: string): string {
+  const driver = driverOf(context, args);
   setDriverStatus(context.db, driver.id, status);
   return `0${driver.mobile}: ${driver.status} -> ${status}`;
 }
@@ -49,20 +48,20 @@ export const driverCommands: OperatorCommand[] = [
     name: 'approve',
     usage: '<mobile>',
     summary: 'approve a driver (status "approved")',
-    run: (context, [mobile]) => setStatus(context, mobile, 'approved'),
+    run: (context, args) => setStatus(context, args, 'approved'),
   },
   {
     name: 'reject',
     usage: '<mobile>',
     summary: 'send a driver back to the registration (status "profile_not_completed")',
-    run: (context, [mobile]) => setStatus(context, mobile, 'profile_not_completed'),
+    run: (context, args) => setStatus(context, args, 'profile_not_completed'),
   },
   {
     name: 'documents',
     usage: '<mobile>',
     summary: "where a driver's five photos are on disk (the backend serves them to their driver only)",
-    run(context, [mobile]) {
-      const driver = driverOf(context, mobile);
+    run(context, args) {
+      const driver = driverOf(context, args);
       return driversPhotos(context.db, driver.id)
         .map(({ column, upload }) => {
           const label = (DOCUMENT_LABELS[column] ?? column).padEnd(18);
@@ -78,8 +77,8 @@ export const driverCommands: OperatorCommand[] = [
     name: 'show-driver',
     usage: '<mobile>',
     summary: "one driver's record as the app receives it",
-    run(context, [mobile]) {
-      const driver = driverOf(context, mobile);
+    run(context, args) {
+      const driver = driverOf(context, args);
       return JSON.stringify(driverProfile(context.db, driver.id), null, 2);
     },
   },

@@ -2,9 +2,9 @@
 import { type CityRow, cities as cityRows } from '../data/cities.js';
 import { insertTrip, type NewTrip, tripSummaries } from '../data/trips.js';
 import type { Db } from '../db.js';
-import { normalizeMobile } from '../http.js';
 import { tellNewTrips } from '../liveNotices.js';
 import { type OperatorCommand, type OperatorContext, OperatorError } from './command.js';
+import { mobileArgument } from './mobileArgument.js';
 
 function allCities(db: Db): CityRow[] {
   const rows = cityRows(db);
@@ -27,10 +27,14 @@ function options(args: string[]): Map<string, string> {
       found.set('no-location', '1');
       continue;
     }
-    const value = args[i + 1];
-    if (value === undefined) throw new OperatorError(`${name} needs a value`);
-    found.set(name.slice(2), value);
-    i += 1;
+    // A value typed in words without quotes ("--mobile 0935 111 2233") runs up to the next option.
+    const words: string[] = [];
+    while (i + 1 < args.length && !args[i + 1]!.startsWith('--')) {
+      i += 1;
+      words.push(args[i]!);
+    }
+    if (words.length === 0) throw new OperatorError(`${name} needs a value`);
+    found.set(name.slice(2), words.join(' '));
   }
   return found;
 }
@@ -75,8 +79,7 @@ function newTripFrom(db: Db, args: string[]): NewTrip {
   const price = whole(given.get('price'), '--price', 1_500_000);
   const pricePaid = given.has('paid') ? whole(given.get('paid'), '--paid', 0) : 300_000;
   if (pricePaid > price) throw new OperatorError('--paid cannot exceed --price');
-  const mobile = normalizeMobile(given.get('mobile') ?? '09120000000');
-  if (!mobile) throw new OperatorError('--mobile is not a mobile number');
+  const mobile = mobileArgument([given.get('mobile') ?? '09120000000'], '--mobile');
   const count = whole(given.get('count'), '--count', 1);
   if (count < 1 || count > 10) throw new OperatorError('--count must be between 1 and 10');
   let location: NewTrip['location'] = { latitude: 35.6997, longitude: 51.338 };
