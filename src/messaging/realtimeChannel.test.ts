@@ -214,10 +214,13 @@ describe('realtime channel', () => {
     expect(states).toEqual(['connecting', 'connected', 'disconnected', 'connected', 'disconnected']);
   });
 
-  test('a refused handshake reads as disconnected', async () => {
+  test('a refused handshake reads as disconnected, and says why in the console', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     store.set('token', 'refused');
     realtime.connection();
     await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
+    expect(warned).toHaveBeenCalledWith('realtime: the server refused the connection', 'unauthorized');
+    warned.mockRestore();
   });
 
   test('a refused token gives way to the next sign-in', async () => {
