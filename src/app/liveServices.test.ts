@@ -20,6 +20,12 @@ const registrar = vi.hoisted(() => () => ({
 }));
 vi.mock('../notifications/pushRegistrar', registrar);
 
+// The alert's own behaviour is its module's to test; here it only has to load at once.
+vi.mock('../trips/newTripAlert', () => ({
+  newTripAlert: { announce: () => {} },
+  createNewTripListener: () => ({ follow: () => {}, stop: () => {} }),
+}));
+
 const delivered = vi.hoisted(() => ({
   listeners: [] as Array<(item: { kind: string; key: string }) => void>,
 }));
@@ -70,6 +76,27 @@ describe('live services', () => {
     SessionStore.setToken('second');
     announceRoute('/home');
     await vi.waitFor(() => expect(asked).toEqual(['first', '', 'second']));
+  });
+
+  test('code that arrives after the shell stopped opens no connection', async () => {
+    let arrive: (() => void) | undefined;
+    vi.resetModules();
+    vi.doMock('../notifications/pushRegistrar', async () => {
+      await new Promise<void>((resolve) => (arrive = resolve));
+      return registrar();
+    });
+    const fresh = {
+      session: (await import('../core/sessionStore')).SessionStore,
+      start: (await import('./liveServices')).startLiveServices,
+    };
+    fresh.session.setToken('late');
+    fresh.start()();
+    await vi.waitFor(() => expect(arrive).toBeDefined());
+    arrive?.();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(asked).toEqual([]);
+    vi.doMock('../notifications/pushRegistrar', registrar);
+    fresh.session.signOutClear();
   });
 
   test('code that failed to arrive is fetched again once back online, without a route change', async () => {

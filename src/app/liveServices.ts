@@ -62,7 +62,8 @@ export function startLiveServices(): () => void {
     if (!SessionStore.token() && !live) return;
     // Opens the connection for a signed-in driver (a new one after a new sign-in) and ends a stale one.
     load(path).then(
-      (services) => services.keepConnection(),
+      // Code that came after the shell stopped opens nothing.
+      (services) => !stopped && services.keepConnection(),
       () => undefined,
     );
   };

@@ -57,4 +57,5 @@ test('the command line approves a driver typed in groups, and refuses a short nu
   const check = openDatabase(dataDir);
   expect(driverByMobile(check, '9351112233')?.status).toBe('approved');
   check.close();
-});
+  // Two runs of the command line through tsx, each a process of its own.
+}, 30_000);

@@ -11,6 +11,8 @@ const PNG = Buffer.from(
   'hex',
 );
 const QUOTA = { maxUploadsPerDriver: 20, maxUploadBytesPerDriver: 30_000 };
+// Hundreds of uploads through a real server: on a loaded machine they take seconds, not a fault.
+const MANY_UPLOADS_MS = 60_000;
 
 const { backend, freshMobile, signIn } = useTestBackend({ config: { maxUploadBytes: 4096, ...QUOTA } });
 
@@ -62,35 +64,44 @@ test.each([
     expect(reservations()).toBe(0);
     expect(incomingFiles()).toEqual([]);
   },
+  MANY_UPLOADS_MS,
 );
 
-test('a refused upload gives its room back', async () => {
-  const driver = await newDriver();
-  const script = Buffer.from('<script>alert(1)</script>');
-  for (let i = 0; i < QUOTA.maxUploadsPerDriver; i++) expect(await upload(driver.token, script)).toBe(400);
-  expect(await upload(driver.token, PNG)).toBe(200);
-  expect(reservations()).toBe(0);
-});
+test(
+  'a refused upload gives its room back',
+  async () => {
+    const driver = await newDriver();
+    const script = Buffer.from('<script>alert(1)</script>');
+    for (let i = 0; i < QUOTA.maxUploadsPerDriver; i++) expect(await upload(driver.token, script)).toBe(400);
+    expect(await upload(driver.token, PNG)).toBe(200);
+    expect(reservations()).toBe(0);
+  },
+  MANY_UPLOADS_MS,
+);
 
-test('an upload cut off half-way gives its room back and leaves no file', async () => {
-  const driver = await newDriver();
-  const boundary = 'cutoff';
-  const request = http.request(`${backend().url}/files/v1/driver-upload`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${driver.token}`,
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      'Content-Length': '4000',
-    },
-  });
-  request.on('error', () => {});
-  request.write(
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-  );
-  request.write(PNG);
-  await vi.waitFor(() => expect(reservations()).toBe(1));
-  request.destroy();
-  await vi.waitFor(() => expect(reservations()).toBe(0));
-  expect(incomingFiles()).toEqual([]);
-  expect(held(driver.id).files).toBe(0);
-});
+test(
+  'an upload cut off half-way gives its room back and leaves no file',
+  async () => {
+    const driver = await newDriver();
+    const boundary = 'cutoff';
+    const request = http.request(`${backend().url}/files/v1/driver-upload`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${driver.token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': '4000',
+      },
+    });
+    request.on('error', () => {});
+    request.write(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
+    request.write(PNG);
+    await vi.waitFor(() => expect(reservations()).toBe(1));
+    request.destroy();
+    await vi.waitFor(() => expect(reservations()).toBe(0));
+    expect(incomingFiles()).toEqual([]);
+    expect(held(driver.id).files).toBe(0);
+  },
+  MANY_UPLOADS_MS,
+);
