@@ -24,6 +24,7 @@ import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+import { useRealtimeEvent } from './useRealtimeEvent';
 
 const NO_MESSAGES: TravelMessage[] = [];
 
@@ -93,11 +94,7 @@ function Board({ travel }: { travel: BoardTravel }) {
   );
   const sending = sender.sending;
 
-  useEffect(() => {
-    const socket = realtime.connection();
-    if (!socket) return;
-    return socket.subscribe('TravelMessageNew', () => reload());
-  }, [reload]);
+  useRealtimeEvent('TravelMessageNew', () => reload(), { from: realtime });
 
   const shown = useMemo(() => [...messages, ...pending], [messages, pending]);
   useScrollToEnd(shown, end);
