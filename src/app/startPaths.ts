@@ -1,7 +1,9 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
+
 import type { SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
+import { paths } from '../core/paths';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
 
 /** "/home/" and "/home" are the same route. */
@@ -10,7 +12,7 @@ export function routePath(pathname: string): string {
 }
 
 /** Paths on which a signed-in start draws the board: both sign-in screens send a signed-in driver there. */
-export const BOARD_START_PATHS: readonly string[] = ['/', '/recievecode', '/home'];
+export const BOARD_START_PATHS: readonly string[] = [paths.signIn, paths.code, paths.board];
 
 /**
  * What the board's first draw needs from the backend: the gate's profile and the open trips without a

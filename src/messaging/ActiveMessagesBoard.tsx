@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, errorText } from '../core/backendClient';
 import { outbox, useOutbox } from '../core/outbox';
+import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -37,8 +38,8 @@ function travelOf(state: unknown): BoardTravel | null {
 
 export function ActiveMessagesBoard() {
   const travel = travelOf(useLocation().state);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (!travel) return <Navigate to="/report" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
+  if (!travel) return <Navigate to={paths.report} replace />;
   return (
     <DriverGate>
       <Board travel={travel} />

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
+import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
@@ -72,7 +73,7 @@ export function ActiveTravelScreen() {
   const navigate = useNavigate();
   // Once finished, the trip's screen closes (sharing stops, its room is left) and its summary stands in.
   const [finished, setFinished] = useState<{ travel: Travel | null } | null>(null);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
   if (finished)
     return (
       <FinishedSummary
@@ -82,7 +83,7 @@ export function ActiveTravelScreen() {
         // The whole app reloads: the kept copy must be gone before, or the next start could still find it.
         onDone={() =>
           void forgetActiveTrip().then(() => {
-            navigate('/history');
+            navigate(paths.history);
             appReload.run();
           })
         }
@@ -130,15 +131,15 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
   };
 
   // Opened from the off-duty screen, back returns there: the history would put the driver on duty.
-  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === '/search';
+  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === paths.offDuty;
   const back = () => {
     if (fromOffDuty) {
-      navigate('/search');
+      navigate(paths.offDuty);
       return;
     }
     appState.get().setShowtrinprogress(true);
     appState.get().setShowhis(false);
-    navigate('/history');
+    navigate(paths.history);
   };
 
   if (failure !== undefined)
@@ -188,7 +189,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
       cancelTravel(id).then(
         () => {
           void forgetActiveTrip();
-          navigate('/history');
+          navigate(paths.history);
         },
         (error: unknown) => {
           const refused = refusal(error);
@@ -244,7 +245,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
         <button
           type="button"
           className={styles.messages}
-          onClick={() => navigate(`/driverMessages/${encodeURIComponent(travel._id ?? id)}`)}
+          onClick={() => navigate(paths.chat(travel._id ?? id))}
         >
           <ChatIcon />
           پیام‌ها
