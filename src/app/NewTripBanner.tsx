@@ -1,6 +1,5 @@
 // "سفر جدید" over the screens away from the board, once a new trip has alerted the driver: the chime is
 // easy to miss on a noisy road, the banner stays until the driver goes to the board or puts it away.
-
 import { useEffect, useSyncExternalStore } from 'react';
 import { newTripNotice } from '../core/newTripNotice';
 import { paths } from '../core/paths';

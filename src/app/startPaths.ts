@@ -1,6 +1,5 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
-
 import type { SentFetch } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import { paths } from '../core/paths';

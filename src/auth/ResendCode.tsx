@@ -1,5 +1,4 @@
 // Under the code boxes: back to the number, and after a minute a new code for the same number.
-
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../core/backendClient';
 import { paths } from '../core/paths';
