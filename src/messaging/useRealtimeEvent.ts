@@ -52,8 +52,8 @@ export function useRealtimeEvent<E extends ServerEvent>(
     if (!enabled) return;
     const names = key.split(' ') as E[];
     const relay: RealtimeHandler<E> = (payload) => latest.current(payload);
-    const listen = ({ connection }: Channel) => {
-      const current = connection();
+    const listen = (channel: Channel) => {
+      const current = channel.connection();
       return current ? listenRealtime(current, names, relay, room) : undefined;
     };
     if (typeof from !== 'function') return listen(from);
