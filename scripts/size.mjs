@@ -75,7 +75,17 @@ for (const match of routesSource.matchAll(
 // A screen imported statically is part of the entry.
 for (const match of routesSource.matchAll(/^import \{ (\w+) \} from '[^']+';$/gm))
   moduleOf.set(match[1], entryKey);
-const routes = [...routesSource.matchAll(/\['([^']+)', (\w+)\]/g)].map((m) => [m[1], moduleOf.get(m[2])]);
+// The table names its paths from the path table (`paths.board`, `paths.offer.pattern`): read them there.
+const pathsSource = fs.readFileSync(path.join(root, 'src/core/paths.ts'), 'utf8');
+const pathOf = new Map();
+for (const match of pathsSource.matchAll(/^ {2}(\w+): '([^']+)',$/gm))
+  pathOf.set(`paths.${match[1]}`, match[2]);
+for (const match of pathsSource.matchAll(/^ {2}(\w+): withId\('([^']+)'\),$/gm))
+  pathOf.set(`paths.${match[1]}.pattern`, `${match[2]}/:id`);
+const routes = [...routesSource.matchAll(/\[(paths\.[\w.]+), (\w+)\]/g)].map((m) => [
+  pathOf.get(m[1]) ?? m[1],
+  moduleOf.get(m[2]),
+]);
 
 const lazyNav =
   Object.keys(manifest).find((k) => k.endsWith('app/BottomNavBar.tsx') && manifest[k].isDynamicEntry) ??
@@ -91,8 +101,9 @@ function firstLoad(path, extra = []) {
   return weigh(keys);
 }
 
-if (routes.length === 0 || routes.some(([, key]) => !key)) {
-  const lost = routes.filter(([, key]) => !key).map(([route]) => route);
+const unread = ([route, key]) => !key || !route.startsWith('/');
+if (routes.length === 0 || routes.some(unread)) {
+  const lost = routes.filter(unread).map(([route]) => route);
   console.error(
     `The route table could not be read from ${path.relative(root, routesFile)}: ${lost.join(' ') || 'no routes'}`,
   );

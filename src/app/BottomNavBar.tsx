@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { appState, useAppState } from '../core/appState';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { HistoryIcon } from '../ui/icons/HistoryIcon';
 import { HomeIcon } from '../ui/icons/HomeIcon';
@@ -54,7 +55,7 @@ export function BottomNavBar() {
       return;
     }
     appState.set({ changeoffbuttoncolor: true, showexit: false, showhomecom: true });
-    navigate('/home');
+    navigate(paths.board);
   };
 
   // Off duty only the home tab may stay highlighted; the others show their plain icons.
@@ -66,14 +67,14 @@ export function BottomNavBar() {
         Icon={HistoryIcon}
         highlighted={onDuty && history}
         onDuty={onDuty}
-        onTap={() => navigate('/history')}
+        onTap={() => navigate(paths.history)}
       />
       <Tab
         label="گزارش"
         Icon={ReportIcon}
         highlighted={onDuty && report}
         onDuty={onDuty}
-        onTap={() => navigate('/report')}
+        onTap={() => navigate(paths.report)}
       />
       <div className={styles.powerCell}>
         <button
@@ -90,7 +91,7 @@ export function BottomNavBar() {
         Icon={SupportIcon}
         highlighted={onDuty && support}
         onDuty={onDuty}
-        onTap={() => navigate('/support')}
+        onTap={() => navigate(paths.support)}
       />
       <Tab
         label="خانه"
@@ -99,7 +100,7 @@ export function BottomNavBar() {
         onDuty={onDuty}
         onTap={() => {
           appState.set({ showhomecom: true });
-          navigate('/home');
+          navigate(paths.board);
         }}
       />
     </nav>

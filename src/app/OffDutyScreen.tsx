@@ -1,4 +1,5 @@
 import { errorText } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { findActiveTravel } from '../trips/travel';
@@ -9,7 +10,7 @@ import { UserText } from '../ui/UserText';
 import styles from './OffDutyScreen.module.css';
 
 /** The active trip screen goes back here, not to the history, so that the driver stays off duty. */
-export const FROM_OFF_DUTY = { from: '/search' } as const;
+export const FROM_OFF_DUTY = { from: paths.offDuty } as const;
 
 /** "/search": the driver is off duty; the bar's power button is the way back. A trip under way stays at hand. */
 export function OffDutyScreen() {
@@ -43,7 +44,7 @@ export function OffDutyScreen() {
             type="button"
             className={styles.open}
             onClick={() =>
-              navigate(`/history/Activetravel/${encodeURIComponent(travel._id ?? '')}`, {
+              navigate(paths.active(travel._id ?? ''), {
                 state: FROM_OFF_DUTY,
               })
             }

@@ -1,4 +1,5 @@
 import { appState } from '../core/appState';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { findActiveTravel } from '../trips/travel';
@@ -23,7 +24,7 @@ export function OffDutySheet() {
       showexit: false,
       changeoffbuttoncolor: false,
     });
-    navigate('/search');
+    navigate(paths.offDuty);
   };
 
   return (

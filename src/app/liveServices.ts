@@ -1,6 +1,7 @@
 // Starts what a signed-in driver keeps running on every screen (realtime connection, push registration,
 // the new-trip alert, the outbox of what waited for the network).
 // Called once by the shell; returns its undo. Heavy clients are loaded only when a driver is signed in.
+import { paths } from '../core/paths';
 import { onRecoveryChance } from '../core/recovery';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
@@ -31,7 +32,7 @@ export function startLiveServices(): () => void {
         // A held finish that goes while the driver is elsewhere: its own screen shows the summary instead.
         const detachFinish = outbox.onDelivered((item) => {
           if (item.kind !== 'finish-travel') return;
-          if (location.pathname === `/history/Activetravel/${encodeURIComponent(item.key)}`) return;
+          if (location.pathname === paths.active(item.key)) return;
           showTitledToast('success', FINISHED_TEXT);
         });
         // Attached late, so the route that made us load is handled at once.

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 import { PhoneSignInScreen } from '../auth/PhoneSignInScreen';
+import { paths } from '../core/paths';
 import { lazyScreen } from './lazyScreen';
 
 export const CodeVerificationScreen = lazyScreen(
@@ -46,19 +47,19 @@ export const ProfileEditorScreen = lazyScreen(
 
 /** Path → screen, in the order of the route table; anything else is the not-found page. */
 export const routeTable: ReadonlyArray<readonly [string, ComponentType]> = [
-  ['/', PhoneSignInScreen],
-  ['/recievecode', CodeVerificationScreen],
-  ['/home', TravelBoardScreen],
-  ['/home/travelinformation/:id', TravelOfferScreen],
-  ['/history', TravelHistoryScreen],
-  ['/history/travelhistory/:id', FinishedTravelScreen],
-  ['/history/Activetravel/:id', ActiveTravelScreen],
-  ['/driverMessages/:id', TravelChatScreen],
-  ['/report', ReportScreen],
-  ['/report/Message', ActiveMessagesBoard],
-  ['/support', SupportScreen],
-  ['/search', OffDutyScreen],
-  ['/UserandCarinformation', DriverRegistrationScreen],
-  ['/Edit', DriverProfileScreen],
-  ['/EditDriverProfile', ProfileEditorScreen],
+  [paths.signIn, PhoneSignInScreen],
+  [paths.code, CodeVerificationScreen],
+  [paths.board, TravelBoardScreen],
+  [paths.offer.pattern, TravelOfferScreen],
+  [paths.history, TravelHistoryScreen],
+  [paths.finished.pattern, FinishedTravelScreen],
+  [paths.active.pattern, ActiveTravelScreen],
+  [paths.chat.pattern, TravelChatScreen],
+  [paths.report, ReportScreen],
+  [paths.messageBoard, ActiveMessagesBoard],
+  [paths.support, SupportScreen],
+  [paths.offDuty, OffDutyScreen],
+  [paths.registration, DriverRegistrationScreen],
+  [paths.profile, DriverProfileScreen],
+  [paths.profileEditor, ProfileEditorScreen],
 ];

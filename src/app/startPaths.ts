@@ -2,6 +2,7 @@
 // page's start script, which acts before the app has even loaded.
 import type { SentFetch } from '../core/backendClient.ts';
 import { endpoints } from '../core/endpoints.ts';
+import { paths } from '../core/paths.ts';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter.ts';
 
 /** "/home/" and "/home" are the same route. */
@@ -10,7 +11,7 @@ export function routePath(pathname: string): string {
 }
 
 /** Paths on which a signed-in start draws the board: both sign-in screens send a signed-in driver there. */
-export const BOARD_START_PATHS: readonly string[] = ['/', '/recievecode', '/home'];
+export const BOARD_START_PATHS: readonly string[] = [paths.signIn, paths.code, paths.board];
 
 /**
  * What the board's first draw needs from the backend: the gate's profile and the open trips without a

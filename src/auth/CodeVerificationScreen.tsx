@@ -1,6 +1,7 @@
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, isCancelled } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -47,7 +48,7 @@ export function CodeVerificationScreen() {
   const checking = useRef(false);
   const mobile = readPhoneNumber();
   const signedIn = SessionStore.isSignedIn() && !verifying.current;
-  const leave = signedIn ? '/home' : !mobile ? '/' : null;
+  const leave = signedIn ? paths.board : !mobile ? paths.signIn : null;
 
   useEffect(() => {
     if (!leave) boxes.current[0]?.focus();
@@ -94,7 +95,7 @@ export function CodeVerificationScreen() {
         appState.set({ getmyprof: profile, getprofloading: false });
         // "Code sent" and a wrong code's toast belong to the sign-in; the board starts clean.
         dismissAllToasts();
-        navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
+        navigate(profile.status === 'profile_not_completed' ? paths.registration : paths.board);
         return;
       }
       verifying.current = false;

@@ -1,5 +1,6 @@
 import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { answeredMessage, BackendError, gotNoAnswer } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { reportNoAnswer } from '../ui/reportFailure';
@@ -56,7 +57,7 @@ export function PhoneSignInScreen() {
     if (tapped && !signedIn) void send(typed);
   }, []);
 
-  if (signedIn) return <Navigate to="/home" replace />;
+  if (signedIn) return <Navigate to={paths.board} replace />;
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => take(event.currentTarget, field.shown);
 
@@ -65,7 +66,7 @@ export function PhoneSignInScreen() {
     // The number kept after "ویرایش شماره": its code is still on its way, so the driver goes back to it.
     if (freshCodeSentAt(mobile) !== null) {
       writePhoneNumber(mobile);
-      navigate('/recievecode');
+      navigate(paths.code);
       return;
     }
     sending.current = true;
@@ -77,7 +78,7 @@ export function PhoneSignInScreen() {
       rememberSentCode(mobile);
       setLoading(false);
       showTitledToast('success', '', answer.message);
-      navigate('/recievecode');
+      navigate(paths.code);
     } catch (error) {
       setLoading(false);
       if (error instanceof BackendError && error.answered) {

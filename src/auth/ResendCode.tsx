@@ -1,6 +1,7 @@
 // Under the code boxes: back to the number, and after a minute a new code for the same number.
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { persianDigits } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
@@ -63,7 +64,7 @@ export function ResendCode({ mobile, onSent }: ResendCodeProps) {
       <button
         type="button"
         className={styles.textButton}
-        onClick={() => navigate('/', { state: { mobile } })}
+        onClick={() => navigate(paths.signIn, { state: { mobile } })}
       >
         ویرایش شماره
       </button>

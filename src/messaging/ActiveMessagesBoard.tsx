@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackendError, errorText } from '../core/backendClient';
 import { outbox, useOutbox } from '../core/outbox';
+import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -24,6 +25,7 @@ import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+import { useRealtimeEvent } from './useRealtimeEvent';
 
 const NO_MESSAGES: TravelMessage[] = [];
 
@@ -36,8 +38,8 @@ function travelOf(state: unknown): BoardTravel | null {
 
 export function ActiveMessagesBoard() {
   const travel = travelOf(useLocation().state);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (!travel) return <Navigate to="/report" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
+  if (!travel) return <Navigate to={paths.report} replace />;
   return (
     <DriverGate>
       <Board travel={travel} />
@@ -93,11 +95,7 @@ function Board({ travel }: { travel: BoardTravel }) {
   );
   const sending = sender.sending;
 
-  useEffect(() => {
-    const socket = realtime.connection();
-    if (!socket) return;
-    return socket.subscribe('TravelMessageNew', () => reload());
-  }, [reload]);
+  useRealtimeEvent('TravelMessageNew', () => reload(), { from: realtime });
 
   const shown = useMemo(() => [...messages, ...pending], [messages, pending]);
   useScrollToEnd(shown, end);

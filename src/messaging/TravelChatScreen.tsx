@@ -33,6 +33,7 @@ import {
   withLiveMessages,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
+import { useRealtimeEvent } from './useRealtimeEvent';
 
 /** The first letter of the passenger's name, "م" (مسافر) without one. */
 export function initialOf(name: string): string {
@@ -103,11 +104,9 @@ function TravelChat() {
     if (error !== undefined) setLastFailure(error);
   }, [loading, error]);
 
-  useEffect(() => {
-    const socket = realtime.connection();
-    if (!socket || !id) return;
-    socket.joinTravelRoom(id);
-    const off = socket.subscribe('TravelMessageNew', (payload) => {
+  useRealtimeEvent(
+    'TravelMessageNew',
+    (payload) => {
       const travelId = travelIdOf(payload);
       if (travelId !== null && travelId !== id) return;
       const message = payload.message;
@@ -115,12 +114,9 @@ function TravelChat() {
       for (const arrived of arrivedDuringLoads.current) arrived.push(message);
       setData((list) => withLiveMessage(list ?? NO_MESSAGES, message));
       setFailed(false);
-    });
-    return () => {
-      off();
-      socket.leaveTravelRoom(id);
-    };
-  }, [id, setData]);
+    },
+    { from: realtime, room: id, enabled: id !== '' },
+  );
 
   // The driver's waiting messages come after the others; each one added scrolls like a new message.
   const shown = useMemo(() => [...messages, ...pending], [messages, pending]);

@@ -1,4 +1,5 @@
 import { appState, useAppState } from '../core/appState';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import styles from './AvatarButton.module.css';
 import { useStoredPicture } from './useStoredPicture';
@@ -10,7 +11,7 @@ export function AvatarButton() {
 
   const open = () => {
     appState.get().setShownav(false);
-    navigate('/Edit');
+    navigate(paths.profile);
   };
 
   return (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../core/appState';
+import { paths } from '../core/paths';
 import { Navigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import styles from './DriverGate.module.css';
@@ -17,7 +18,7 @@ export function DriverGate({ pendingHeader, children }: DriverGateProps) {
   const loading = useAppState((s) => s.getprofloading);
   const status = useAppState((s) => s.getmyprof.status);
 
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
   if (loading) {
     return (
       <div className={styles.wait}>
@@ -25,7 +26,7 @@ export function DriverGate({ pendingHeader, children }: DriverGateProps) {
       </div>
     );
   }
-  if (status === 'profile_not_completed') return <Navigate to="/UserandCarinformation" replace />;
+  if (status === 'profile_not_completed') return <Navigate to={paths.registration} replace />;
   if (status === 'pending') {
     return (
       <div className={styles.pendingColumn}>

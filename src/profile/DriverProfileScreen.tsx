@@ -1,4 +1,5 @@
 import { appState, useAppState } from '../core/appState';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -18,10 +19,10 @@ export function lastSectionPath(flags: {
   changechistory: boolean;
   changecreport: boolean;
 }) {
-  if (flags.changecsupport) return '/support';
-  if (flags.changechistory) return '/history';
-  if (flags.changecreport) return '/report';
-  return '/home';
+  if (flags.changecsupport) return paths.support;
+  if (flags.changechistory) return paths.history;
+  if (flags.changecreport) return paths.report;
+  return paths.board;
 }
 
 export function DriverProfileScreen() {
@@ -68,7 +69,7 @@ function ProfilePage() {
       <hr className={styles.divider} />
       <ThemePicker />
       <hr className={styles.divider} />
-      <button type="button" className={styles.row} onClick={() => navigate('/EditDriverProfile')}>
+      <button type="button" className={styles.row} onClick={() => navigate(paths.profileEditor)}>
         <EditIcon />
         <span className={styles.rowText}>ویرایش اطلاعات</span>
         <LeftArrowIcon />

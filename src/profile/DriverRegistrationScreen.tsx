@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { errorText, isCancelled } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { showLineToast, showTitledToast } from '../ui/toast';
@@ -73,14 +74,14 @@ export async function submitRegistration(
     return;
   }
   appState.set({ getmyprof: profile, getprofloading: false });
-  navigate(profile.status === 'profile_not_completed' ? '/UserandCarinformation' : '/home');
+  navigate(profile.status === 'profile_not_completed' ? paths.registration : paths.board);
 }
 
 export function DriverRegistrationScreen() {
   const loading = useAppState((s) => s.getprofloading);
   const status = useAppState((s) => s.getmyprof.status);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (loading !== false || status !== 'profile_not_completed') return <Navigate to="/home" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
+  if (loading !== false || status !== 'profile_not_completed') return <Navigate to={paths.board} replace />;
   return <RegistrationWizard />;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer, isCancelled } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { reportNoAnswer } from '../ui/reportFailure';
@@ -191,7 +192,7 @@ function ProfileEditor() {
     }
     showLineToast('success', 'اطلاعات با موفقیت ویرایش شد');
     void reloadSavedProfile();
-    navigate('/Edit');
+    navigate(paths.profile);
     appState.set({ shownav: false });
     saving.current = false;
     setSubmitting(false);
@@ -222,7 +223,7 @@ function ProfileEditor() {
           icon={<BackIcon size={22} />}
           onClick={() => {
             appState.set({ shownav: false });
-            navigate('/Edit');
+            navigate(paths.profile);
           }}
         />
       }

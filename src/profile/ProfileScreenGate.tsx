@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppState } from '../core/appState';
+import { paths } from '../core/paths';
 import { Navigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { Spinner } from '../ui/Spinner';
@@ -10,7 +11,7 @@ import { PROFILE_WAIT_TEXT } from './profileWait';
 export function ProfileScreenGate({ children }: { children: ReactNode }) {
   const loading = useAppState((s) => s.getprofloading);
   const status = useAppState((s) => s.getmyprof.status);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
   if (loading !== false) {
     return (
       <div className={styles.waitWithSpinner}>
@@ -19,6 +20,6 @@ export function ProfileScreenGate({ children }: { children: ReactNode }) {
       </div>
     );
   }
-  if (status === 'profile_not_completed') return <Navigate to="/UserandCarinformation" replace />;
+  if (status === 'profile_not_completed') return <Navigate to={paths.registration} replace />;
   return <>{children}</>;
 }

@@ -1,5 +1,6 @@
 import { resetProfileAndForm } from '../core/appState';
 import { outbox } from '../core/outbox';
+import { paths } from '../core/paths';
 import { SessionStore } from '../core/sessionStore';
 import { forgetRuntimeCache } from '../core/workerCaches';
 import { realtime } from '../messaging/realtimeChannel';
@@ -28,5 +29,5 @@ export async function signOut(
   // Messages and a finish that waited for the network are this driver's: none of it stays on the device.
   await outbox.clear();
   await forgetRuntimeCache();
-  navigate('/');
+  navigate(paths.signIn);
 }

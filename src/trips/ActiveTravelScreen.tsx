@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
+import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
@@ -72,7 +73,7 @@ export function ActiveTravelScreen() {
   const navigate = useNavigate();
   // Once finished, the trip's screen closes (sharing stops, its room is left) and its summary stands in.
   const [finished, setFinished] = useState<{ travel: Travel | null } | null>(null);
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
   if (finished)
     return (
       <FinishedSummary
@@ -80,7 +81,7 @@ export function ActiveTravelScreen() {
         amount={finished.travel ? amountText(netIncome(finished.travel)) : '—'}
         // The history after a whole reload, once the driver has read it; the kept copy went at the finish.
         onDone={() => {
-          navigate('/history');
+          navigate(paths.history);
           appReload.run();
         }}
       />
@@ -127,15 +128,15 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
   };
 
   // Opened from the off-duty screen, back returns there: the history would put the driver on duty.
-  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === '/search';
+  const fromOffDuty = (useLocation().state as { from?: unknown } | null)?.from === paths.offDuty;
   const back = () => {
     if (fromOffDuty) {
-      navigate('/search');
+      navigate(paths.offDuty);
       return;
     }
     appState.get().setShowtrinprogress(true);
     appState.get().setShowhis(false);
-    navigate('/history');
+    navigate(paths.history);
   };
 
   if (failure !== undefined)
@@ -185,7 +186,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
       cancelTravel(id).then(
         () => {
           void forgetActiveTrip();
-          navigate('/history');
+          navigate(paths.history);
         },
         (error: unknown) => {
           const refused = refusal(error);
@@ -241,7 +242,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
         <button
           type="button"
           className={styles.messages}
-          onClick={() => navigate(`/driverMessages/${encodeURIComponent(travel._id ?? id)}`)}
+          onClick={() => navigate(paths.chat(travel._id ?? id))}
         >
           <ChatIcon />
           پیام‌ها

@@ -1,5 +1,6 @@
 import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -29,7 +30,7 @@ export function FinishedTravelScreen() {
         aria-label="بازگشت"
         onClick={() => {
           appState.set({ showhis: true });
-          navigate('/history');
+          navigate(paths.history);
         }}
       >
         <BackIcon />
@@ -38,7 +39,7 @@ export function FinishedTravelScreen() {
     </header>
   );
 
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
   if (request.error !== undefined)
     return (
       <div className={styles.screen}>
@@ -56,7 +57,7 @@ export function FinishedTravelScreen() {
         <Spinner size={32} />
       </div>
     );
-  if (travel === null) return <Navigate to="/history" replace />;
+  if (travel === null) return <Navigate to={paths.history} replace />;
 
   return (
     <div className={styles.screen}>

@@ -1,6 +1,7 @@
 // The report tab: the driver's view of the trip under way, the way to its message board, and earnings.
 
 import { BackendError, errorText } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
@@ -61,7 +62,7 @@ function ActiveTripReport() {
         <div className={styles.center}>
           <RouteIcon />
           <p>در حال حاضر سفر فعالی ندارید.</p>
-          <button type="button" className={styles.primary} onClick={() => navigate('/home')}>
+          <button type="button" className={styles.primary} onClick={() => navigate(paths.board)}>
             مشاهده سفرهای موجود
           </button>
         </div>
@@ -106,7 +107,7 @@ function TripReport({ travel }: { travel: Travel }) {
         <button
           type="button"
           className={styles.primary}
-          onClick={() => navigate('/report/Message', { state: travel })}
+          onClick={() => navigate(paths.messageBoard, { state: travel })}
         >
           <ChatIcon />
           پیام به مسافر
@@ -114,7 +115,7 @@ function TripReport({ travel }: { travel: Travel }) {
         <button
           type="button"
           className={styles.secondary}
-          onClick={() => navigate(`/history/Activetravel/${encodeURIComponent(travel._id ?? '')}`)}
+          onClick={() => navigate(paths.active(travel._id ?? ''))}
         >
           جزئیات سفر
         </button>

@@ -1,14 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
-import { type BackendAnswer, BackendError, errorText } from '../core/backendClient';
-import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
-import { lateComponent, loadLate } from '../core/lateCode';
+import { BackendError, errorText } from '../core/backendClient';
+import { lateComponent } from '../core/lateCode';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
-import { useRequest } from '../core/useRequest';
 import { AvatarButton } from '../profile/AvatarButton';
 import { DriverGate } from '../profile/DriverGate';
-import { useGateAdmits } from '../profile/useGateAdmits';
-import { afterPaint } from '../ui/afterPaint';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
@@ -17,15 +14,8 @@ import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
 import { TravelFilterPanel } from './TravelFilterPanel';
-import {
-  ACTIVE_TRAVEL_MESSAGE,
-  emptyTravelFilter,
-  getOpenTravels,
-  openTravelsAhead,
-  type Travel,
-  type TravelFilter,
-  type TravelPage,
-} from './travel';
+import { emptyTravelFilter, type Travel, type TravelFilter } from './travel';
+import { useTravelBoard } from './useTravelBoard';
 
 // The phone shell's permission rows bring push code along: it comes after the board, not before its cards.
 // Tried again once back online: a moment offline leaves the board as it is.
@@ -33,12 +23,6 @@ const PermissionsPanel = lateComponent(
   () => import('../notifications/PermissionsPanel').then((module) => module.PermissionsPanel),
   'permission rows',
 );
-
-interface BoardAnswer {
-  /** false while the driver has an active trip: the answer then holds no trips to offer. */
-  listMode: boolean;
-  travels: Travel[];
-}
 
 const LIST_FAILED = 'دریافت فهرست سفرها ناموفق بود.';
 /** More cards than a tall phone shows at once. */
@@ -51,39 +35,13 @@ function listErrorDetail(error: unknown): string | undefined {
   return errorText(error, NO_ANSWER_TEXT);
 }
 
-function boardAnswer({ status, body }: BackendAnswer<TravelPage>): BoardAnswer {
-  // Only a 200 carries the list; any other success fails the load.
-  if (status !== 200) throw new BackendError('answered', status, body);
-  return { listMode: body.message !== ACTIVE_TRAVEL_MESSAGE, travels: body.data?.docs ?? [] };
-}
-
 /** The driver's home: open trips with filters and live refresh, or a link to the active trip. */
 export function TravelBoardScreen() {
   const navigate = useNavigate();
   const loading = useAppState((s) => s.loading);
   const showhomecom = useAppState((s) => s.showhomecom);
   const [filter, setFilter] = useState<TravelFilter>(emptyTravelFilter);
-  const { originCity, destinationCity, minPrice, maxPrice } = filter;
-  // Mounted under the pending card too: the approval must start a new load, not reveal the refused one.
-  const admitted = useGateAdmits();
-
-  const board = useRequest<BoardAnswer>(
-    async (signal) =>
-      boardAnswer(
-        await getOpenTravels({ originCity, destinationCity, minPrice, maxPrice }, { cancel: signal }),
-      ),
-    [originCity, destinationCity, minPrice, maxPrice],
-    {
-      enabled: admitted,
-      // A trip posted before the channel (re)connects raised no event here: a list older than the connect reloads.
-      refreshOnConnect: true,
-      // The start's list, when it is in already: the first frame draws its cards.
-      initial: () => {
-        const early = openTravelsAhead(filter, (status) => status === 200);
-        return early && boardAnswer(early);
-      },
-    },
-  );
+  const board = useTravelBoard(filter);
   // Kept through later loads and failures: only the next list answer changes the mode.
   const listMode = board.data?.listMode ?? false;
   const travels = board.data?.travels ?? [];
@@ -95,52 +53,17 @@ export function TravelBoardScreen() {
     if (board.data?.listMode) visit.current = withListAnswer(visit.current, board.data.travels);
     return visit.current.fresh;
   }, [board.data]);
-
-  // Once the first list, its failure or the gate's card has been painted, what the start held back may begin.
-  const settled = !admitted || board.data !== undefined || board.error !== undefined;
-  useEffect(() => (settled ? afterPaint(firstDrawDone) : undefined), [settled]);
-  const firstDrawn = useFirstDrawDone();
-
-  // The list outlives the board in the shared state; a layout effect, so no frame shows the old flag.
-  useLayoutEffect(() => {
-    if (board.data) appState.set({ loading: false, alltravelfordriver: board.data.travels });
-  }, [board.data]);
-
-  // Live refresh from the frame after the first cards on: the channel's code and its setup are not what
-  // the first cards wait for.
-  useEffect(() => {
-    if (!firstDrawn) return;
-    let undo: (() => void) | undefined;
-    const left = new AbortController();
-    // A lost network while loading: tried again once back online.
-    void loadLate(() => import('../messaging/realtimeChannel'), 'board: realtime channel', left.signal).then(
-      ({ realtime }) => {
-        const connection = left.signal.aborted ? null : realtime.connection();
-        if (!connection) return;
-        const onChanged = () => reload();
-        const stopA = connection.subscribe('TravelsChangedA', onChanged);
-        const stopB = connection.subscribe('TravelsChangedB', onChanged);
-        undo = () => {
-          stopA();
-          stopB();
-        };
-      },
-    );
-    return () => {
-      left.abort();
-      undo?.();
-    };
-  }, [reload, firstDrawn]);
+  const { firstDrawn } = board;
 
   const openTravel = (travel: Travel) => {
     if (appState.get().showexit) return;
-    navigate(`/home/travelinformation/${encodeURIComponent(travel._id ?? '')}`);
+    navigate(paths.offer(travel._id ?? ''));
     appState.set({ showhomecom: false, shownav: false });
   };
 
   const openActive = () => {
     appState.set({ showtrinprogress: true, showhis: false });
-    navigate('/history');
+    navigate(paths.history);
   };
 
   const listContent = () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
@@ -163,8 +164,8 @@ export function TravelHistoryScreen() {
   const open = (travel: Travel) => {
     if (appState.get().showexit) return;
     appState.set({ shownav: false });
-    const id = encodeURIComponent(travel._id ?? '');
-    navigate(travel.status === 'active' ? `/history/Activetravel/${id}` : `/history/travelhistory/${id}`);
+    const id = travel._id ?? '';
+    navigate(travel.status === 'active' ? paths.active(id) : paths.finished(id));
   };
 
   const yourTrips = () => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -37,13 +38,13 @@ export function TravelOfferScreen() {
   }, [id]);
   const travel = request.data ?? {};
   const backHome = (
-    <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate('/home')}>
+    <button type="button" className={styles.back} aria-label="بازگشت" onClick={() => navigate(paths.board)}>
       <BackIcon />
     </button>
   );
 
-  if (!SessionStore.isSignedIn()) return <Navigate to="/" replace />;
-  if (request.data === null) return <Navigate to="/home" replace />;
+  if (!SessionStore.isSignedIn()) return <Navigate to={paths.signIn} replace />;
+  if (request.data === null) return <Navigate to={paths.board} replace />;
   if (request.error !== undefined)
     return (
       <div className={styles.screen}>
@@ -119,7 +120,7 @@ export function TravelOfferScreen() {
           </span>
           <h2 id="accepted-title">سفر تأیید شد</h2>
           <p>سفری که قبول کردید در قسمت سفرهای در جریان شما نمایش داده می‌شود.</p>
-          <button type="button" className={styles.link} onClick={() => navigate('/history')}>
+          <button type="button" className={styles.link} onClick={() => navigate(paths.history)}>
             به صفحه مربوط هدایت شوید
           </button>
         </div>

@@ -3,8 +3,10 @@
 // approved driver on duty. Started by the shell's live services, on every screen.
 import { appState } from '../core/appState';
 import { newTripNotice } from '../core/newTripNotice';
+import { paths } from '../core/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { RealtimeConnection } from '../messaging/realtimeChannel';
+import { listenRealtime } from '../messaging/useRealtimeEvent';
 import { playAlertChime } from '../platform/alertSound';
 import { deviceHaptics } from '../platform/haptics';
 import { systemNotices } from '../platform/notices';
@@ -37,7 +39,7 @@ export const NEW_TRIP_NOTICE = {
   title: 'سفر جدید',
   body: 'یک درخواست سفر تازه رسیده است. برای دیدن آن بزنید.',
   tag: 'rovanta-new-trip',
-  path: '/home',
+  path: paths.board,
 };
 
 export interface NewTripAlert {
@@ -99,7 +101,7 @@ export function createNewTripListener(alert: NewTripAlert): NewTripListener {
       stop();
       if (!current) return;
       held = current;
-      off = current.subscribe('TravelsChangedA', () => alert.announce());
+      off = listenRealtime(current, 'TravelsChangedA', () => alert.announce());
     },
     stop,
   };

@@ -1,10 +1,12 @@
 // The active trip's lifetime on its screen: the trip load, the cancel notice and the position sharing.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { gotNoAnswer } from '../core/backendClient';
+import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
+import { useRealtimeEvent } from '../messaging/useRealtimeEvent';
 import { showTitledToast } from '../ui/toast';
 import { createDriverLocationSharer, defaultSharerDeps, type Point } from './driverLocationSharer';
 import { forgetActiveTrip, keepActiveTrip, keptActiveTrip } from './keptActiveTrip';
@@ -71,24 +73,19 @@ export function useActiveTrip(id: string): ActiveTrip {
   const noTrip = !loading && request.error === undefined && !travel;
 
   useEffect(() => {
-    if (noTrip) navigate('/history');
+    if (noTrip) navigate(paths.history);
   }, [noTrip, navigate]);
 
-  useEffect(() => {
-    const socket = realtime.connection();
-    if (!socket || !id) return;
-    socket.joinTravelRoom(id);
-    const off = socket.subscribe('TravelCanceled', (payload) => {
+  useRealtimeEvent(
+    'TravelCanceled',
+    (payload) => {
       if (travelIdOf(payload) !== id) return;
       void forgetActiveTrip();
       showTitledToast('info', 'این سفر لغو شد', 'سفر توسط مسافر یا پشتیبانی لغو شده است.');
-      navigate('/history');
-    });
-    return () => {
-      off();
-      socket.leaveTravelRoom(id);
-    };
-  }, [id, navigate]);
+      navigate(paths.history);
+    },
+    { from: realtime, room: id, enabled: id !== '' },
+  );
 
   const [driverPosition, setDriverPosition] = useState<Point | null>(null);
   const sharer = useMemo(
