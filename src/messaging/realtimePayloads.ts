@@ -1,7 +1,17 @@
 // What each realtime event carries, and the parser that turns whatever arrives into it. Shared with the
 // local backend, so it imports nothing but the event names and the field readers (a leaf). A parser never
 // throws: a field of the wrong type becomes absent, and a payload that cannot be the type at all is undefined.
-import { anything, date, displayText, either, number, type Parsed, record, text } from '../core/recordFields';
+import {
+  anything,
+  date,
+  displayText,
+  either,
+  type Field,
+  number,
+  type Parsed,
+  record,
+  text,
+} from '../core/recordFields';
 import type { RealtimeEvent } from './realtimeEvents';
 
 /** A trip id as the server sends it; screens compare it with their route's id as text. */
@@ -47,7 +57,7 @@ type Parser<T> = (input: unknown) => T | undefined;
 export const parseTravelMessage: Parser<LiveTravelMessage> = travelMessageRecord.read;
 
 /** The shape each event's payload is read with: the tests generate from the same. */
-export const realtimePayloadRecords = {
+export const realtimePayloadRecords: { [E in RealtimeEvent]: Field<RealtimePayloads[E]> } = {
   TravelsChangedA: travelIdPayload,
   TravelsChangedB: travelIdPayload,
   TravelCanceled: travelIdPayload,
