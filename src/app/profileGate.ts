@@ -1,9 +1,14 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
 import { appState } from '../core/appState';
-import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
+import {
+  type BackendAnswer,
+  BackendClient,
+  BackendError,
+  type SentFetch,
+  withParsedData,
+} from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import { withParsedData } from '../core/recordFields';
 import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';

@@ -250,3 +250,8 @@ export function isCancelled(error: unknown): boolean {
 export function gotNoAnswer(error: unknown): boolean {
   return error instanceof BackendError && (error.kind === 'network' || error.kind === 'timeout');
 }
+
+/** The answer with its `data` replaced by what the record module's parser made of it. */
+export function withParsedData<T>(answer: BackendAnswer, parse: (data: unknown) => T): BackendAnswer<T> {
+  return { status: answer.status, body: { ...answer.body, data: parse(answer.body.data) } };
+}

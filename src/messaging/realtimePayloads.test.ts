@@ -1,16 +1,7 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
-import {
-  anything,
-  date,
-  either,
-  expectParserHoldsShape,
-  number,
-  record,
-  type Shape,
-  text,
-} from '../testing/wireShapes';
+import { expectParserHoldsShape, type Shape } from '../testing/wireShapes';
 import type { RealtimeEvent } from './realtimeEvents';
-import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
+import { type RealtimePayloads, realtimePayloadParsers, realtimePayloadRecords } from './realtimePayloads';
 
 const message = {
   _id: 'm1',
@@ -84,27 +75,12 @@ describe('realtime payloads', () => {
 });
 
 describe('realtime parsers on anything that arrives', () => {
-  const travelId = either(text, number());
-  const liveMessage = record({
-    _id: text,
-    message: text,
-    sender: record({ driver: anything, passenger: anything }),
-    createdAt: date,
-  });
-  const position = record({ travel_id: text, latitude: text, longitude: text }, [
-    'travel_id',
-    'latitude',
-    'longitude',
-  ]);
-  test.each<[RealtimeEvent, Shape]>([
-    ['TravelsChangedA', record({ travel_id: travelId })],
-    ['TravelsChangedB', record({ travel_id: travelId })],
-    ['TravelCanceled', record({ travel_id: travelId })],
-    ['TravelMessageNew', record({ travel_id: travelId, message: liveMessage })],
-    ['DriverLocation', position],
-  ])('%s never throws and keeps only fields of their types', (event, shape) => {
-    expectParserHoldsShape(realtimePayloadParsers[event], shape, shape, { mayGiveNothing: true });
-  });
+  test.each<[RealtimeEvent, Shape]>(Object.entries(realtimePayloadRecords) as [RealtimeEvent, Shape][])(
+    '%s never throws and keeps only fields of their types',
+    (event, shape) => {
+      expectParserHoldsShape(realtimePayloadParsers[event], shape, shape, { mayGiveNothing: true });
+    },
+  );
 
   test('a message time that is no date is left out', () => {
     expect(

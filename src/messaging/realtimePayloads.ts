@@ -1,38 +1,47 @@
 // What each realtime event carries, and the parser that turns whatever arrives into it. Shared with the
-// local backend, so it imports nothing but the event names. A parser never throws: a field of the wrong
-// type becomes absent, and a payload that cannot be the type at all is undefined.
+// local backend, so it imports nothing but the event names and the field readers (a leaf). A parser never
+// throws: a field of the wrong type becomes absent, and a payload that cannot be the type at all is undefined.
+import {
+  anything,
+  date,
+  displayText,
+  either,
+  type Field,
+  number,
+  type Parsed,
+  record,
+  text,
+} from '../core/recordFields';
 import type { RealtimeEvent } from './realtimeEvents';
 
 /** A trip id as the server sends it; screens compare it with their route's id as text. */
-export type WireTravelId = string | number;
+export const wireTravelId = either(text, number());
+export type WireTravelId = Parsed<typeof wireTravelId>;
 
-export interface TripsChangedPayload {
-  travel_id?: WireTravelId;
-}
+const travelIdPayload = record({ travel_id: wireTravelId });
+export type TripsChangedPayload = Parsed<typeof travelIdPayload>;
+export type TravelCanceledPayload = Parsed<typeof travelIdPayload>;
 
-export interface TravelCanceledPayload {
-  travel_id?: WireTravelId;
-}
+/** One driver–passenger message as the server sends it, live or in a list answer. */
+export const travelMessageRecord = record({
+  _id: text,
+  message: displayText,
+  sender: record({ driver: anything, passenger: anything }),
+  // A time that is no date is left out.
+  createdAt: date,
+});
+export type LiveTravelMessage = Parsed<typeof travelMessageRecord>;
 
-/** One driver–passenger message as the server sends it live. */
-export interface LiveTravelMessage {
-  _id?: string;
-  message?: string;
-  sender?: { driver?: unknown; passenger?: unknown };
-  createdAt?: string;
-}
-
-export interface TravelMessageNewPayload {
-  travel_id?: WireTravelId;
-  message?: LiveTravelMessage;
-}
+export const travelMessageNewPayload = record({ travel_id: wireTravelId, message: travelMessageRecord });
+export type TravelMessageNewPayload = Parsed<typeof travelMessageNewPayload>;
 
 /** Every value is text: the decimal degrees as the app writes them. */
-export interface DriverLocationPayload {
-  travel_id: string;
-  latitude: string;
-  longitude: string;
-}
+export const driverLocationPayload = record({ travel_id: text, latitude: text, longitude: text }, [
+  'travel_id',
+  'latitude',
+  'longitude',
+]);
+export type DriverLocationPayload = Parsed<typeof driverLocationPayload>;
 
 export interface RealtimePayloads {
   TravelsChangedA: TripsChangedPayload;
@@ -44,65 +53,26 @@ export interface RealtimePayloads {
 
 type Parser<T> = (input: unknown) => T | undefined;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** One message; undefined when it is no record. */
+export const parseTravelMessage: Parser<LiveTravelMessage> = travelMessageRecord.read;
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-// As core/recordFields strips them from the backend's display texts (this module shares nothing but the
-// event names): an override left open in a message would turn the text after it around.
-const displayText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value.replace(/[\u202A-\u202E\u2066-\u2069]/g, '') : undefined;
-
-/** A text that reads as a date and time; anything else leaves the time out. */
-const dateText = (value: unknown): string | undefined =>
-  typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
-
-const travelId = (value: unknown): WireTravelId | undefined =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
-
-/** The fields that have a value; absent ones are left out rather than set to undefined. */
-function present<T extends object>(fields: T): T {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
-}
-
-/** One message as the server sends it, live or in a list answer; undefined when it is no record. */
-export function parseTravelMessage(value: unknown): LiveTravelMessage | undefined {
-  if (!isRecord(value)) return undefined;
-  const sender = isRecord(value.sender)
-    ? present({ driver: value.sender.driver, passenger: value.sender.passenger })
-    : undefined;
-  return present({
-    _id: text(value._id),
-    message: displayText(value.message),
-    sender,
-    createdAt: dateText(value.createdAt),
-  });
-}
+/** The shape each event's payload is read with: the tests generate from the same. */
+export const realtimePayloadRecords: { [E in RealtimeEvent]: Field<RealtimePayloads[E]> } = {
+  TravelsChangedA: travelIdPayload,
+  TravelsChangedB: travelIdPayload,
+  TravelCanceled: travelIdPayload,
+  TravelMessageNew: travelMessageNewPayload,
+  DriverLocation: driverLocationPayload,
+};
 
 // Nothing of it is read: the arrival itself is the news, so any payload parses.
-const tripsChanged: Parser<TripsChangedPayload> = (input) =>
-  isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : {};
+const tripsChanged: Parser<TripsChangedPayload> = (input) => travelIdPayload.read(input) ?? {};
 
 export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayloads[E]> } = {
   TravelsChangedA: tripsChanged,
   TravelsChangedB: tripsChanged,
-  TravelCanceled: (input) =>
-    isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : undefined,
+  TravelCanceled: travelIdPayload.read,
   // The message board reloads on every arrival, whatever it carries: any payload parses.
-  TravelMessageNew: (input) =>
-    isRecord(input)
-      ? present({ travel_id: travelId(input.travel_id), message: parseTravelMessage(input.message) })
-      : {},
-  DriverLocation: (input) => {
-    if (!isRecord(input)) return undefined;
-    const [travel_id, latitude, longitude] = [
-      text(input.travel_id),
-      text(input.latitude),
-      text(input.longitude),
-    ];
-    return travel_id === undefined || latitude === undefined || longitude === undefined
-      ? undefined
-      : { travel_id, latitude, longitude };
-  },
+  TravelMessageNew: (input) => travelMessageNewPayload.read(input) ?? {},
+  DriverLocation: driverLocationPayload.read,
 };

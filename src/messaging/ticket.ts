@@ -2,21 +2,27 @@
 import { BackendClient } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
-import { dateField, idField, withoutDirectionControls } from '../core/recordFields';
+import { anyRecord, date, displayText, id, orElse, type Parsed, record, text } from '../core/recordFields';
 
-export interface Ticket {
-  _id: string;
-  subject: string;
-  /** "open" while the driver may answer; any other value counts as closed. */
-  status: string;
-  createdAt: string;
-}
+// The screens read every field of a ticket: one that is absent or of the wrong type reads as empty.
+export const ticketRecord = record(
+  {
+    _id: id,
+    subject: orElse(displayText, ''),
+    /** "open" while the driver may answer; any other value counts as closed. */
+    status: orElse(text, ''),
+    createdAt: orElse(date, ''),
+  },
+  ['_id'],
+);
+export type Ticket = Parsed<typeof ticketRecord>;
 
-export interface TicketMessage {
-  sender: { driver?: unknown; [who: string]: unknown };
-  description: string;
-  createdAt: string;
-}
+export const ticketMessageRecord = record({
+  sender: orElse(anyRecord, Object.freeze({})),
+  description: orElse(displayText, ''),
+  createdAt: orElse(date, ''),
+});
+export type TicketMessage = Parsed<typeof ticketMessageRecord>;
 
 /** The subjects a new ticket can have, in the order they are offered; each is sent as written. */
 export const TICKET_SUBJECTS = ['پرداخت کرایه', 'مشکلات برنامه'] as const;
@@ -26,31 +32,11 @@ export const isOpenTicket = (status: unknown): boolean => status === 'open';
 /** The driver wrote the message when `sender.driver` is set to anything but an empty value. */
 export const isDriverMessage = (message: TicketMessage): boolean => Boolean(message.sender?.driver);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A ticket; null when the value is no record or has no id. */
+export const parseTicket = (value: unknown): Ticket | null => ticketRecord.read(value) ?? null;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-// The backend is outside this app: anything that is not a record of the expected kind is left out.
-export function parseTicket(value: unknown): Ticket | null {
-  const id = isRecord(value) ? idField(value._id) : undefined;
-  if (!isRecord(value) || id === undefined) return null;
-  return {
-    _id: id,
-    subject: withoutDirectionControls(text(value.subject)),
-    status: text(value.status),
-    createdAt: dateField(value.createdAt) ?? '',
-  };
-}
-
-export function parseTicketMessage(value: unknown): TicketMessage | null {
-  if (!isRecord(value)) return null;
-  return {
-    sender: isRecord(value.sender) ? value.sender : {},
-    description: withoutDirectionControls(text(value.description)),
-    createdAt: dateField(value.createdAt) ?? '',
-  };
-}
+export const parseTicketMessage = (value: unknown): TicketMessage | null =>
+  ticketMessageRecord.read(value) ?? null;
 
 const present = <T>(value: T | null): value is T => value !== null;
 

@@ -3,15 +3,8 @@ import { expect, test } from 'vitest';
 import { answer } from '../testing/answers';
 import { aMessage } from '../testing/records';
 import { server, useMswServer } from '../testing/server';
-import {
-  anything,
-  date,
-  expectParserHoldsShape,
-  expectParserKeepsWellFormed,
-  list,
-  record,
-  text,
-} from '../testing/wireShapes';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
+import { travelMessageRecord } from './realtimePayloads';
 import {
   getActiveTravelMessages,
   getTravelMessages,
@@ -23,12 +16,7 @@ import {
 
 useMswServer();
 
-const message = record({
-  _id: text,
-  message: text,
-  sender: record({ driver: anything, passenger: anything }),
-  createdAt: date,
-});
+const message = travelMessageRecord;
 
 test('whatever arrives, a message list holds messages of their declared fields and types', () => {
   expectParserHoldsShape(parseTravelMessageList, list(message), list(message));

@@ -1,16 +1,12 @@
 // One driver–passenger message of a trip, and its three requests.
-import { type BackendAnswer, BackendClient } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
-import { listOf, withParsedData } from '../core/recordFields';
-import { parseTravelMessage } from './realtimePayloads';
+import { list } from '../core/recordFields';
+import { type LiveTravelMessage, travelMessageRecord } from './realtimePayloads';
 
-export interface TravelMessage {
-  _id?: string;
-  message?: string;
-  sender?: { driver?: unknown; passenger?: unknown };
-  createdAt?: string;
-}
+/** A message of a list answer is read as a live one. */
+export type TravelMessage = LiveTravelMessage;
 
 /** A sender field counts only when it holds something: not absent, empty, false, 0 nor null. */
 export function isSet(value: unknown): boolean {
@@ -24,7 +20,8 @@ export const fromPassenger = (message: TravelMessage) => isSet(message.sender?.p
  * A list answer's messages, parsed as live ones are; anything but an array is no messages. A message
  * without an id stays: the id only keeps a live copy from showing twice.
  */
-export const parseTravelMessageList = (data: unknown): TravelMessage[] => listOf(data, parseTravelMessage);
+const travelMessages = list(travelMessageRecord);
+export const parseTravelMessageList = (data: unknown): TravelMessage[] => travelMessages.read(data) ?? [];
 
 export async function getTravelMessages(travelId: string): Promise<BackendAnswer<TravelMessage[]>> {
   const answer = await BackendClient.get(endpoints.travelMessages(travelId), { auth: true });

@@ -3,55 +3,26 @@ import { describe, expect, test } from 'vitest';
 import { answer } from '../testing/answers';
 import { aRegisteredProfile } from '../testing/records';
 import { server, useMswServer } from '../testing/server';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
 import {
-  date,
-  expectParserHoldsShape,
-  expectParserKeepsWellFormed,
-  id,
-  list,
-  record,
-  text,
-} from '../testing/wireShapes';
-import {
+  carBrandRecord,
+  driverProfileRecord,
   getCarList,
   getMyProfile,
+  listedCarBrandRecord,
   parseCarBrand,
   parseCarList,
   parseDriverProfile,
   parseUploadedFile,
   uploadDriverFile,
+  uploadedFileRecord,
 } from './driverProfile';
 
 useMswServer();
 
-const file = record({ _id: id, fileName: text, path: text });
-const brandFields = {
-  _id: id,
-  name: text,
-  photo: record({ fileName: text }),
-  category: record({ name: text }),
-};
-const brand = record(brandFields);
-const profile = record({
-  _id: id,
-  status: text,
-  full_name: text,
-  father_name: text,
-  national_code: text,
-  address: text,
-  birth_date: date,
-  mobile: text,
-  profile_image: file,
-  national_card: file,
-  driving_licence: file,
-  vehicle: record({
-    brand,
-    color: text,
-    plate_code: record({ part1: text, part2: text, part3: text, part4: text }),
-    car_card_photo: file,
-    picture_of_the_insurance_policy: file,
-  }),
-});
+const file = uploadedFileRecord;
+const brand = carBrandRecord;
+const profile = driverProfileRecord;
 
 describe('profile parsers', () => {
   test.each([
@@ -64,7 +35,7 @@ describe('profile parsers', () => {
   });
 
   test('whatever arrives, the car list holds brands with an id', () => {
-    expectParserHoldsShape(parseCarList, list(brand), list(record(brandFields, ['_id'])));
+    expectParserHoldsShape(parseCarList, list(brand), list(listedCarBrandRecord));
   });
 
   test('fields of the wrong type are left out and the rest of the profile stays', () => {

@@ -1,60 +1,48 @@
 // The driver's own record as the backend keeps it, and the requests around it.
-import type { BackendAnswer } from '../core/backendClient';
-import { BackendClient } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import {
-  dateField,
-  displayTextField,
-  idField,
-  listOf,
-  presentFields,
-  recordField,
-  textField,
-  withParsedData,
-} from '../core/recordFields';
+import { date, displayText, id, list, type Parsed, record, text } from '../core/recordFields';
 
-export interface UploadedFile {
-  _id?: string;
-  fileName?: string;
-  path?: string;
-}
+export const uploadedFileRecord = record({ _id: id, fileName: text, path: text });
+export type UploadedFile = Parsed<typeof uploadedFileRecord>;
 
-export interface CarBrand {
-  _id?: string;
-  name?: string;
-  photo?: { fileName?: string };
-  category?: { name?: string };
-}
+export const carBrandRecord = record({
+  _id: id,
+  name: displayText,
+  photo: record({ fileName: text }),
+  category: record({ name: displayText }),
+});
+export type CarBrand = Parsed<typeof carBrandRecord>;
 
-export interface PlateCode {
-  part1?: string;
-  part2?: string;
-  part3?: string;
-  part4?: string;
-}
+// A brand is chosen by its id: one without an id cannot be, so it is left out of the list.
+export const listedCarBrandRecord = record(carBrandRecord.fields, ['_id']);
 
-export type ProfileStatus = 'profile_not_completed' | 'pending' | (string & {});
+const plateCodeRecord = record({ part1: text, part2: displayText, part3: text, part4: text });
+export type PlateCode = Parsed<typeof plateCodeRecord>;
 
-export interface DriverProfile {
-  _id?: string;
-  status?: ProfileStatus;
-  full_name?: string;
-  father_name?: string;
-  national_code?: string;
-  address?: string;
-  birth_date?: string;
-  mobile?: string;
-  profile_image?: UploadedFile;
-  national_card?: UploadedFile;
-  driving_licence?: UploadedFile;
-  vehicle?: {
-    brand?: CarBrand;
-    color?: string;
-    plate_code?: PlateCode;
-    car_card_photo?: UploadedFile;
-    picture_of_the_insurance_policy?: UploadedFile;
-  };
-}
+/** The driver's record as the screens read it. */
+export const driverProfileRecord = record({
+  _id: id,
+  /** "profile_not_completed", "pending", or a state of an approved driver. */
+  status: text,
+  full_name: displayText,
+  father_name: displayText,
+  national_code: text,
+  address: displayText,
+  birth_date: date,
+  mobile: displayText,
+  profile_image: uploadedFileRecord,
+  national_card: uploadedFileRecord,
+  driving_licence: uploadedFileRecord,
+  vehicle: record({
+    brand: carBrandRecord,
+    color: displayText,
+    plate_code: plateCodeRecord,
+    car_card_photo: uploadedFileRecord,
+    picture_of_the_insurance_policy: uploadedFileRecord,
+  }),
+});
+export type DriverProfile = Parsed<typeof driverProfileRecord>;
 
 /** A profile counts only when it carries a non-empty `_id`. */
 export function hasProfile(
@@ -80,73 +68,18 @@ export interface ProfileUpdate {
   profile_image: string;
 }
 
-export const parseUploadedFile = (value: unknown): UploadedFile | undefined =>
-  recordField(value, (file) =>
-    presentFields<UploadedFile>({
-      _id: idField(file._id),
-      fileName: textField(file.fileName),
-      path: textField(file.path),
-    }),
-  );
+export const parseUploadedFile = (value: unknown): UploadedFile | undefined => uploadedFileRecord.read(value);
 
-const nameOnly = (value: unknown): { name?: string } | undefined =>
-  recordField(value, (named) => presentFields({ name: displayTextField(named.name) }));
+export const parseCarBrand = (value: unknown): CarBrand | undefined => carBrandRecord.read(value);
 
-export const parseCarBrand = (value: unknown): CarBrand | undefined =>
-  recordField(value, (brand) =>
-    presentFields<CarBrand>({
-      _id: idField(brand._id),
-      name: displayTextField(brand.name),
-      photo: recordField(brand.photo, (photo) => presentFields({ fileName: textField(photo.fileName) })),
-      category: nameOnly(brand.category),
-    }),
-  );
-
-const parsePlateCode = (value: unknown): PlateCode | undefined =>
-  recordField(value, (plate) =>
-    presentFields<PlateCode>({
-      part1: textField(plate.part1),
-      part2: displayTextField(plate.part2),
-      part3: textField(plate.part3),
-      part4: textField(plate.part4),
-    }),
-  );
-
-/** The driver's record as the screens read it; undefined when the answer holds no record. */
+/** The driver's record; undefined when the answer holds no record. */
 export const parseDriverProfile = (value: unknown): DriverProfile | undefined =>
-  recordField(value, (profile) =>
-    presentFields<DriverProfile>({
-      _id: idField(profile._id),
-      status: textField(profile.status),
-      full_name: displayTextField(profile.full_name),
-      father_name: displayTextField(profile.father_name),
-      national_code: textField(profile.national_code),
-      address: displayTextField(profile.address),
-      birth_date: dateField(profile.birth_date),
-      mobile: displayTextField(profile.mobile),
-      profile_image: parseUploadedFile(profile.profile_image),
-      national_card: parseUploadedFile(profile.national_card),
-      driving_licence: parseUploadedFile(profile.driving_licence),
-      vehicle: recordField(profile.vehicle, (vehicle) =>
-        presentFields({
-          brand: parseCarBrand(vehicle.brand),
-          color: displayTextField(vehicle.color),
-          plate_code: parsePlateCode(vehicle.plate_code),
-          car_card_photo: parseUploadedFile(vehicle.car_card_photo),
-          picture_of_the_insurance_policy: parseUploadedFile(vehicle.picture_of_the_insurance_policy),
-        }),
-      ),
-    }),
-  );
+  driverProfileRecord.read(value);
 
-// A brand is chosen by its id: one without an id cannot be, so it is left out of the list.
-function listedBrand(value: unknown): CarBrand | undefined {
-  const brand = parseCarBrand(value);
-  return brand?._id === undefined ? undefined : brand;
-}
+const carList = list(listedCarBrandRecord);
 
 /** The car-list answer's brands in their order; anything but a list is none. */
-export const parseCarList = (data: unknown): CarBrand[] => listOf(data, listedBrand);
+export const parseCarList = (data: unknown): CarBrand[] => carList.read(data) ?? [];
 
 export interface ProfileLoadOptions {
   timeoutMs?: number;

@@ -1,40 +1,26 @@
-// Record shapes for parser tests: each shape generates what a broken or hostile backend might send, what a
-// well-formed one does, and checks that a parser's output holds only its declared fields and types.
+// Record shapes for parser tests, read off the records' own descriptions (`core/recordFields`): each shape
+// generates what a broken or hostile backend might send, what a well-formed one does, and checks that a
+// parser's output holds only its declared fields and types.
+import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { expect } from 'vitest';
+import type { Field } from '../core/recordFields';
 
-export type Shape =
-  | { kind: 'text' }
-  | { kind: 'id' }
-  | { kind: 'date' }
-  | { kind: 'number'; limit?: number }
-  | { kind: 'null' }
-  | { kind: 'anything' }
-  | { kind: 'anyRecord' }
-  | { kind: 'either'; options: Shape[] }
-  | { kind: 'record'; fields: Record<string, Shape>; required: readonly string[] }
-  | { kind: 'list'; item: Shape };
+/** A record's description, as its module declares it (or a test writes one for an answer's envelope). */
+export type Shape = Field;
 
-export const text: Shape = { kind: 'text' };
-/** A non-empty text. */
-export const id: Shape = { kind: 'id' };
-/** A text that reads as a date. */
-export const date: Shape = { kind: 'date' };
-/** A finite number, within ±limit when one is given. */
-export const number = (limit?: number): Shape => ({ kind: 'number', limit });
-/** Whatever the record carries, unread by the parser. */
-export const anything: Shape = { kind: 'anything' };
-/** Any object that is not a list, with whatever keys it has. */
-export const anyRecord: Shape = { kind: 'anyRecord' };
-export const either = (...options: Shape[]): Shape => ({ kind: 'either', options });
-export const orNull = (shape: Shape): Shape => either(shape, { kind: 'null' });
-/** Every field may be absent, except those named in `required`. */
-export const record = (fields: Record<string, Shape>, required: readonly string[] = []): Shape => ({
-  kind: 'record',
-  fields,
-  required,
-});
-export const list = (item: Shape): Shape => ({ kind: 'list', item });
+export {
+  anyRecord,
+  anything,
+  date,
+  either,
+  id,
+  list,
+  number,
+  orNull,
+  record,
+  text,
+} from '../core/recordFields';
 
 const oddValues = fc.anything({
   maxDepth: 2,
@@ -77,6 +63,8 @@ export function wellFormed(shape: Shape): fc.Arbitrary<unknown> {
       );
     case 'list':
       return fc.array(wellFormed(shape.item), { maxLength: 4 });
+    case 'orElse':
+      return wellFormed(shape.field);
   }
 }
 
@@ -110,6 +98,8 @@ function nearMiss(shape: Shape, depth: number): fc.Arbitrary<unknown> {
       );
     case 'either':
       return fc.oneof(wrong, ...shape.options.map((option) => nearMiss(option, depth + 1)));
+    case 'orElse':
+      return nearMiss(shape.field, depth);
     default:
       return fc.oneof(
         wrong,
@@ -168,6 +158,8 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
       return Array.isArray(value)
         ? value.flatMap((item, index) => shapeErrors(item, shape.item, `${path}[${index}]`))
         : off('a list');
+    case 'orElse':
+      return isDeepStrictEqual(value, shape.fallback) ? [] : shapeErrors(value, shape.field, path);
     case 'record': {
       if (!isPlainRecord(value)) return off('a plain record');
       const stray = Object.keys(value)

@@ -2,23 +2,14 @@ import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { answer } from '../testing/answers';
 import { server, useMswServer } from '../testing/server';
-import {
-  expectParserHoldsShape,
-  expectParserKeepsWellFormed,
-  id,
-  list,
-  record,
-  text,
-} from '../testing/wireShapes';
-import { getCityList, parseCityList } from './city';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
+import { cityRecord, getCityList, listedCityRecord, parseCityList } from './city';
 
 useMswServer();
 
-const city = record({ _id: id, name: text }, ['_id']);
-
 test('whatever arrives, the city list holds cities with an id and, at most, a name of text', () => {
-  expectParserHoldsShape(parseCityList, list(record({ _id: id, name: text })), list(city));
-  expectParserKeepsWellFormed(parseCityList, list(city));
+  expectParserHoldsShape(parseCityList, list(cityRecord), list(listedCityRecord));
+  expectParserKeepsWellFormed(parseCityList, list(listedCityRecord));
 });
 
 test('the list request keeps the cities in order and drops those that cannot be chosen', async () => {

@@ -1,30 +1,18 @@
 // One city of the city list, and the list request (public: no bearer).
-import { type BackendAnswer, BackendClient } from '../core/backendClient';
+import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
-import {
-  displayTextField,
-  idField,
-  listOf,
-  presentFields,
-  recordField,
-  withParsedData,
-} from '../core/recordFields';
+import { displayText, id, list, type Parsed, record } from '../core/recordFields';
 
-export interface City {
-  _id?: string;
-  name?: string;
-}
+export const cityRecord = record({ _id: id, name: displayText });
+export type City = Parsed<typeof cityRecord>;
 
 // The filter sends a city by its id: a city without one cannot be chosen, so it is left out.
-function listedCity(value: unknown): City | undefined {
-  const city = recordField(value, (raw) =>
-    presentFields<City>({ _id: idField(raw._id), name: displayTextField(raw.name) }),
-  );
-  return city?._id === undefined ? undefined : city;
-}
+export const listedCityRecord = record(cityRecord.fields, ['_id']);
+
+const cityList = list(listedCityRecord);
 
 /** The list answer's cities in their order; anything but a list is none. */
-export const parseCityList = (data: unknown): City[] => listOf(data, listedCity);
+export const parseCityList = (data: unknown): City[] => cityList.read(data) ?? [];
 
 export async function getCityList(): Promise<BackendAnswer<City[]>> {
   return withParsedData(await BackendClient.get(endpoints.cityList), parseCityList);

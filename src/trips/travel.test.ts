@@ -3,22 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { answer } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { useMswServer } from '../testing/server';
-import {
-  date,
-  expectParserHoldsShape,
-  expectParserKeepsWellFormed,
-  id,
-  list,
-  number,
-  orNull,
-  record,
-  type Shape,
-  text,
-} from '../testing/wireShapes';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list, record } from '../testing/wireShapes';
 import {
   cancelTravel,
   getAllTravels,
   getOpenTravel,
+  listedTravelRecord,
   netIncome,
   openTravelsQuery,
   parseTravel,
@@ -27,6 +17,7 @@ import {
   statusBadge,
   statusChip,
   type TravelFilter,
+  travelRecord,
   travelStatusLabel,
 } from './travel';
 
@@ -106,26 +97,8 @@ test('the cancel request names its field travel', async () => {
 });
 
 describe('trip parser', () => {
-  const cityRef = record({ _id: id, name: text });
-  const passenger = record({ full_name: text, mobile: text });
-  const fields = {
-    _id: id,
-    origin_city: cityRef,
-    destination_city: cityRef,
-    address: text,
-    travel_date: date,
-    travel_hour_time: text,
-    price: number(),
-    price_paid: orNull(number()),
-    status: text,
-    passenger_snapshot: passenger,
-    passenger,
-    passenger_count: orNull(number()),
-    location: record({ latitude: number(90), longitude: number(180) }, ['latitude', 'longitude']),
-    finished_at: date,
-  };
-  const travel: Shape = record(fields);
-  const listedTravel: Shape = record(fields, ['_id']);
+  const travel = travelRecord;
+  const listedTravel = listedTravelRecord;
 
   test('whatever arrives, a trip holds only its fields, each of its type', () => {
     expectParserHoldsShape(parseTravel, travel, travel, { mayGiveNothing: true });

@@ -1,51 +1,59 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
-import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
+import {
+  type BackendAnswer,
+  BackendClient,
+  BackendError,
+  type SentFetch,
+  withParsedData,
+} from '../core/backendClient';
 import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import {
-  dateField,
-  displayTextField,
-  idField,
+  date,
+  displayText,
+  id,
   isRecord,
-  listOf,
-  numberField,
-  presentFields,
-  recordField,
-  textField,
-  withParsedData,
+  list,
+  number,
+  orNull,
+  type Parsed,
+  record,
+  text,
 } from '../core/recordFields';
 import { claimStartRequest, takeSettledStartRequest } from '../core/startRequests';
 import { OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery, type TravelFilter } from './travelFilter';
 
-export interface CityRef {
-  _id?: string;
-  name?: string;
-}
+export const cityRefRecord = record({ _id: id, name: displayText });
+export type CityRef = Parsed<typeof cityRefRecord>;
 
-export interface PassengerRef {
-  full_name?: string;
-  mobile?: string;
-}
+export const passengerRecord = record({ full_name: displayText, mobile: displayText });
+export type PassengerRef = Parsed<typeof passengerRecord>;
 
 export type TravelStatus = 'active' | 'completed' | 'canceled';
 
-export interface Travel {
-  _id?: string;
-  origin_city?: CityRef;
-  destination_city?: CityRef;
-  address?: string;
-  travel_date?: string;
-  travel_hour_time?: string;
-  price?: number;
-  price_paid?: number | null;
-  status?: TravelStatus | (string & {});
-  passenger_snapshot?: PassengerRef;
-  passenger?: PassengerRef;
-  passenger_count?: number | null;
-  location?: { latitude: number; longitude: number };
+/** One trip as the screens read it. */
+export const travelRecord = record({
+  _id: id,
+  origin_city: cityRefRecord,
+  destination_city: cityRefRecord,
+  address: displayText,
+  travel_date: date,
+  travel_hour_time: displayText,
+  price: number(),
+  price_paid: orNull(number()),
+  status: text,
+  passenger_snapshot: passengerRecord,
+  passenger: passengerRecord,
+  passenger_count: orNull(number()),
+  // The map refuses a point off the globe, so such a point is no location at all.
+  location: record({ latitude: number(90), longitude: number(180) }, ['latitude', 'longitude']),
   /** When the driver finished the trip (a date-time), on finished trips whose backend records it. */
-  finished_at?: string;
-}
+  finished_at: date,
+});
+export type Travel = Parsed<typeof travelRecord>;
+
+// A listed trip is opened by its id: one without an id cannot be shown.
+export const listedTravelRecord = record(travelRecord.fields, ['_id']);
 
 export const travelStatusLabels: Record<TravelStatus, string> = {
   active: 'فعال',
@@ -119,60 +127,14 @@ export interface TravelPage {
   docs: Travel[];
 }
 
-const parseCityRef = (value: unknown): CityRef | undefined =>
-  recordField(value, (city) => presentFields({ _id: idField(city._id), name: displayTextField(city.name) }));
+/** One trip; undefined when the value is no record. */
+export const parseTravel = (value: unknown): Travel | undefined => travelRecord.read(value);
 
-const parsePassenger = (value: unknown): PassengerRef | undefined =>
-  recordField(value, (passenger) =>
-    presentFields({
-      full_name: displayTextField(passenger.full_name),
-      mobile: displayTextField(passenger.mobile),
-    }),
-  );
-
-// The map refuses a point off the globe, so such a point is no location at all.
-function parseLocation(value: unknown): Travel['location'] {
-  if (!isRecord(value)) return undefined;
-  const latitude = numberField(value.latitude);
-  const longitude = numberField(value.longitude);
-  if (latitude === undefined || longitude === undefined) return undefined;
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : undefined;
-}
-
-const numberOrNull = (value: unknown): number | null | undefined =>
-  value === null ? null : numberField(value);
-
-/** One trip as the screens read it; undefined when the value is no record. */
-export function parseTravel(value: unknown): Travel | undefined {
-  return recordField(value, (travel) =>
-    presentFields<Travel>({
-      _id: idField(travel._id),
-      origin_city: parseCityRef(travel.origin_city),
-      destination_city: parseCityRef(travel.destination_city),
-      address: displayTextField(travel.address),
-      travel_date: dateField(travel.travel_date),
-      travel_hour_time: displayTextField(travel.travel_hour_time),
-      price: numberField(travel.price),
-      price_paid: numberOrNull(travel.price_paid),
-      status: textField(travel.status),
-      passenger_snapshot: parsePassenger(travel.passenger_snapshot),
-      passenger: parsePassenger(travel.passenger),
-      passenger_count: numberOrNull(travel.passenger_count),
-      location: parseLocation(travel.location),
-      finished_at: dateField(travel.finished_at),
-    }),
-  );
-}
-
-// A listed trip is opened by its id: one without an id cannot be shown.
-const listedTravel = (value: unknown): Travel | undefined => {
-  const travel = parseTravel(value);
-  return travel?._id === undefined ? undefined : travel;
-};
+const listedTravels = list(listedTravelRecord);
 
 /** A paged list answer's trips; an absent or broken list is an empty one. */
 export const parseTravelPage = (data: unknown): TravelPage => ({
-  docs: listOf(isRecord(data) ? data.docs : undefined, listedTravel),
+  docs: listedTravels.read(isRecord(data) ? data.docs : undefined) ?? [],
 });
 
 const oneTravel = (data: unknown): Travel | null => parseTravel(data) ?? null;
