@@ -1,9 +1,18 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { appState } from './appState';
 import { endRejectedSession } from './sessionEnd';
 import { REGISTRATION_DRAFT_PREFIX, SessionStore } from './sessionStore';
 
-test('an ended session keeps each driver’s registration draft on the device and empties the form in memory', () => {
+const outbox = vi.hoisted(() => ({ cleared: 0 }));
+vi.mock('./outbox', () => ({
+  outbox: {
+    clear: async () => {
+      outbox.cleared += 1;
+    },
+  },
+}));
+
+test('an ended session keeps each driver’s registration draft on the device, empties the form in memory and drops the outbox', async () => {
   SessionStore.setToken('refused');
   const deviceId = SessionStore.deviceId();
   localStorage.setItem(`${REGISTRATION_DRAFT_PREFIX}d1`, '{"fields":{}}');
@@ -16,6 +25,8 @@ test('an ended session keeps each driver’s registration draft on the device an
   expect(localStorage.getItem(`${REGISTRATION_DRAFT_PREFIX}d1`)).toBe('{"fields":{}}');
   expect(SessionStore.deviceId()).toBe(deviceId);
   expect(appState.get()).toMatchObject({ getmyprof: {}, Personalityinf: '', shownav: false });
+  // What waited for the network was this driver's.
+  await vi.waitFor(() => expect(outbox.cleared).toBe(1));
 });
 
 test('a sign-out of its own accord keeps no draft', () => {
