@@ -1,4 +1,4 @@
-import { appState, useAppState } from '../core/appState';
+import { useAppState } from '../core/appState';
 import { useNavigate } from '../core/router';
 import styles from './AvatarButton.module.css';
 import { useStoredPicture } from './useStoredPicture';
@@ -8,10 +8,7 @@ export function AvatarButton() {
   const navigate = useNavigate();
   const portrait = useStoredPicture(useAppState((s) => s.getmyprof.profile_image?.fileName ?? ''));
 
-  const open = () => {
-    appState.get().setShownav(false);
-    navigate('/Edit');
-  };
+  const open = () => navigate('/Edit');
 
   return (
     <button type="button" className={styles.avatar} onClick={open} aria-label="پروفایل راننده">

@@ -192,7 +192,6 @@ function ProfileEditor() {
     showLineToast('success', 'اطلاعات با موفقیت ویرایش شد');
     void reloadSavedProfile();
     navigate('/Edit');
-    appState.set({ shownav: false });
     saving.current = false;
     setSubmitting(false);
   };
@@ -217,15 +216,7 @@ function ProfileEditor() {
 
   return (
     <ProfileStep1
-      top={
-        <StepTopButton
-          icon={<BackIcon size={22} />}
-          onClick={() => {
-            appState.set({ shownav: false });
-            navigate('/Edit');
-          }}
-        />
-      }
+      top={<StepTopButton icon={<BackIcon size={22} />} onClick={() => navigate('/Edit')} />}
       portrait={{
         src: storedPortrait ? storedPortraitUrl : form.File,
         showAddIcon: !form.imgloading1 && form.File === '',

@@ -135,7 +135,7 @@ export function TravelBoardScreen() {
   const openTravel = (travel: Travel) => {
     if (appState.get().showexit) return;
     navigate(`/home/travelinformation/${encodeURIComponent(travel._id ?? '')}`);
-    appState.set({ showhomecom: false, shownav: false });
+    appState.set({ showhomecom: false });
   };
 
   const openActive = () => {

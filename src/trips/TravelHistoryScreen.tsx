@@ -162,7 +162,6 @@ export function TravelHistoryScreen() {
 
   const open = (travel: Travel) => {
     if (appState.get().showexit) return;
-    appState.set({ shownav: false });
     const id = encodeURIComponent(travel._id ?? '');
     navigate(travel.status === 'active' ? `/history/Activetravel/${id}` : `/history/travelhistory/${id}`);
   };
