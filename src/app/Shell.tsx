@@ -16,13 +16,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { startOfflineWorker } from './offlineStart';
 import { loadProfileForGate } from './profileGate';
 import { RetryScreen } from './RetryScreen';
-import {
-  applyRouteFlags,
-  applyShellRouteFlags,
-  drawsWithoutProfile,
-  routePath,
-  SIGN_IN_PATHS,
-} from './routeFlags';
+import { drawsWithoutProfile, routePath, SIGN_IN_PATHS, useRouteFlags } from './routeFlags';
 import { routeTable } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import styles from './Shell.module.css';
@@ -100,20 +94,7 @@ export function AppFrame() {
   const quietRun = useRef(false);
   const profileHeld = useAppState((s) => hasProfile(s.getmyprof));
   const shownav = useAppState((s) => s.shownav);
-  const showtrinprogress = useAppState((s) => s.showtrinprogress);
-  // While the bar is drawn, its flags re-apply the tables, so the highlight always follows the route.
-  const barFlags = useAppState((s) =>
-    s.shownav
-      ? [
-          s.changeoffbuttoncolor,
-          s.changechistory,
-          s.changecreport,
-          s.changecsupport,
-          s.showsearchcom,
-          s.showhomecom,
-        ].join()
-      : '',
-  );
+  useRouteFlags(path);
 
   // Only a signed-in start on the board has its first screen still to draw; the board says when it is.
   useLayoutEffect(() => {
@@ -148,7 +129,7 @@ export function AppFrame() {
     if (SIGN_IN_PATHS.includes(path)) return;
     if (!SessionStore.isSignedIn()) {
       setProfileFailed(false);
-      appState.set({ getprofloading: false, shownav: false });
+      appState.set({ getprofloading: false });
       navigateRef.current('/', { replace: true });
       return;
     }
@@ -172,14 +153,6 @@ export function AppFrame() {
     });
     return () => controller.abort();
   }, [path, reloadCounter]);
-  useEffect(() => {
-    applyRouteFlags(path, SessionStore.isSignedIn());
-  }, [path, barFlags]);
-  // A change of the history view re-applies only the shell's flags; the bar's table follows its own.
-  useEffect(() => {
-    applyShellRouteFlags(path, SessionStore.isSignedIn());
-  }, [showtrinprogress]);
-
   useEffect(() => {
     announceRoute(path);
   }, [path]);

@@ -3,6 +3,7 @@
 import { holdPrerenderedSignIn } from '../auth/prerenderedSignIn';
 import { ENVELOPE_ACCEPT, requestHeaders, type SentFetch } from '../core/backendClient';
 import { TOKEN_KEY } from '../core/sessionStore';
+import { storedText } from '../platform/localStore';
 import {
   BOARD_START_PATHS,
   BOARD_START_REQUESTS,
@@ -65,12 +66,8 @@ function sendBoardRequests(token: string, backendUrl: string): void {
  * the entry is in, since the first cards need the data and the code first and swap the font in.
  */
 export function startHost({ entry, entryImports, font, board, backendUrl }: StartFiles): void {
-  let token = '';
-  try {
-    token = localStorage.getItem(TOKEN_KEY) ?? '';
-  } catch {
-    // No store: a signed-out start.
-  }
+  // No store: a signed-out start.
+  const token = storedText(TOKEN_KEY) ?? '';
   const path = routePath(location.pathname);
   const preloadFont = () => add(font, 'preload', 'font', 'font/woff2');
   let importsAdded = false;

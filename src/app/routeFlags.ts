@@ -1,6 +1,9 @@
-// The flags that follow the route: the bar's table first, then the shell's, so the shell's value stands.
-import { appState } from '../core/appState';
+// What follows from the path is written here and nowhere else: the bar's visibility, its highlighted tab and
+// duty state, and the history's view. The bar's table comes first, then the shell's, so the shell's value stands.
+import { useLayoutEffect } from 'react';
+import { type AppValues, appState, useAppState } from '../core/appState';
 import { matchPath } from '../core/routeMatch';
+import { SessionStore } from '../core/sessionStore';
 
 import { routePath } from './startPaths';
 
@@ -16,91 +19,85 @@ export function drawsWithoutProfile(path: string): boolean {
   return matchPath({ path: '/history/Activetravel/:id', caseSensitive: true }, path) !== null;
 }
 
-type BarRow = {
-  changechistory: boolean;
-  changecreport: boolean;
-  changecsupport: boolean;
-  showsearchcom: boolean;
-  changeoffbuttoncolor: boolean;
-  showhis?: boolean;
-  showtrinprogress?: boolean;
-};
+type BarRow = Pick<
+  AppValues,
+  'changechistory' | 'changecreport' | 'changecsupport' | 'showsearchcom' | 'changeoffbuttoncolor'
+> &
+  Partial<Pick<AppValues, 'showhis' | 'showtrinprogress'>>;
 
+const YOUR_TRIPS = { showhis: true, showtrinprogress: false } as const;
+const TABS_OFF = { changechistory: false, changecreport: false, changecsupport: false, showsearchcom: false };
+
+/** The bottom bar's table: tab highlight and duty state per main route; these are the only routes with the bar. */
 const BAR_TABLE: Record<string, BarRow> = {
-  '/home': {
-    changechistory: false,
-    changecreport: false,
-    changecsupport: false,
-    showsearchcom: true,
-    changeoffbuttoncolor: true,
-    showhis: true,
-    showtrinprogress: false,
-  },
-  '/history': {
-    changechistory: true,
-    changecreport: false,
-    changecsupport: false,
-    showsearchcom: false,
-    changeoffbuttoncolor: true,
-  },
-  '/report': {
-    changechistory: false,
-    changecreport: true,
-    changecsupport: false,
-    showsearchcom: false,
-    changeoffbuttoncolor: true,
-    showhis: true,
-    showtrinprogress: false,
-  },
-  '/support': {
-    changechistory: false,
-    changecreport: false,
-    changecsupport: true,
-    showsearchcom: false,
-    changeoffbuttoncolor: true,
-    showhis: true,
-    showtrinprogress: false,
-  },
-  '/search': {
-    changechistory: false,
-    changecreport: false,
-    changecsupport: false,
-    showsearchcom: true,
-    changeoffbuttoncolor: false,
-    showhis: true,
-    showtrinprogress: false,
-  },
+  '/home': { ...TABS_OFF, showsearchcom: true, changeoffbuttoncolor: true, ...YOUR_TRIPS },
+  '/history': { ...TABS_OFF, changechistory: true, changeoffbuttoncolor: true },
+  '/report': { ...TABS_OFF, changecreport: true, changeoffbuttoncolor: true, ...YOUR_TRIPS },
+  '/support': { ...TABS_OFF, changecsupport: true, changeoffbuttoncolor: true, ...YOUR_TRIPS },
+  '/search': { ...TABS_OFF, showsearchcom: true, changeoffbuttoncolor: false, ...YOUR_TRIPS },
 };
 
-/** The bottom bar's table: tab highlight and duty state per main route; other paths are left alone. */
-export function applyBarRouteTable(path: string): void {
-  const row = BAR_TABLE[path];
-  if (row) appState.set(row);
-}
-
-const MAIN_PATHS = new Set(['/home', '/history', '/report', '/search', '/support']);
-
-/** The shell's own flags: the bar shows on the main routes for a signed-in driver only. */
-export function applyShellRouteFlags(path: string, signedIn: boolean): void {
-  if (!MAIN_PATHS.has(path)) {
-    appState.set({ shownav: false });
-    return;
-  }
-  appState.set({ shownav: signedIn, showexit: false });
-  if (path === '/home' || path === '/report') appState.set({ showhomecom: true });
-  if (path === '/history') {
-    appState.set({ showhomecom: false });
-    if (appState.get().showtrinprogress) appState.set({ showhis: false });
-    else appState.set({ showhis: true, showtrinprogress: false });
-  }
+/** What the shell writes besides the bar's visibility on each main route. */
+function shellRow(path: string, showtrinprogress: boolean): Partial<AppValues> {
+  if (path === '/home' || path === '/report') return { showhomecom: true };
+  // The history opens on the active trips when a screen asked for them, else on the driver's trips.
+  if (path === '/history')
+    return { showhomecom: false, ...(showtrinprogress ? { showhis: false } : YOUR_TRIPS) };
+  return {};
 }
 
 /**
- * Both tables, in their order; the bar's while the bar (or its sheet) is drawn, and also when the shell's
- * flags are about to draw it: the bar is never drawn with the defaults or another route's state, so that a
- * tap on its first frame does what it shows.
+ * The state that follows from `path`, given the fields it depends on now. The bar's table applies while
+ * the bar is drawn, and also when these flags are about to draw it: the bar is never drawn with the
+ * defaults or another route's state, so that a tap on its first frame does what it shows. Without
+ * `barTable` only the shell's flags are written (a change of the history's view asked for on a route).
  */
-export function applyRouteFlags(path: string, signedIn: boolean): void {
-  if (appState.get().shownav || (signedIn && MAIN_PATHS.has(path))) applyBarRouteTable(path);
-  applyShellRouteFlags(path, signedIn);
+export function flagsForPath(
+  path: string,
+  now: Pick<AppValues, 'shownav' | 'showtrinprogress'>,
+  signedIn: boolean,
+  { barTable = true }: { barTable?: boolean } = {},
+): Partial<AppValues> {
+  const bar = BAR_TABLE[path];
+  if (!bar) return { shownav: false };
+  return {
+    ...(barTable && (now.shownav || signedIn) ? bar : {}),
+    shownav: signedIn,
+    showexit: false,
+    ...shellRow(path, now.showtrinprogress),
+  };
+}
+
+/** Writes the state of `path` in one step. */
+export function applyRouteFlags(path: string, signedIn: boolean, options?: { barTable?: boolean }): void {
+  appState.set(flagsForPath(path, appState.get(), signedIn, options));
+}
+
+/**
+ * Keeps the state of the path current: at every change of path or of the history's view, and, while the
+ * bar is drawn, of its flags, so the highlight always follows the route. Written before the frame is
+ * painted, so that a move never shows the bar of the route it left, nor a route without the bar it has.
+ */
+export function useRouteFlags(path: string): void {
+  const showtrinprogress = useAppState((s) => s.showtrinprogress);
+  const barFlags = useAppState((s) =>
+    s.shownav
+      ? [
+          s.changeoffbuttoncolor,
+          s.changechistory,
+          s.changecreport,
+          s.changecsupport,
+          s.showsearchcom,
+          s.showhomecom,
+        ].join()
+      : '',
+  );
+  useLayoutEffect(() => {
+    applyRouteFlags(path, SessionStore.isSignedIn());
+  }, [path, barFlags]);
+  // A view asked for on a route (the board's active-trip box) is the history's to open: the bar's table,
+  // which resets it, waits for the next route.
+  useLayoutEffect(() => {
+    applyRouteFlags(path, SessionStore.isSignedIn(), { barTable: false });
+  }, [showtrinprogress]);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createListeners } from '../ui/listeners';
 
 // A signed-in start on the board waits for one thing: its first cards. What else starts with the app (the
 // realtime connection, push, the connection banner, the phone shell's permission rows, the offline worker)
@@ -6,15 +7,14 @@ import { useEffect, useState } from 'react';
 // start says at once that its first screen is drawn.
 
 let drawn = false;
-const waiting = new Set<() => void>();
+const waiting = createListeners();
 
 /** The first screen is on the driver's phone: what waited for it starts now. */
 export function firstDrawDone(): void {
   if (drawn) return;
   drawn = true;
-  const ready = [...waiting];
+  waiting.emit();
   waiting.clear();
-  for (const work of ready) work();
 }
 
 export function isFirstDrawDone(): boolean {
@@ -28,22 +28,23 @@ export function isFirstDrawDone(): boolean {
 export function afterFirstDraw(work: () => unknown, maxWaitMs = 3000): () => void {
   let started = false;
   let stop: (() => void) | undefined;
+  let leave = () => {};
   const run = () => {
     if (started) return;
     started = true;
     clearTimeout(timer);
-    waiting.delete(run);
+    leave();
     const undo = work();
     if (typeof undo === 'function') stop = () => undo();
   };
   const timer = drawn ? undefined : setTimeout(run, maxWaitMs);
   if (drawn) run();
-  else waiting.add(run);
+  else leave = waiting.add(run);
   return () => {
     if (!started) {
       started = true;
       clearTimeout(timer);
-      waiting.delete(run);
+      leave();
     }
     stop?.();
   };

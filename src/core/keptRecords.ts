@@ -3,6 +3,7 @@
 // token and the device id, and which every script of the origin reads at once. Each record names its
 // owner by a digest of the token it was kept under: it is never read back under another sign-in, and
 // sign-out deletes them all.
+import { deleteIndexedDatabase, indexedStore, type KeyValueStore } from '../platform/indexedStore';
 
 const DATABASE = 'rovanta-driver-kept';
 const STORE = 'records';
@@ -15,40 +16,7 @@ interface Kept {
 // Where IndexedDB is missing (tests, some private windows) records live as long as the page.
 const inMemory = new Map<string, Kept>();
 
-const database = (): IDBFactory | undefined => {
-  try {
-    return globalThis.indexedDB ?? undefined;
-  } catch {
-    return undefined;
-  }
-};
-
-function request<T>(open: (store: IDBObjectStore) => IDBRequest<T>, mode: IDBTransactionMode): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const opening = database()!.open(DATABASE, 1);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      try {
-        const transaction = db.transaction(STORE, mode);
-        const asked = open(transaction.objectStore(STORE));
-        // A write counts once it is on disk: a reload right after must find it.
-        transaction.oncomplete = () => {
-          db.close();
-          resolve(asked.result);
-        };
-        transaction.onerror = transaction.onabort = () => {
-          db.close();
-          reject(transaction.error);
-        };
-      } catch (error) {
-        db.close();
-        reject(error);
-      }
-    };
-  });
-}
+const database = (): KeyValueStore | null => indexedStore(DATABASE, STORE);
 
 /** Hex SHA-256 of the token; empty where the browser offers no digest, and then nothing is kept. */
 async function ownerOf(token: string): Promise<string> {
@@ -64,8 +32,9 @@ export async function keepRecord(name: string, token: string, value: unknown): P
     const owner = await ownerOf(token);
     if (!owner) return;
     const kept: Kept = { owner, value };
-    if (!database()) inMemory.set(name, kept);
-    else await request((store) => store.put(kept, name), 'readwrite');
+    const store = database();
+    if (!store) inMemory.set(name, kept);
+    else await store.put(name, kept);
   } catch (error) {
     console.warn(`kept records: could not keep ${name}`, error);
   }
@@ -76,9 +45,8 @@ export async function keptRecord(name: string, token: string): Promise<unknown> 
   try {
     const owner = await ownerOf(token);
     if (!owner) return undefined;
-    const kept = database()
-      ? await request<Kept | undefined>((store) => store.get(name), 'readonly')
-      : inMemory.get(name);
+    const store = database();
+    const kept = (store ? await store.get(name) : inMemory.get(name)) as Partial<Kept> | undefined;
     return kept && typeof kept === 'object' && kept.owner === owner ? kept.value : undefined;
   } catch (error) {
     console.warn(`kept records: could not read ${name}`, error);
@@ -90,7 +58,7 @@ export async function keptRecord(name: string, token: string): Promise<unknown> 
 export async function forgetRecord(name: string): Promise<void> {
   inMemory.delete(name);
   try {
-    if (database()) await request((store) => store.delete(name), 'readwrite');
+    await database()?.remove(name);
   } catch (error) {
     console.warn(`kept records: could not remove ${name}`, error);
   }
@@ -99,9 +67,5 @@ export async function forgetRecord(name: string): Promise<void> {
 /** Removes every kept record (sign-out). */
 export function forgetKeptRecords(): void {
   inMemory.clear();
-  try {
-    database()?.deleteDatabase(DATABASE);
-  } catch (error) {
-    console.warn('kept records: could not be removed', error);
-  }
+  deleteIndexedDatabase(DATABASE);
 }

@@ -1,16 +1,18 @@
 // Whether a new trip came in that the driver, away from the board, has not seen yet. The new-trip
 // alert raises it; the banner of the screens away from the board shows it, and the board ends it.
 
+import { createListeners } from '../ui/listeners';
+
 type Listener = () => void;
 
 let waiting = false;
-const listeners = new Set<Listener>();
-const boardOpeners = new Set<Listener>();
+const listeners = createListeners();
+const boardOpeners = createListeners();
 
 function set(next: boolean): void {
   if (waiting === next) return;
   waiting = next;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 export const newTripNotice = {
@@ -18,16 +20,8 @@ export const newTripNotice = {
   /** The driver has seen the board, or put the banner away. */
   clear: () => set(false),
   waiting: () => waiting,
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  subscribe: (listener: Listener): (() => void) => listeners.add(listener),
   /** The driver tapped the system's notification: whoever can navigate takes them to the board. */
-  openBoard: () => {
-    for (const open of [...boardOpeners]) open();
-  },
-  onOpenBoard(open: Listener): () => void {
-    boardOpeners.add(open);
-    return () => void boardOpeners.delete(open);
-  },
+  openBoard: () => boardOpeners.emit(),
+  onOpenBoard: (open: Listener): (() => void) => boardOpeners.add(open),
 };

@@ -3,6 +3,7 @@
 // tell whether the backend got the request, so one that failed on its way is "unknown" and is sent
 // again only by the driver's hand. Nothing is ever sent twice without the driver asking.
 import { useEffect, useState } from 'react';
+import { createListeners } from '../ui/listeners';
 import { BackendClient, BackendError, errorText } from './backendClient';
 import { indexedDbStore, type OutboxStore } from './outboxStore';
 import { onRecoveryChance } from './recovery';
@@ -107,14 +108,14 @@ export function createOutbox(deps: OutboxDeps) {
   const waiters = new Map<string, Waiter>();
   let owner = '';
   let loaded: Promise<void> | null = null;
-  const listeners = new Set<() => void>();
-  const deliveredListeners = new Set<(item: OutboxItem) => void>();
+  const listeners = createListeners();
+  const deliveredListeners = createListeners<OutboxItem>();
   let saving: Promise<void> = Promise.resolve();
   let flushing: Promise<void> | null = null;
   let askedAgain = false;
 
   const publish = () => {
-    for (const listener of [...listeners]) listener();
+    listeners.emit();
   };
 
   const persist = (): Promise<void> => {
@@ -210,7 +211,7 @@ export function createOutbox(deps: OutboxDeps) {
     const fromQueue = !waiters.has(item.id);
     await drop(item.id);
     settle(item.id, 'sent');
-    if (fromQueue) for (const listener of [...deliveredListeners]) listener(sent);
+    if (fromQueue) deliveredListeners.emit(sent);
     return 'sent';
   };
 
@@ -314,14 +315,12 @@ export function createOutbox(deps: OutboxDeps) {
     },
 
     subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
+      return listeners.add(listener);
     },
 
     /** Told of each item that the queue sent by itself (its sender may be gone). */
     onDelivered(listener: (item: OutboxItem) => void): () => void {
-      deliveredListeners.add(listener);
-      return () => void deliveredListeners.delete(listener);
+      return deliveredListeners.add(listener);
     },
 
     flush,

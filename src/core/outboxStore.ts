@@ -1,5 +1,6 @@
 // Where the outbox keeps what waits for the network. IndexedDB, because local storage holds only the
 // token and the device id, and because a driver's messages are no settings: they go with the driver.
+import { indexedStore } from '../platform/indexedStore';
 
 /** What the outbox saves: the whole list and whose it is (a digest of the token, never the token). */
 export interface OutboxSnapshot {
@@ -17,51 +18,19 @@ const DB_NAME = 'rovanta_driver_outbox';
 const STORE = 'outbox';
 const KEY = 'pending';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-    open.onblocked = () => reject(new Error('outbox database blocked'));
-  });
-}
-
 /** The device's store; null where the browser offers none (then the queue lives as long as the page). */
 export function indexedDbStore(): OutboxStore | null {
-  if (typeof indexedDB === 'undefined') return null;
-  let db: Promise<IDBDatabase> | null = null;
-  const database = () => {
-    db ??= openDb();
-    db.catch(() => {
-      db = null;
-    });
-    return db;
-  };
-  const run = async <T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) => {
-    const store = (await database()).transaction(STORE, mode).objectStore(STORE);
-    return request(work(store));
-  };
+  const store = indexedStore(DB_NAME, STORE);
+  if (!store) return null;
   return {
     load: async () => {
-      const value: unknown = await run('readonly', (store) => store.get(KEY));
+      const value = await store.get(KEY);
       if (!value || typeof value !== 'object') return null;
       const { owner, items } = value as Partial<OutboxSnapshot>;
       return typeof owner === 'string' && Array.isArray(items) ? { owner, items } : null;
     },
-    save: async (snapshot) => {
-      await run('readwrite', (store) => store.put(snapshot, KEY));
-    },
-    clear: async () => {
-      await run('readwrite', (store) => store.delete(KEY));
-    },
+    save: (snapshot) => store.put(KEY, snapshot),
+    clear: () => store.remove(KEY),
   };
 }
 

@@ -3,17 +3,19 @@
 // comes back says so to nobody). The channel announces its connects here, so
 // that loads can hear of them without core/ depending on the socket.
 
+import { createListeners } from '../ui/listeners';
+
 type Listener = () => void;
 
-const announced = new Set<Listener>();
-const connectListeners = new Set<Listener>();
+const announced = createListeners();
+const connectListeners = createListeners();
 let connects = 0;
 
 /** Told by the realtime channel whenever its socket has connected, the first time and after each loss. */
 export function announceChannelConnect(): void {
   connects += 1;
-  for (const listener of [...connectListeners]) listener();
-  for (const listener of [...announced]) listener();
+  connectListeners.emit();
+  announced.emit();
 }
 
 /** How often the realtime channel has connected in this page's life: events before the last may be missed. */
@@ -23,17 +25,13 @@ export function channelConnects(): number {
 
 /** Calls `listener` at each connect of the realtime channel; returns its undo. */
 export function onChannelConnect(listener: Listener): () => void {
-  const entry: Listener = () => listener();
-  connectListeners.add(entry);
-  return () => void connectListeners.delete(entry);
+  return connectListeners.add(listener);
 }
 
 /** Calls `listener` at each recovery chance; returns its undo. */
 export function onRecoveryChance(listener: Listener): () => void {
-  // Its own entry, so that one listener added twice is also removed once per undo.
-  const entry: Listener = () => listener();
-  announced.add(entry);
-  if (typeof window === 'undefined') return () => void announced.delete(entry);
+  const offAnnounced = announced.add(listener);
+  if (typeof window === 'undefined') return offAnnounced;
   const onOnline = () => listener();
   // A page shown again while the device is still offline has nothing to gain from a new run.
   const onVisible = () => {
@@ -42,7 +40,7 @@ export function onRecoveryChance(listener: Listener): () => void {
   window.addEventListener('online', onOnline);
   document.addEventListener('visibilitychange', onVisible);
   return () => {
-    announced.delete(entry);
+    offAnnounced();
     window.removeEventListener('online', onOnline);
     document.removeEventListener('visibilitychange', onVisible);
   };

@@ -1,24 +1,24 @@
 // A token the backend refuses ends the session here, whichever request met the refusal: no screen is
 // left showing a failure that only a new sign-in can mend.
+import { createListeners } from '../ui/listeners';
 import { appState, resetProfileAndForm } from './appState';
 import { SessionStore } from './sessionStore';
 import { forgetRuntimeCache } from './workerCaches';
 
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
+const listeners = createListeners();
 /** A session ended before anyone listened (a start's request, ahead of the shell): the first one hears of it. */
 let untold = false;
 
 /** Told once the session has ended, to take the driver to the sign-in screen; returns its undo. */
 export function onSessionEnded(listener: Listener): () => void {
-  const entry: Listener = () => listener();
-  listeners.add(entry);
+  const undo = listeners.add(listener);
   if (untold) {
     untold = false;
-    entry();
+    listener();
   }
-  return () => void listeners.delete(entry);
+  return undo;
 }
 
 /**
@@ -36,6 +36,6 @@ export function endRejectedSession(token: string): boolean {
   // What waited for the network was this driver's: it goes with the session (loaded only now).
   void import('./outbox').then(({ outbox }) => outbox.clear());
   untold = listeners.size === 0;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
   return true;
 }

@@ -1,4 +1,5 @@
 // The two values that survive a restart: the access token and this installation's device id.
+import { clearStore, storedKeys, storedText, storeText } from '../platform/localStore';
 import { forgetKeptRecords } from './keptRecords';
 
 /** Where the access token is stored (the host page's start script reads it too). */
@@ -9,14 +10,6 @@ const DEVICE_ID_KEY = 'rovanta_driver_device_id';
 const DEVICE_PREFERENCE_KEYS = ['rovanta_driver_theme', 'rovanta_driver_new_trip_sound'] as const;
 /** A driver's registration draft is kept under this followed by the driver's id (profile/draftKey). */
 export const REGISTRATION_DRAFT_PREFIX = 'rovanta_registration_draft:';
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -31,19 +24,12 @@ export function makeDeviceId(): string {
 
 export const SessionStore = {
   token(): string {
-    try {
-      return storage()?.getItem(TOKEN_KEY) ?? '';
-    } catch {
-      return '';
-    }
+    return storedText(TOKEN_KEY) ?? '';
   },
 
+  /** A store that refuses writes leaves the driver signed out. */
   setToken(token: string): void {
-    try {
-      storage()?.setItem(TOKEN_KEY, token);
-    } catch {
-      // A store that refuses writes leaves the driver signed out; nothing else to do here.
-    }
+    storeText(TOKEN_KEY, token);
   },
 
   isSignedIn(): boolean {
@@ -51,17 +37,11 @@ export const SessionStore = {
   },
 
   deviceId(): string {
-    try {
-      const store = storage();
-      if (!store) return makeDeviceId();
-      const stored = store.getItem(DEVICE_ID_KEY);
-      if (stored) return stored;
-      const made = makeDeviceId();
-      store.setItem(DEVICE_ID_KEY, made);
-      return made;
-    } catch {
-      return makeDeviceId();
-    }
+    const stored = storedText(DEVICE_ID_KEY);
+    if (stored) return stored;
+    const made = makeDeviceId();
+    storeText(DEVICE_ID_KEY, made);
+    return made;
   },
 
   /**
@@ -72,20 +52,12 @@ export const SessionStore = {
     const deviceId = SessionStore.deviceId();
     // What was kept for the driver's next start without network goes with the sign-in.
     forgetKeptRecords();
-    try {
-      const store = storage();
-      if (!store) return;
-      const draftKeys = keepDrafts
-        ? Array.from({ length: store.length }, (_, index) => store.key(index) ?? '').filter((key) =>
-            key.startsWith(REGISTRATION_DRAFT_PREFIX),
-          )
-        : [];
-      const kept = [...DEVICE_PREFERENCE_KEYS, ...draftKeys].map((key) => [key, store.getItem(key)] as const);
-      store.clear();
-      store.setItem(DEVICE_ID_KEY, deviceId);
-      for (const [key, value] of kept) if (value !== null) store.setItem(key, value);
-    } catch {
-      // The store is unusable; there is nothing left in it that we could clear.
-    }
+    const draftKeys = keepDrafts
+      ? storedKeys().filter((key) => key.startsWith(REGISTRATION_DRAFT_PREFIX))
+      : [];
+    const kept = [...DEVICE_PREFERENCE_KEYS, ...draftKeys].map((key) => [key, storedText(key)] as const);
+    clearStore();
+    storeText(DEVICE_ID_KEY, deviceId);
+    for (const [key, value] of kept) if (value !== null) storeText(key, value);
   },
 };

@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
 import { announceChannelConnect } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
+import { createListeners } from '../ui/listeners';
 import {
   type ClientEvent,
   realtimeEvents,
@@ -204,7 +205,7 @@ let current: Channel | null = null;
 let closedToken = '';
 
 type StateListener = (state: ChannelState) => void;
-const stateListeners = new Set<{ listener: StateListener }>();
+const stateListeners = createListeners<ChannelState>();
 let publishedState: ChannelState = 'disconnected';
 
 /** Tells the listeners the state of the current connection, when it has changed. */
@@ -212,7 +213,7 @@ function publishState(): void {
   const state = current?.state ?? 'disconnected';
   if (state === publishedState) return;
   publishedState = state;
-  for (const { listener } of [...stateListeners]) listener(state);
+  stateListeners.emit(state);
 }
 
 export const realtime = {
@@ -245,8 +246,6 @@ export const realtime = {
   },
   /** Calls `listener` with every new state of the current connection, whichever it is; returns its undo. */
   onStateChange(listener: StateListener): () => void {
-    const entry = { listener };
-    stateListeners.add(entry);
-    return () => void stateListeners.delete(entry);
+    return stateListeners.add(listener);
   },
 };

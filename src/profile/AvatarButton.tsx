@@ -1,4 +1,4 @@
-import { appState, useAppState } from '../core/appState';
+import { useAppState } from '../core/appState';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import styles from './AvatarButton.module.css';
@@ -9,10 +9,7 @@ export function AvatarButton() {
   const navigate = useNavigate();
   const portrait = useStoredPicture(useAppState((s) => s.getmyprof.profile_image?.fileName ?? ''));
 
-  const open = () => {
-    appState.get().setShownav(false);
-    navigate(paths.profile);
-  };
+  const open = () => navigate(paths.profile);
 
   return (
     <button type="button" className={styles.avatar} onClick={open} aria-label="پروفایل راننده">

@@ -56,7 +56,8 @@ test.each([
   [{}, '/home'],
 ])('the back arrow with %o goes to %s and brings the bar back', async (flags, to) => {
   appState.set(flags);
-  renderScreen('/Edit', <DriverProfileScreen />, session);
+  renderScreen('/Edit', <DriverProfileScreen />, { ...session, routeFlags: true });
+  expect(appState.get().shownav).toBe(false);
   screen.getByRole('button', { name: 'بازگشت' }).click();
   expect((await screen.findByTestId('where')).textContent).toBe(to);
   expect(appState.get().shownav).toBe(true);
@@ -167,6 +168,7 @@ test('the avatar shows a placeholder without a portrait and opens the profile pa
   const { container } = renderScreen('/home', <AvatarButton />, {
     token: 'tok',
     profile: { ...profile, profile_image: { fileName: '' } },
+    routeFlags: true,
   });
   expect(container.querySelector('img')).toBeNull();
   screen.getByRole('button', { name: 'پروفایل راننده' }).click();

@@ -40,11 +40,7 @@ function ProfilePage() {
   const plate = profile.vehicle?.plate_code ?? {};
   const signOut = useSignOutQuestion(navigate);
 
-  const back = () => {
-    const state = appState.get();
-    appState.set({ shownav: true });
-    navigate(lastSectionPath(state));
-  };
+  const back = () => navigate(lastSectionPath(appState.get()));
 
   return (
     <div className={styles.page}>

@@ -193,7 +193,6 @@ function ProfileEditor() {
     showLineToast('success', 'اطلاعات با موفقیت ویرایش شد');
     void reloadSavedProfile();
     navigate(paths.profile);
-    appState.set({ shownav: false });
     saving.current = false;
     setSubmitting(false);
   };
@@ -218,15 +217,7 @@ function ProfileEditor() {
 
   return (
     <ProfileStep1
-      top={
-        <StepTopButton
-          icon={<BackIcon size={22} />}
-          onClick={() => {
-            appState.set({ shownav: false });
-            navigate(paths.profile);
-          }}
-        />
-      }
+      top={<StepTopButton icon={<BackIcon size={22} />} onClick={() => navigate(paths.profile)} />}
       portrait={{
         src: storedPortrait ? storedPortraitUrl : form.File,
         showAddIcon: !form.imgloading1 && form.File === '',

@@ -2,14 +2,10 @@
 // driver past the registration without loading the wizard's code.
 
 import { REGISTRATION_DRAFT_PREFIX } from '../core/sessionStore';
+import { removeStored } from '../platform/localStore';
 
 export const DRAFT_KEY_PREFIX = REGISTRATION_DRAFT_PREFIX;
 
 export function removeDraft(driverId: string): void {
-  if (!driverId) return;
-  try {
-    globalThis.localStorage?.removeItem(DRAFT_KEY_PREFIX + driverId);
-  } catch {
-    // Nothing to remove from a store that cannot be read.
-  }
+  if (driverId) removeStored(DRAFT_KEY_PREFIX + driverId);
 }

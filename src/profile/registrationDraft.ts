@@ -3,6 +3,7 @@
 // uploaded. It holds form values and stored-file references only, never the token.
 import { normalizeDigits } from '../auth/normalizeDigits';
 import { type AppValues, FORM_TEXT_FIELDS } from '../core/appState';
+import { removeStored, storedJson, storedKeys, storeJson } from '../platform/localStore';
 import { DRAFT_KEY_PREFIX, removeDraft } from './draftKey';
 import type { DriverProfile, UploadedFile } from './driverProfile';
 import { BOXES, type BoxName, storedBirthDay } from './profileForm';
@@ -30,14 +31,6 @@ export interface RegistrationDraft {
 
 const BOX_NAMES = Object.keys(BOXES) as BoxName[];
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 const keyOf = (driverId: string) => DRAFT_KEY_PREFIX + driverId;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -62,34 +55,17 @@ export function parseDraft(value: unknown): RegistrationDraft | null {
 }
 
 export function readDraft(driverId: string): RegistrationDraft | null {
-  if (!driverId) return null;
-  try {
-    const raw = storage()?.getItem(keyOf(driverId));
-    return raw ? parseDraft(JSON.parse(raw)) : null;
-  } catch {
-    return null;
-  }
+  return driverId ? parseDraft(storedJson(keyOf(driverId))) : null;
 }
 
+/** A full or refused store only costs the draft; the form in memory is untouched. */
 export function writeDraft(driverId: string, draft: RegistrationDraft): void {
-  if (!driverId) return;
-  try {
-    storage()?.setItem(keyOf(driverId), JSON.stringify(draft));
-  } catch {
-    // A full or refused store only costs the draft; the form in memory is untouched.
-  }
+  if (driverId) storeJson(keyOf(driverId), draft);
 }
 
 /** Sign-out: no driver's draft stays on the device. */
 export function removeAllDrafts(): void {
-  const store = storage();
-  if (!store) return;
-  try {
-    const keys = Array.from({ length: store.length }, (_, index) => store.key(index));
-    for (const key of keys) if (key?.startsWith(DRAFT_KEY_PREFIX)) store.removeItem(key);
-  } catch {
-    // As above.
-  }
+  for (const key of storedKeys()) if (key.startsWith(DRAFT_KEY_PREFIX)) removeStored(key);
 }
 
 /** The typed fields as the form holds them now. */

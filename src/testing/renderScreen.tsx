@@ -2,6 +2,7 @@
 import { render } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { routePath, useRouteFlags } from '../app/routeFlags';
 import { appState } from '../core/appState';
 import { MemoryRouter, Route, Routes, useLocation } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
@@ -22,6 +23,8 @@ export interface ScreenOptions extends SessionOptions {
   state?: unknown;
   /** Other screens at their patterns, for where the screen sends the driver. */
   others?: Record<string, ReactNode>;
+  /** Writes what follows from the path (the bar's visibility, its tab, the history's view) as the shell does. */
+  routeFlags?: boolean;
 }
 
 /** Shows the address of any page that has no screen in the test; read it with `where()`. */
@@ -34,6 +37,12 @@ export function where(): string | null {
   return document.querySelector('[data-testid="where"]')?.textContent ?? null;
 }
 
+/** What the shell writes from the path, here for a screen without the shell around it. */
+function ShellRouteFlags() {
+  useRouteFlags(routePath(useLocation().pathname));
+  return null;
+}
+
 /** Signs the driver in and loads the profile, as the shell would have before the screen opens. */
 export function arrangeSession({ token, profile }: SessionOptions): void {
   if (token !== undefined) SessionStore.setToken(token);
@@ -42,11 +51,12 @@ export function arrangeSession({ token, profile }: SessionOptions): void {
 
 export function renderScreen(path: string, element: ReactNode, options: ScreenOptions = {}) {
   arrangeSession(options);
-  const { route = entry(path).pathname, state, others = {} } = options;
+  const { route = entry(path).pathname, state, others = {}, routeFlags = false } = options;
   const user = userEvent.setup();
   const result = render(
     <MemoryRouter initialEntries={[{ ...entry(path), state }]}>
       <ToastHost />
+      {routeFlags && <ShellRouteFlags />}
       <Routes>
         <Route path={route} element={element} />
         {Object.entries(others).map(([pattern, other]) => (

@@ -325,7 +325,7 @@ describe('board', () => {
 
   test('a card opens the offer and hides the bottom bar, but not while the off-duty sheet is open', async () => {
     server.use(board(() => trips([trip('abc', 'کرج')])));
-    renderBoard();
+    renderScreen('/home', <TravelBoardScreen />, { token: 't', profile: aProfile(), routeFlags: true });
     const user = userEvent.setup();
     appState.set({ showexit: true, shownav: true });
     await user.click(await screen.findByText('کرج'));

@@ -58,7 +58,7 @@ export function TravelBoardScreen() {
   const openTravel = (travel: Travel) => {
     if (appState.get().showexit) return;
     navigate(paths.offer(travel._id ?? ''));
-    appState.set({ showhomecom: false, shownav: false });
+    appState.set({ showhomecom: false });
   };
 
   const openActive = () => {

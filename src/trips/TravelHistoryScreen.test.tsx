@@ -58,7 +58,11 @@ test('your trips: date headers, chips, and cards that open the right screen', as
       }),
     ),
   );
-  const { user } = renderHistory();
+  const { user } = renderScreen('/history', <TravelHistoryScreen />, {
+    token: 't',
+    profile: aProfile(),
+    routeFlags: true,
+  });
   const first = await screen.findByRole('region', { name: formatTripDate('2026-12-20') });
   expect(within(first).getByText(formatTripDate('2026-12-20'))).toBeTruthy();
   const card = within(first).getByRole('button', { name: /کرج/ });

@@ -163,7 +163,6 @@ export function TravelHistoryScreen() {
 
   const open = (travel: Travel) => {
     if (appState.get().showexit) return;
-    appState.set({ shownav: false });
     const id = travel._id ?? '';
     navigate(travel.status === 'active' ? paths.active(id) : paths.finished(id));
   };

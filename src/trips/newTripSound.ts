@@ -2,30 +2,16 @@
 // Only "off" is stored, so a device that never turned it off keeps nothing; sign-out clears it with
 // the rest of the store, and the next driver starts with the sound on.
 
+import { removeStored, storedText, storeText } from '../platform/localStore';
+
 export const NEW_TRIP_SOUND_KEY = 'rovanta_driver_new_trip_sound';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function newTripSoundOn(): boolean {
-  try {
-    return storage()?.getItem(NEW_TRIP_SOUND_KEY) !== 'off';
-  } catch {
-    return true;
-  }
+  return storedText(NEW_TRIP_SOUND_KEY) !== 'off';
 }
 
+/** A store that refuses writes keeps the sound as it was; the switch shows the stored choice. */
 export function setNewTripSoundOn(on: boolean): void {
-  try {
-    const store = storage();
-    if (on) store?.removeItem(NEW_TRIP_SOUND_KEY);
-    else store?.setItem(NEW_TRIP_SOUND_KEY, 'off');
-  } catch {
-    // A store that refuses writes keeps the sound as it was; the switch shows the stored choice.
-  }
+  if (on) removeStored(NEW_TRIP_SOUND_KEY);
+  else storeText(NEW_TRIP_SOUND_KEY, 'off');
 }

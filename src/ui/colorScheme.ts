@@ -2,6 +2,8 @@
 // palettes; the choice is the data-theme attribute of the root element, which index.html's first script
 // sets from the same key before anything is drawn.
 import { useSyncExternalStore } from 'react';
+import { removeStored, storedText, storeText } from '../platform/localStore';
+import { createListeners } from './listeners';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type Theme = 'light' | 'dark';
@@ -10,26 +12,14 @@ export const THEME_KEY = 'rovanta_driver_theme';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 // A choice that the store refused to keep holds for this page only.
 let unsaved: ThemeChoice | null = null;
 
 /** What the driver chose on this device; "system" when nothing (or nothing readable) is stored. */
 export function themeChoice(): ThemeChoice {
   if (unsaved) return unsaved;
-  try {
-    const stored = storage()?.getItem(THEME_KEY);
-    return stored === 'light' || stored === 'dark' ? stored : 'system';
-  } catch {
-    return 'system';
-  }
+  const stored = storedText(THEME_KEY);
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
 }
 
 function systemTheme(): Theme {
@@ -42,7 +32,7 @@ export function currentTheme(): Theme {
   return choice === 'system' ? systemTheme() : choice;
 }
 
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 /** Puts the choice on the root element, where the theme tokens read it, and tells the listeners. */
 export function applyThemeChoice(): void {
@@ -50,29 +40,22 @@ export function applyThemeChoice(): void {
   const root = document.documentElement;
   if (choice === 'system') root.removeAttribute('data-theme');
   else root.setAttribute('data-theme', choice);
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 export function setThemeChoice(choice: ThemeChoice): void {
-  try {
-    const store = storage();
-    if (!store) throw new Error('no store');
-    if (choice === 'system') store.removeItem(THEME_KEY);
-    else store.setItem(THEME_KEY, choice);
-    unsaved = null;
-  } catch {
-    unsaved = choice;
-  }
+  const kept = choice === 'system' ? removeStored(THEME_KEY) : storeText(THEME_KEY, choice);
+  unsaved = kept ? null : choice;
   applyThemeChoice();
 }
 
 /** Tells `listener` of every change of the choice or of the system's palette; returns the undo. */
 export function subscribeTheme(listener: () => void): () => void {
-  listeners.add(listener);
+  const off = listeners.add(listener);
   const query = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null;
   query?.addEventListener('change', listener);
   return () => {
-    listeners.delete(listener);
+    off();
     query?.removeEventListener('change', listener);
   };
 }

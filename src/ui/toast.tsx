@@ -2,6 +2,7 @@
 // chunk once the first screen is drawn; a toast asked for before it arrived waits for it, in order.
 import { useEffect, useState } from 'react';
 import { useTheme } from './colorScheme';
+import { createListeners } from './listeners';
 import type { ToastList } from './toastLibrary';
 import { toastLift } from './toastPlacement';
 
@@ -16,7 +17,7 @@ let loadScheduled = false;
 /** Toasts asked for before a host could draw them, in the order asked. */
 const waiting: ((loaded: Library) => void)[] = [];
 /** The mounted hosts' setters of the list they draw. */
-const hosts = new Set<(list: typeof ToastList) => void>();
+const hosts = createListeners<typeof ToastList>();
 /** Hosts whose live region is on the page, so that a toast added now is announced. */
 let drawnHosts = 0;
 
@@ -31,7 +32,7 @@ function load(): void {
     (loaded) => {
       loading = false;
       library = loaded;
-      for (const host of hosts) host(loaded.ToastList);
+      hosts.emit(loaded.ToastList);
       if (hosts.size === 0) flush(loaded);
     },
     () => {
@@ -134,12 +135,12 @@ export function ToastHost() {
   useEffect(() => {
     setLift = setLiftState;
     const host = (list: typeof ToastList) => setList(() => list);
-    hosts.add(host);
+    const offHost = hosts.add(host);
     if (library) host(library.ToastList);
     else loadSoon();
     return () => {
       if (setLift === setLiftState) setLift = null;
-      hosts.delete(host);
+      offHost();
       if (library && hosts.size === 0) flush(library);
     };
   }, []);
