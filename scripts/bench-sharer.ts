@@ -1,7 +1,8 @@
 // An hour of an active trip with a position every second, on a fake clock: what reaches the socket, and the heap.
-import type { RealtimeConnection } from '../src/messaging/realtimeChannel';
-import { realtimeEvents } from '../src/messaging/realtimeEvents';
+
+import { realtimeEvents } from '../src/core/contract';
 import { webGeolocation } from '../src/platform/geolocation/web';
+import type { RealtimeConnection } from '../src/realtime/realtimeChannel';
 import { createDriverLocationSharer } from '../src/trips/driverLocationSharer';
 
 const HOUR_S = 3600;

@@ -5,12 +5,13 @@ import { Server, type Socket } from 'socket.io';
 import {
   type ClientEvent,
   type RealtimeEvent,
+  type RealtimePayloads,
   realtimeEvents,
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from '../../src/messaging/realtimeEvents';
-import { type RealtimePayloads, realtimePayloadParsers } from '../../src/messaging/realtimePayloads';
+} from '../../src/core/contract';
+import { realtimePayloadParsers } from '../../src/realtime/realtimePayloads';
 import { hashToken, sessionForToken } from './data/accessTokens.js';
 import { approvedAmong, type DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
 import { type NavigateFunction, useNavigate } from '../core/router';

@@ -2,7 +2,7 @@
 
 import { appState } from '../core/appState';
 import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import { withParsedData } from '../core/recordFields';
 import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';

@@ -4,7 +4,7 @@
 // screen once the code is in, with the profile if it came first, so that the first frame is the board and
 // not the gate's wait before it.
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart, settledStartAnswer } from '../core/startRequests';

@@ -1,6 +1,6 @@
 // The two sign-in requests: have a code sent to a mobile number, and trade the code for the access token.
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import { displayTextField, isRecord, textField } from '../core/recordFields';
 
 export interface CodeSentAnswer {

@@ -1,6 +1,7 @@
-// The number typed at sign-in, carried to the code screen in the cookie "phonenumber".
+// The number typed at sign-in, carried to the code screen in a cookie.
+import { PHONE_COOKIE } from '../core/contract';
 
-const NAME = 'phonenumber';
+const NAME = PHONE_COOKIE;
 
 /** A session cookie (no expiry) on "/", Lax, and Secure whenever the page is served over HTTPS. */
 export function writePhoneNumber(value: string): void {

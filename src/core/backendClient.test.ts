@@ -9,7 +9,7 @@ import {
   type SentReply,
   TRANSFER_TIMEOUT_MS,
 } from './backendClient';
-import { endpoints } from './endpoints';
+import { endpoints } from './contract';
 import { onSessionEnded } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 

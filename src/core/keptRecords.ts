@@ -4,8 +4,10 @@
 // owner by a digest of the token it was kept under: it is never read back under another sign-in, and
 // sign-out deletes them all.
 
-const DATABASE = 'rovanta-driver-kept';
-const STORE = 'records';
+import { databases } from './contract';
+
+const DATABASE = databases.kept.name;
+const STORE = databases.kept.store;
 
 interface Kept {
   owner: string;

@@ -1,5 +1,6 @@
 // Where the outbox keeps what waits for the network. IndexedDB, because local storage holds only the
 // token and the device id, and because a driver's messages are no settings: they go with the driver.
+import { databases } from './contract';
 
 /** What the outbox saves: the whole list and whose it is (a digest of the token, never the token). */
 export interface OutboxSnapshot {
@@ -13,9 +14,9 @@ export interface OutboxStore {
   clear(): Promise<void>;
 }
 
-const DB_NAME = 'rovanta_driver_outbox';
-const STORE = 'outbox';
-const KEY = 'pending';
+const DB_NAME = databases.outbox.name;
+const STORE = databases.outbox.store;
+const KEY = databases.outbox.key;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

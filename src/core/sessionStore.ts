@@ -1,14 +1,14 @@
 // The two values that survive a restart: the access token and this installation's device id.
+import { storageKeys } from './contract';
 import { forgetKeptRecords } from './keptRecords';
 
 /** Where the access token is stored (the host page's start script reads it too). */
-export const TOKEN_KEY = 'token';
-const DEVICE_ID_KEY = 'rovanta_driver_device_id';
-// Choices that belong to the device, not to the driver who signs out: light or dark (ui/colorScheme)
-// and the new-trip sound (trips/newTripSound).
-const DEVICE_PREFERENCE_KEYS = ['rovanta_driver_theme', 'rovanta_driver_new_trip_sound'] as const;
+export const TOKEN_KEY = storageKeys.token;
+const DEVICE_ID_KEY = storageKeys.deviceId;
+// Choices that belong to the device, not to the driver who signs out.
+const DEVICE_PREFERENCE_KEYS = [storageKeys.theme, storageKeys.newTripSound] as const;
 /** A driver's registration draft is kept under this followed by the driver's id (profile/draftKey). */
-export const REGISTRATION_DRAFT_PREFIX = 'rovanta_registration_draft:';
+export const REGISTRATION_DRAFT_PREFIX = storageKeys.registrationDraftPrefix;
 
 function storage(): Storage | null {
   try {

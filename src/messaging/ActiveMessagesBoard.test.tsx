@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { fakeRealtime } from './fakeRealtime';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
-import { realtime } from './realtimeChannel';
 import type { TravelMessage } from './travelMessage';
 
 useMswServer();

@@ -1,12 +1,12 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure, gate } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
-import { fakeRealtime } from './fakeRealtime';
-import { realtime } from './realtimeChannel';
 import { TravelChatScreen } from './TravelChatScreen';
 import type { TravelMessage } from './travelMessage';
 

@@ -5,6 +5,7 @@ import { outbox, useOutbox } from '../core/outbox';
 import { useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
+import { realtime } from '../realtime/realtimeChannel';
 import { PhoneIcon } from '../trips/activeTripIcons';
 import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -20,7 +21,6 @@ import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { PendingBubbles } from './PendingBubbles';
 import { QuickReplies } from './QuickReplies';
-import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
 import {

@@ -4,10 +4,10 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { realtime } from '../realtime/realtimeChannel';
 import { aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 
 useMswServer();

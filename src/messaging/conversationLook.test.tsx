@@ -5,12 +5,12 @@ import type userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { outbox } from '../core/outbox';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { formatBubbleTime } from './formatters';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { initialOf, TravelChatScreen } from './TravelChatScreen';
 

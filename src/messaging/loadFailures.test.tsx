@@ -5,12 +5,12 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { TravelChatScreen } from './TravelChatScreen';
 

@@ -6,12 +6,12 @@ import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { outbox } from '../core/outbox';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
 import { aProfile, aTicket } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { TravelChatScreen } from './TravelChatScreen';
 

@@ -1,9 +1,9 @@
 // One driver–passenger message of a trip, and its three requests.
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import type { OutboxEntry } from '../core/outbox';
 import { listOf, withParsedData } from '../core/recordFields';
-import { parseTravelMessage } from './realtimePayloads';
+import { parseTravelMessage } from '../realtime/realtimePayloads';
 
 export interface TravelMessage {
   _id?: string;

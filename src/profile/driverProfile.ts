@@ -1,7 +1,7 @@
 // The driver's own record as the backend keeps it, and the requests around it.
 import type { BackendAnswer } from '../core/backendClient';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import {
   dateField,
   displayTextField,

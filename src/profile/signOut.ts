@@ -2,8 +2,8 @@ import { resetProfileAndForm } from '../core/appState';
 import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
 import { forgetRuntimeCache } from '../core/workerCaches';
-import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { realtime } from '../realtime/realtimeChannel';
 import { forgetPreviews } from './localPreviews';
 import { removeAllDrafts } from './registrationDraft';
 

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { isFirstDrawDone } from '../core/firstDraw';
 import { announceChannelConnect } from '../core/recovery';
-import { fakeRealtime } from '../messaging/fakeRealtime';
-import { realtime } from '../messaging/realtimeChannel';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
@@ -266,7 +266,7 @@ describe('board', () => {
     expect(queries).toEqual(['', '']);
   });
 
-  test.each(['TravelsChangedA', 'TravelsChangedB'] as const)(
+  test.each(['TravelPosted', 'TravelsUpdated'] as const)(
     'a realtime %s event reloads the list; closing stops listening to both',
     async (event) => {
       const live = fakeRealtime();
@@ -280,10 +280,7 @@ describe('board', () => {
       expect(await screen.findByText('تازه')).toBeTruthy();
       unmount();
       await waitFor(() =>
-        expect([live.listening('TravelsChangedA'), live.listening('TravelsChangedB')]).toEqual([
-          false,
-          false,
-        ]),
+        expect([live.listening('TravelPosted'), live.listening('TravelsUpdated')]).toEqual([false, false]),
       );
     },
   );
@@ -311,9 +308,9 @@ describe('board', () => {
     server.use(board(() => trips(docs)));
     const { unmount } = renderBoard();
     await screen.findByText('اصفهان');
-    await waitFor(() => expect(live.listening('TravelsChangedA')).toBe(true));
+    await waitFor(() => expect(live.listening('TravelPosted')).toBe(true));
     docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
-    live.fire('TravelsChangedA', {});
+    live.fire('TravelPosted', {});
     expect((await screen.findByRole('button', { name: /شیراز/ })).textContent).toContain('جدید');
     expect(screen.getByRole('button', { name: /اصفهان/ }).textContent).not.toContain('جدید');
 

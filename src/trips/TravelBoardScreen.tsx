@@ -113,13 +113,13 @@ export function TravelBoardScreen() {
     let undo: (() => void) | undefined;
     const left = new AbortController();
     // A lost network while loading: tried again once back online.
-    void loadLate(() => import('../messaging/realtimeChannel'), 'board: realtime channel', left.signal).then(
+    void loadLate(() => import('../realtime/realtimeChannel'), 'board: realtime channel', left.signal).then(
       ({ realtime }) => {
         const connection = left.signal.aborted ? null : realtime.connection();
         if (!connection) return;
         const onChanged = () => reload();
-        const stopA = connection.subscribe('TravelsChangedA', onChanged);
-        const stopB = connection.subscribe('TravelsChangedB', onChanged);
+        const stopA = connection.subscribe('TravelPosted', onChanged);
+        const stopB = connection.subscribe('TravelsUpdated', onChanged);
         undo = () => {
           stopA();
           stopB();

@@ -1,6 +1,6 @@
 // One city of the city list, and the list request (public: no bearer).
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
+import { endpoints } from '../core/contract';
 import {
   displayTextField,
   idField,

@@ -4,11 +4,11 @@
 import { appState } from '../core/appState';
 import { newTripNotice } from '../core/newTripNotice';
 import { SessionStore } from '../core/sessionStore';
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
 import { playAlertChime } from '../platform/alertSound';
 import { deviceHaptics } from '../platform/haptics';
 import { systemNotices } from '../platform/notices';
 import { hasProfile } from '../profile/driverProfile';
+import type { RealtimeConnection } from '../realtime/realtimeChannel';
 import { newTripSoundOn } from './newTripSound';
 
 /** A realtime notice and a push about the same trip arrive together; they make one alert. */
@@ -99,7 +99,7 @@ export function createNewTripListener(alert: NewTripAlert): NewTripListener {
       stop();
       if (!current) return;
       held = current;
-      off = current.subscribe('TravelsChangedA', () => alert.announce());
+      off = current.subscribe('TravelPosted', () => alert.announce());
     },
     stop,
   };

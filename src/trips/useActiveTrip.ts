@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { gotNoAnswer } from '../core/backendClient';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { realtime } from '../messaging/realtimeChannel';
 import { travelIdOf } from '../messaging/travelMessage';
+import { realtime } from '../realtime/realtimeChannel';
 import { showTitledToast } from '../ui/toast';
 import { createDriverLocationSharer, defaultSharerDeps, type Point } from './driverLocationSharer';
 import { forgetActiveTrip, keepActiveTrip, keptActiveTrip } from './keptActiveTrip';

@@ -2,11 +2,12 @@
 // palettes; the choice is the data-theme attribute of the root element, which index.html's first script
 // sets from the same key before anything is drawn.
 import { useSyncExternalStore } from 'react';
+import { storageKeys } from '../core/contract';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type Theme = 'light' | 'dark';
 
-export const THEME_KEY = 'rovanta_driver_theme';
+export const THEME_KEY = storageKeys.theme;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest';
-import { WORKER_MESSAGES } from '../core/workerCaches';
+import { WORKER_MESSAGES } from '../core/contract';
 import {
   activate,
   backgroundNotification,

@@ -3,8 +3,8 @@ import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
 import { channelConnects, onRecoveryChance } from '../core/recovery';
+import { gate, startServer, type TestServer } from '../testing/realtimeTestServer';
 import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
-import { gate, startServer, type TestServer } from './realtimeTestServer';
 
 const store = new Map<string, string>();
 vi.stubGlobal('localStorage', {
@@ -31,7 +31,7 @@ function nextEvent(connection: RealtimeConnection, event: 'TravelCanceled' | 'Tr
 async function bothConnected(connection: RealtimeConnection, serverSide: Promise<Socket>): Promise<Socket> {
   const socket = await serverSide;
   const greeted = new Promise<void>((resolve) => {
-    const off = connection.subscribe('TravelsChangedB', () => {
+    const off = connection.subscribe('TravelsUpdated', () => {
       off();
       resolve();
     });

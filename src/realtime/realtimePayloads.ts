@@ -1,46 +1,13 @@
-// What each realtime event carries, and the parser that turns whatever arrives into it. Shared with the
-// local backend, so it imports nothing but the event names. A parser never throws: a field of the wrong
-// type becomes absent, and a payload that cannot be the type at all is undefined.
-import type { RealtimeEvent } from './realtimeEvents';
-
-/** A trip id as the server sends it; screens compare it with their route's id as text. */
-export type WireTravelId = string | number;
-
-export interface TripsChangedPayload {
-  travel_id?: WireTravelId;
-}
-
-export interface TravelCanceledPayload {
-  travel_id?: WireTravelId;
-}
-
-/** One driver–passenger message as the server sends it live. */
-export interface LiveTravelMessage {
-  _id?: string;
-  message?: string;
-  sender?: { driver?: unknown; passenger?: unknown };
-  createdAt?: string;
-}
-
-export interface TravelMessageNewPayload {
-  travel_id?: WireTravelId;
-  message?: LiveTravelMessage;
-}
-
-/** Every value is text: the decimal degrees as the app writes them. */
-export interface DriverLocationPayload {
-  travel_id: string;
-  latitude: string;
-  longitude: string;
-}
-
-export interface RealtimePayloads {
-  TravelsChangedA: TripsChangedPayload;
-  TravelsChangedB: TripsChangedPayload;
-  TravelCanceled: TravelCanceledPayload;
-  TravelMessageNew: TravelMessageNewPayload;
-  DriverLocation: DriverLocationPayload;
-}
+// The parsers that turn whatever arrives with a realtime event into what it carries (core/contract).
+// Shared with the local backend, so it imports nothing but the contract. A parser never throws: a field
+// of the wrong type becomes absent, and a payload that cannot be the type at all is undefined.
+import type {
+  LiveTravelMessage,
+  RealtimeEvent,
+  RealtimePayloads,
+  TripsChangedPayload,
+  WireTravelId,
+} from '../core/contract';
 
 type Parser<T> = (input: unknown) => T | undefined;
 
@@ -49,8 +16,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-// As core/recordFields strips them from the backend's display texts (this module shares nothing but the
-// event names): an override left open in a message would turn the text after it around.
+// As core/recordFields strips them from the backend's display texts (this module imports nothing but the
+// contract): an override left open in a message would turn the text after it around.
 const displayText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value.replace(/[\u202A-\u202E\u2066-\u2069]/g, '') : undefined;
 
@@ -85,8 +52,8 @@ const tripsChanged: Parser<TripsChangedPayload> = (input) =>
   isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : {};
 
 export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayloads[E]> } = {
-  TravelsChangedA: tripsChanged,
-  TravelsChangedB: tripsChanged,
+  TravelPosted: tripsChanged,
+  TravelsUpdated: tripsChanged,
   TravelCanceled: (input) =>
     isRecord(input) ? present({ travel_id: travelId(input.travel_id) }) : undefined,
   // The message board reloads on every arrival, whatever it carries: any payload parses.

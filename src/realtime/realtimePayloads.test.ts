@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
+import type { RealtimeEvent, RealtimePayloads } from '../core/contract';
 import {
   anything,
   date,
@@ -9,8 +10,7 @@ import {
   type Shape,
   text,
 } from '../testing/wireShapes';
-import type { RealtimeEvent } from './realtimeEvents';
-import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
+import { realtimePayloadParsers } from './realtimePayloads';
 
 const message = {
   _id: 'm1',
@@ -23,13 +23,13 @@ describe('realtime payloads', () => {
   test('every wire name has a payload type and a parser', () => {
     expectTypeOf<keyof RealtimePayloads>().toEqualTypeOf<RealtimeEvent>();
     expect(Object.keys(realtimePayloadParsers).sort()).toEqual(
-      ['DriverLocation', 'TravelCanceled', 'TravelMessageNew', 'TravelsChangedA', 'TravelsChangedB'].sort(),
+      ['DriverLocation', 'TravelCanceled', 'TravelMessageNew', 'TravelPosted', 'TravelsUpdated'].sort(),
     );
   });
 
   test.each<[RealtimeEvent, unknown]>([
-    ['TravelsChangedA', { travel_id: 'a1' }],
-    ['TravelsChangedB', { travel_id: 42 }],
+    ['TravelPosted', { travel_id: 'a1' }],
+    ['TravelsUpdated', { travel_id: 42 }],
     ['TravelCanceled', { travel_id: 42 }],
     ['TravelCanceled', {}],
     ['TravelMessageNew', { travel_id: '42', message }],
@@ -41,7 +41,7 @@ describe('realtime payloads', () => {
 
   test.each<[RealtimeEvent, unknown, unknown]>([
     ['TravelCanceled', { travel_id: true, extra: 1 }, {}],
-    ['TravelsChangedB', { travel_id: ['7'] }, {}],
+    ['TravelsUpdated', { travel_id: ['7'] }, {}],
     [
       'TravelMessageNew',
       { travel_id: null, message: { _id: 5, message: 42, sender: 'x', createdAt: {} } },
@@ -61,8 +61,8 @@ describe('realtime payloads', () => {
 
   test.each<[RealtimeEvent, unknown, unknown]>([
     // The arrival is what these events say; what they carry is never read by the board.
-    ['TravelsChangedA', undefined, {}],
-    ['TravelsChangedB', 'travels', {}],
+    ['TravelPosted', undefined, {}],
+    ['TravelsUpdated', 'travels', {}],
     ['TravelMessageNew', [1, 2], {}],
     ['TravelCanceled', '42', undefined],
     ['TravelCanceled', null, undefined],
@@ -97,8 +97,8 @@ describe('realtime parsers on anything that arrives', () => {
     'longitude',
   ]);
   test.each<[RealtimeEvent, Shape]>([
-    ['TravelsChangedA', record({ travel_id: travelId })],
-    ['TravelsChangedB', record({ travel_id: travelId })],
+    ['TravelPosted', record({ travel_id: travelId })],
+    ['TravelsUpdated', record({ travel_id: travelId })],
     ['TravelCanceled', record({ travel_id: travelId })],
     ['TravelMessageNew', record({ travel_id: travelId, message: liveMessage })],
     ['DriverLocation', position],

@@ -1,16 +1,17 @@
 // The one realtime connection of the app. Screens use it but never own it.
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
-import { announceChannelConnect } from '../core/recovery';
-import { SessionStore } from '../core/sessionStore';
 import {
   type ClientEvent,
+  type RealtimePayloads,
   realtimeEvents,
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from './realtimeEvents';
-import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
+} from '../core/contract';
+import { announceChannelConnect } from '../core/recovery';
+import { SessionStore } from '../core/sessionStore';
+import { realtimePayloadParsers } from './realtimePayloads';
 
 /** Before the first connect, connected, or lost (a refused handshake, a dropped link) until the next. */
 export type ChannelState = 'connecting' | 'connected' | 'disconnected';
