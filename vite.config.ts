@@ -2,6 +2,7 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { boardChunkPlugin } from './build/boardChunk';
+import { hostPageNamesPlugin } from './build/hostPageNames';
 import { BOARD_MODULES, prerenderPlugin } from './build/prerenderPlugin';
 import { workerPlugin } from './build/workerPlugin';
 import { parseSettings } from './src/config';
@@ -12,7 +13,13 @@ export default defineConfig(({ mode, command }) => {
   return {
     // A build carries the settings as validated here, so the page ships no parser of them.
     define: command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
-    plugins: [preact(), boardChunkPlugin(BOARD_MODULES), prerenderPlugin(), workerPlugin()],
+    plugins: [
+      preact(),
+      hostPageNamesPlugin(),
+      boardChunkPlugin(BOARD_MODULES),
+      prerenderPlugin(),
+      workerPlugin(),
+    ],
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 2048, manifest: true },
     server: { port: 5173 },
     test: {

@@ -60,9 +60,9 @@ for (let second = 0; second < HOUR_S; second += 1) {
 sharer.stop();
 const heapEnd = heap();
 
-const sent = onWire.filter((name) => name === 'driver-location').length;
+const sent = onWire.filter((name) => name === realtimeEvents.DriverLocation).length;
 console.log(`positions delivered:      ${HOUR_S}`);
-console.log(`driver-location events:   ${sent} (budget 240 at most)`);
+console.log(`${realtimeEvents.DriverLocation} events:   ${sent} (budget 240 at most)`);
 console.log(`heap at start:            ${mb(heapStart)}`);
 console.log(`heap at end:              ${mb(heapEnd)}`);
 if (!globalThis.gc) console.log('(run with node --expose-gc for heap figures after collection)');

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
+import { apiPaths } from '../core/contract';
 import { announceRoute } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
@@ -15,8 +16,8 @@ import { HOST_START_GLOBAL } from './startPaths';
 const boardCode = vi.hoisted(() => ({ preload: vi.fn(() => Promise.resolve()) }));
 vi.mock('./routes', () => ({ TravelBoardScreen: boardCode }));
 
-const PROFILE_PATH = '/driver/v1/get-my-profile';
-const TRIPS_PATH = '/travel/v1/get-travels-driver-accept/';
+const PROFILE_PATH = apiPaths.myProfile;
+const TRIPS_PATH = `${apiPaths.openTravels}/`;
 const approved = { _id: 'd1', status: 'approved' };
 const trips = { docs: [{ _id: 't1' }] };
 

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BackendError } from './backendClient';
+import { apiPaths } from './contract';
 import { createOutbox, type OutboxDeps, type OutboxEntry, ownerOf, parseOutboxItem } from './outbox';
 import { memoryStore, type OutboxStore } from './outboxStore';
 
@@ -8,7 +9,7 @@ function message(text: string, key = 'trip-1'): OutboxEntry {
     kind: 'travel-message',
     key,
     text,
-    request: { method: 'POST', path: '/travel-message/v1/driver-send-message', body: { message: text } },
+    request: { method: 'POST', path: apiPaths.sendTravelMessage, body: { message: text } },
   };
 }
 

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NEW_TRIP_SOUND_KEY } from '../trips/newTripSound';
 import { THEME_KEY } from '../ui/colorScheme';
+import { storageKeys } from './contract';
 import { makeDeviceId, SessionStore } from './sessionStore';
 
-const DEVICE_KEY = 'rovanta_driver_device_id';
+const DEVICE_KEY = storageKeys.deviceId;
 
 function storeContents(): Record<string, string> {
   const contents: Record<string, string> = {};

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../core/contract';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';
@@ -13,8 +14,8 @@ import type { TravelMessage } from './travelMessage';
 
 useMswServer();
 
-const ACTIVE = '*/travel-message/v1/get-driver-messages-active';
-const SEND = '*/travel-message/v1/driver-send-message';
+const ACTIVE = `*${apiPaths.activeTravelMessages}`;
+const SEND = `*${apiPaths.sendTravelMessage}`;
 const AT = '2026-12-23T17:35:00.000Z';
 const trip = { _id: 't42', passenger_snapshot: { full_name: 'مریم احمدی', mobile: '9120000000' } };
 

@@ -2,6 +2,7 @@
 import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
+import { realtimeEvents, storageKeys } from '../core/contract';
 import { channelConnects, onRecoveryChance } from '../core/recovery';
 import { gate, startServer, type TestServer } from '../testing/realtimeTestServer';
 import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
@@ -36,7 +37,7 @@ async function bothConnected(connection: RealtimeConnection, serverSide: Promise
       resolve();
     });
   });
-  socket.emit('travels-updated', {});
+  socket.emit(realtimeEvents.TravelsUpdated, {});
   await greeted;
   return socket;
 }
@@ -46,7 +47,7 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
   settings.realtimeUrl = `http://127.0.0.1:${server.port}`;
-  store.set('token', newToken());
+  store.set(storageKeys.token, newToken());
 });
 
 afterEach(async () => {
@@ -71,11 +72,11 @@ describe('realtime channel', () => {
     await server.connected();
 
     let arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.emit('travel-canceled', { travel_id: 'first' });
+    server.io.emit(realtimeEvents.TravelCanceled, { travel_id: 'first' });
     await arrived;
     connection.unsubscribe('TravelCanceled', removed);
     arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.emit('travel-canceled', { travel_id: 'second' });
+    server.io.emit(realtimeEvents.TravelCanceled, { travel_id: 'second' });
     await arrived;
 
     expect(seenByKept).toEqual([{ travel_id: 'first' }, { travel_id: 'second' }]);
@@ -95,14 +96,14 @@ describe('realtime channel', () => {
     );
     const socket = await bothConnected(connection, server.connected());
 
-    socket.emit('travel-canceled', 'not a record');
-    socket.emit('travel-canceled', { travel_id: ['7'], note: 'x' });
-    socket.emit('travel-canceled', { travel_id: '8' });
+    socket.emit(realtimeEvents.TravelCanceled, 'not a record');
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: ['7'], note: 'x' });
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: '8' });
     await last;
 
     expect(seen).toEqual([{}, { travel_id: '8' }]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toContain('travel-canceled');
+    expect(warn.mock.calls[0]?.[0]).toContain(realtimeEvents.TravelCanceled);
     warn.mockRestore();
   });
 
@@ -139,7 +140,7 @@ describe('realtime channel', () => {
     connection.joinTravelRoom(42);
     await joined;
     const arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.to('travel:42').emit('travel-canceled', { travel_id: 42 });
+    server.io.to('travel:42').emit(realtimeEvents.TravelCanceled, { travel_id: 42 });
     expect(await arrived).toEqual({ travel_id: 42 });
   });
 
@@ -154,7 +155,7 @@ describe('realtime channel', () => {
     server = await startServer(port);
     await server.nextRoomRequest('join');
     const arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.to('travel:7').emit('travel-canceled', { travel_id: '7' });
+    server.io.to('travel:7').emit(realtimeEvents.TravelCanceled, { travel_id: '7' });
     expect(await arrived).toEqual({ travel_id: '7' });
   });
 
@@ -215,23 +216,23 @@ describe('realtime channel', () => {
   });
 
   test('a refused handshake reads as disconnected', async () => {
-    store.set('token', 'refused');
+    store.set(storageKeys.token, 'refused');
     realtime.connection();
     await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
   });
 
   test('a refused token gives way to the next sign-in', async () => {
-    store.set('token', 'revoked');
+    store.set(storageKeys.token, 'revoked');
     expect(realtime.connection()).not.toBeNull();
 
     const next = newToken();
-    store.set('token', next);
+    store.set(storageKeys.token, next);
     const connected = server.connected();
     const connection = realtime.connection()!;
     const socket = await connected;
     expect(socket.handshake.auth).toEqual({ token: next });
     const arrived = nextEvent(connection, 'TravelCanceled');
-    socket.emit('travel-canceled', { travel_id: '1' });
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: '1' });
     expect(await arrived).toEqual({ travel_id: '1' });
   });
 
@@ -239,7 +240,7 @@ describe('realtime channel', () => {
     realtime.connection();
     realtime.close();
     expect(realtime.connection()).toBeNull();
-    store.set('token', newToken());
+    store.set(storageKeys.token, newToken());
     expect(realtime.connection()).not.toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
+import { apiPaths } from '../core/contract';
 import { isFirstDrawDone } from '../core/firstDraw';
 import { announceChannelConnect } from '../core/recovery';
 import { realtime } from '../realtime/realtimeChannel';
@@ -17,8 +18,8 @@ import type { Travel } from './travel';
 
 useMswServer();
 
-const BOARD = '*/travel/v1/get-travels-driver-accept/';
-const CITIES = '*/states/v1/get-city-list';
+const BOARD = `*${apiPaths.openTravels}/`;
+const CITIES = `*${apiPaths.cityList}`;
 
 const trip = (id: string, origin = 'تهران'): Travel =>
   aTravel({ _id: id, origin_city: { _id: 'c1', name: origin } });
