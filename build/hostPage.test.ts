@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startHost } from '../src/app/hostStart';
 import { requestProfile } from '../src/app/profileGate';
 import { parseSettings } from '../src/config';
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { SessionStore } from '../src/core/sessionStore';
 import { dropStartRequests } from '../src/core/startRequests';
 import { emptyTravelFilter, getOpenTravels } from '../src/trips/travel';
@@ -41,7 +42,7 @@ function recordFetches(): Sent[] {
 function start(path: string, token: string, run: () => void = () => startHost(files)) {
   history.replaceState(null, '', path);
   localStorage.clear();
-  if (token) localStorage.setItem(storageKeys.token, token);
+  if (token) localStorage.setItem(TOKEN_KEY, token);
   document.documentElement.removeAttribute('data-start');
   document.head.innerHTML = '';
   run();

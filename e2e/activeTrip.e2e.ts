@@ -1,6 +1,7 @@
 // The trip under way in the browser: position sharing, the passenger's messages, cancel by support, finish.
 import type { Page } from '@playwright/test';
-import { apiPaths, realtimeEvents } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents } from '../src/contract/realtime';
 import { acceptedTrip, type SocketLog, watchSocket } from './activeTripHelpers';
 import { expect, test } from './fixtures';
 

@@ -1,6 +1,7 @@
 // A trip that a driver has accepted, through the operator's board and the real accept endpoint.
 import type { Page, WebSocket } from '@playwright/test';
-import { apiPaths, roomRequests } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { roomRequests } from '../src/contract/realtime';
 import type { TestBackend } from './backend';
 
 export async function acceptedTrip(

@@ -1,6 +1,6 @@
 // Drivers set up through the REST interface, for tests that start in the middle of the story.
 import zlib from 'node:zlib';
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import type { TestBackend } from './backend';
 import { freshMobile, tokenFor } from './backend';
 

@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 
 export const OTP_CODE = '123456';
 

@@ -1,6 +1,7 @@
 // The dark palette: the system's, or the driver's choice kept on the device and applied before the app runs.
 import type { Page } from '@playwright/test';
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { THEME_KEY } from '../src/contract/storage';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { axeFindings, textContrast } from './axe';
 import { expect, putToken, test } from './fixtures';
@@ -30,11 +31,11 @@ test.describe('with a light system', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
     expect(await surface(page)).toBe(DARK_SURFACE);
-    expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.theme)).toBe('dark');
+    expect(await page.evaluate((key) => localStorage.getItem(key), THEME_KEY)).toBe('dark');
   });
 
   test("the stored choice is on the page before the app's script has run", async ({ page }) => {
-    await page.addInitScript((key) => localStorage.setItem(key, 'dark'), storageKeys.theme);
+    await page.addInitScript((key) => localStorage.setItem(key, 'dark'), THEME_KEY);
     // Without the app's script only the host page's own first script can have set the palette.
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/');

@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { apiPaths, realtimeEvents } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents } from '../src/contract/realtime';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { axeFindings } from './axe';

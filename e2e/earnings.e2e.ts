@@ -1,5 +1,5 @@
 // The report tab's earnings, from the driver's finished trips as the local backend lists them.
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { expect, putToken, test } from './fixtures';
 

@@ -1,6 +1,7 @@
 // The host page draws the sign-in screen by itself; the app takes it over, and a signed-in start never shows it.
 import type { Page } from '@playwright/test';
-import { apiPaths, PHONE_COOKIE } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { PHONE_COOKIE } from '../src/contract/storage';
 import { freshMobile } from './backend';
 import { expect, test } from './fixtures';
 

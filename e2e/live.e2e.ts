@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { realtimeEvents } from '../src/core/contract';
+import { realtimeEvents } from '../src/contract/realtime';
 import { apiDriver, registerDriver } from './apiDriver';
 import { freshMobile, OTP_CODE, startTestBackend, type TestBackend, tokenFor } from './backend';
 import { expect } from './fixtures';

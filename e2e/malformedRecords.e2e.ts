@@ -1,7 +1,7 @@
 // Each list screen, answered with one good record among malformed ones, shows the good one, shows what it
 // can of the others, and keeps working (the fixture fails the test on any page error).
 import type { Page, Route } from '@playwright/test';
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { expect, test } from './fixtures';
 
 /** Answers every request whose path starts with `path` with the envelope around `data`. */

@@ -1,6 +1,6 @@
 // The chat, the message board and support on a failing network: a failed load is never shown as an
 // empty conversation, a message sent offline waits in the conversation, and all works again after.
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver } from './apiDriver';
 import {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { buildId } from '../build/workerPlugin';
-import { APP_CACHE_PREFIX } from '../src/core/contract';
+import { APP_CACHE_PREFIX } from '../src/contract/storage';
 import { freshMobile, startTestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 

@@ -1,7 +1,8 @@
 // On a road without signal: what the driver sends waits on the device, survives a reload, and goes in
 // order, once, when the network is back; what left and lost its answer is "نامشخص" until sent by hand.
 import type { Page } from '@playwright/test';
-import { apiPaths, databases, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { OUTBOX_DATABASE, OUTBOX_KEY, OUTBOX_STORE, TOKEN_KEY } from '../src/contract/storage';
 import { acceptedTrip } from './activeTripHelpers';
 import { tokenFor } from './backend';
 import { expect, test } from './fixtures';
@@ -24,7 +25,7 @@ function savedQueue(page: Page) {
           };
         };
       }),
-    databases.outbox,
+    { name: OUTBOX_DATABASE, store: OUTBOX_STORE, key: OUTBOX_KEY },
   );
 }
 
@@ -185,10 +186,7 @@ test('what waits is dropped at sign-out, and never sent with the next sign-in', 
   await context.setOffline(false);
   // The same driver again, with a new token.
   const token = await tokenFor(backend.url, driver.mobile);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    storageKeys.token,
-    token,
-  ] as const);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   await page.goto(`/driverMessages/${id}`);
   await expect(page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeVisible();
   await expect(page.getByText('نباید برود')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { DEVICE_ID_KEY } from '../src/contract/storage';
 import { axeFindings } from './axe';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
@@ -149,7 +150,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
     .getByRole('button', { name: 'خروج', exact: true })
     .click();
   await expect(page).toHaveURL(/\/$/);
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([storageKeys.deviceId]);
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([DEVICE_ID_KEY]);
   await signInThroughScreens(page, freshMobile());
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
   await expect(page.getByPlaceholder('نام و نام خانوادگی')).toHaveValue('');

@@ -1,6 +1,6 @@
 // Photos and the profile on a failing network: a failed upload or save says so, keeps what the driver
 // entered, and goes through once the network is back.
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, PNG, registerDriver } from './apiDriver';
 import { expectNoAnswerToast, toast, toastsReady } from './faults';
 import { expect, putToken, test } from './fixtures';

@@ -1,7 +1,8 @@
 // A backend that stalls, goes away or refuses the token: no screen waits for good, a failed load comes
 // back by itself, a refused token ends at the sign-in screen, and one tap sends one request.
 import type { Page } from '@playwright/test';
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { holdAnswers, toast } from './faults';
 import { expect, test } from './fixtures';
 
@@ -77,7 +78,7 @@ for (const [what, path, act] of refusedOn) {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
     await expect(toast(page, 'نشست شما به پایان رسید')).toBeVisible();
-    expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.token)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   });
 }
 

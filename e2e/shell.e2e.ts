@@ -1,4 +1,5 @@
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { DEVICE_ID_KEY, TOKEN_KEY } from '../src/contract/storage';
 import { axeFindings } from './axe';
 import { expect, putToken, test } from './fixtures';
 
@@ -27,7 +28,7 @@ test('a failing profile request shows the retry screen, and retrying recovers', 
   await page.goto('/home');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('دریافت اطلاعات راننده ناموفق بود');
-  expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.token)).toBeTruthy();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
 
   await page.unroute(`**${apiPaths.myProfile}`);
   await alert.getByRole('button', { name: 'تلاش مجدد' }).click();
@@ -57,7 +58,7 @@ test('an unknown token is signed out on its first profile request', async ({ pag
   await page.goto('/home');
   await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  expect(await storedKeys(page)).toEqual([storageKeys.deviceId]);
+  expect(await storedKeys(page)).toEqual([DEVICE_ID_KEY]);
 });
 
 test('the bottom bar moves between tabs and the driver goes off duty and back', async ({ page, signIn }) => {

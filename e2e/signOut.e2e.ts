@@ -1,5 +1,6 @@
 // Signing out asks first; a trip under way survives it.
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { expect, putToken, test } from './fixtures';
 
@@ -27,7 +28,7 @@ test('with a trip under way the question says it stays active, and after signing
   await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
-  expect(await page.evaluate((key) => localStorage.getItem(key), storageKeys.token)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   const listed = (await backend.operator('list-trips')).split('\n').find((line) => line.startsWith(trip));
   expect(listed).toMatch(/^\S+\s+active\b/);
 });

@@ -1,7 +1,7 @@
 // Toasts stand in one place on every screen, at the bottom above its bottom controls: never over the
 // controls of the top (back and call buttons, the board's avatar and filter, the history's tabs).
 import type { Locator, Page } from '@playwright/test';
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { OTP_CODE } from './backend';
 import { expect, putToken, test } from './fixtures';

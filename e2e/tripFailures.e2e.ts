@@ -1,6 +1,6 @@
 // Sign-in and the trip screens on a failing network: each says what went wrong in Persian, keeps what
 // was typed, and works again once the network or the backend is back.
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { acceptedTrip } from './activeTripHelpers';
 import { postTrip } from './apiDriver';
 import { freshMobile, OTP_CODE, tokenFor } from './backend';

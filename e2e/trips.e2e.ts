@@ -1,6 +1,6 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
 import type { Browser, Page } from '@playwright/test';
-import { apiPaths, endpoints } from '../src/core/contract';
+import { apiPaths, endpoints } from '../src/contract/paths';
 import { axeFindings } from './axe';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';

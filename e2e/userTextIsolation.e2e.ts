@@ -1,7 +1,7 @@
 // What people typed is drawn in its own direction and keeps its direction marks to itself: a Latin name
 // ending in a full stop reads as written on a right-to-left page, and a right-to-left override stays inside.
 import type { Locator, Page } from '@playwright/test';
-import { apiPaths } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
 import { expect, test } from './fixtures';
 
 async function answerWith(page: Page, path: string, data: unknown) {

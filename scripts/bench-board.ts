@@ -7,7 +7,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { freshMobile, startTestBackend, tokenFor } from '../e2e/backend';
-import { apiPaths, storageKeys } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 
 const RUNS = 7;
 // tsx names the functions it compiles with a helper that the page does not have.
@@ -95,10 +96,7 @@ async function jsBefore(browser: Browser, url: string, ready: (page: Page) => Pr
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'fa-IR' });
   await context.addInitScript({ content: KEEP_NAMES });
   if (token)
-    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [
-      storageKeys.token,
-      token,
-    ] as const);
+    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [TOKEN_KEY, token] as const);
   const page = await context.newPage();
   const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
@@ -162,10 +160,7 @@ async function main() {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'fa-IR' });
     await context.addInitScript({ content: KEEP_NAMES });
-    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [
-      storageKeys.token,
-      token,
-    ] as const);
+    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [TOKEN_KEY, token] as const);
     await context.addInitScript(instrument);
     const page = await context.newPage();
 

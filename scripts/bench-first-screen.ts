@@ -16,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { freshMobile, startTestBackend, type TestBackend, tokenFor } from '../e2e/backend';
-import { storageKeys } from '../src/core/contract';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { REFERENCE_PATH, startGzipServer } from './gzipServer';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -114,7 +114,7 @@ class Bench {
       // A text file of the site is enough to reach its storage without starting the app.
       await this.page.goto(`${this.origin}/robots.txt`);
       await this.page.evaluate(([key, token]) => localStorage.setItem(key, token), [
-        storageKeys.token,
+        TOKEN_KEY,
         this.token,
       ] as const);
       await this.page.goto('about:blank');

@@ -1,6 +1,6 @@
 // An hour of an active trip with a position every second, on a fake clock: what reaches the socket, and the heap.
 
-import { realtimeEvents } from '../src/core/contract';
+import { realtimeEvents } from '../src/contract/realtime';
 import { webGeolocation } from '../src/platform/geolocation/web';
 import type { RealtimeConnection } from '../src/realtime/realtimeChannel';
 import { createDriverLocationSharer } from '../src/trips/driverLocationSharer';

@@ -14,7 +14,8 @@ import { readConfig } from '../local-backend/src/config.js';
 import { driverByMobile, setDriverStatus } from '../local-backend/src/data/drivers.js';
 import { tellNewTrips } from '../local-backend/src/liveNotices.js';
 import { startBackend } from '../local-backend/src/server.js';
-import { apiPaths, realtimeEvents, roomRequests } from '../src/core/contract';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents, roomRequests } from '../src/contract/realtime';
 
 const FLOOD_MS = 5_000;
 const FLOOD_SOCKETS = 50;

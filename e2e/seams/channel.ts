@@ -1,7 +1,7 @@
 // The realtime channel's seams: the time before it connects, a live message while a load is out, and a
 // start on the active trip with no network at all.
 import type { BrowserContext, Page } from '@playwright/test';
-import { apiPaths } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
 import { acceptedTrip, watchSocket } from '../activeTripHelpers';
 import { freshMobile, startTestBackend, tokenFor } from '../backend';
 import { expect, putToken } from '../fixtures';

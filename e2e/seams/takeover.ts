@@ -1,7 +1,8 @@
 // The take-over of the first screen: what the driver types and taps on the host page's own sign-in screen
 // before the app runs, and a tap on the bottom bar in the very frame that first draws it, on a slow phone.
 import type { Page, Request } from '@playwright/test';
-import { apiPaths, PHONE_COOKIE } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
+import { PHONE_COOKIE } from '../../src/contract/storage';
 import { expect, test } from '../fixtures';
 import type { SeamRow } from './row';
 

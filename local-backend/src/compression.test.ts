@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
-import { apiPaths, endpoints } from '../../src/core/contract';
+import { apiPaths, endpoints } from '../../src/contract/paths';
 import { useTestBackend } from './testing/testBackend.js';
 
 const { backend } = useTestBackend();

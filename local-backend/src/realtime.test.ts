@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { Socket } from 'socket.io-client';
 import { describe, expect, test, vi } from 'vitest';
-import { apiPaths, realtimeEvents } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
+import { realtimeEvents } from '../../src/contract/realtime';
 import { MAX_TOKENS_PER_DRIVER } from './data/accessTokens.js';
 import { driverByMobile } from './data/drivers.js';
 import { tellNewTrips } from './liveNotices.js';

@@ -10,7 +10,7 @@ import {
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from '../../src/core/contract';
+} from '../../src/contract/realtime';
 import { realtimePayloadParsers } from '../../src/realtime/realtimePayloads';
 import { hashToken, sessionForToken } from './data/accessTokens.js';
 import { approvedAmong, type DriverRow } from './data/drivers.js';

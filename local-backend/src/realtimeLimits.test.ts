@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { expect, test, vi } from 'vitest';
-import { apiPaths, realtimeEvents } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
+import { realtimeEvents } from '../../src/contract/realtime';
 import { TOKEN_LIFETIME_MS } from './data/accessTokens.js';
 import {
   DROPPED_PACKETS_BEFORE_CUT,

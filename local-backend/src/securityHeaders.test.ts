@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { expect, test } from 'vitest';
-import { apiPaths } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
 import { readConfig } from './config.js';
 import { FALLBACK_POLICY, headerPolicy, POLICY_FILE } from './securityHeaders.js';
 import { startBackend } from './server.js';

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
-import { apiPaths } from '../../src/core/contract';
+import { apiPaths } from '../../src/contract/paths';
 import { readConfig } from './config.js';
 import { driverByMobile } from './data/drivers.js';
 import { startBackend } from './server.js';

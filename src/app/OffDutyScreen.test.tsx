@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { expect, test } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { useLocation } from '../core/router';
 import { answer, failure } from '../testing/answers';
 import { renderScreen } from '../testing/renderScreen';

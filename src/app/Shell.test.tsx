@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { apiPaths, endpoints } from '../contract/paths';
+import { DEVICE_ID_KEY } from '../contract/storage';
 import { appState } from '../core/appState';
 import { BackendClient } from '../core/backendClient';
-import { apiPaths, endpoints, storageKeys } from '../core/contract';
 import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
 import { type NavigateFunction, useNavigate } from '../core/router';
@@ -94,7 +95,7 @@ describe('profile gate', () => {
     await screen.findByRole('heading', { name: 'sign-in' });
     expect(currentPath()).toBe('/');
     expect(SessionStore.token()).toBe('');
-    expect(localStorage.getItem(storageKeys.deviceId)).toBe(deviceId);
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(deviceId);
     expect(appState.get()).toMatchObject({ getmyprof: {}, shownav: false, getprofloading: false });
   });
 

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { WORKER_MESSAGES } from '../core/contract';
+import { WORKER_MESSAGES } from '../contract/storage';
 import { ToastHost } from '../ui/toast';
 import { startOfflineWorker } from './offlineStart';
 

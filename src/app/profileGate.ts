@@ -1,8 +1,8 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
+import { endpoints } from '../contract/paths';
 import { appState } from '../core/appState';
 import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import { withParsedData } from '../core/recordFields';
 import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';

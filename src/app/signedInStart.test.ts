@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
-import { apiPaths } from '../core/contract';
 import { announceRoute } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';

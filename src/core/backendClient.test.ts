@@ -1,5 +1,6 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths, endpoints } from '../contract/paths';
 import { useMswServer } from '../testing/server';
 import {
   BackendClient,
@@ -9,7 +10,6 @@ import {
   type SentReply,
   TRANSFER_TIMEOUT_MS,
 } from './backendClient';
-import { apiPaths, endpoints } from './contract';
 import { onSessionEnded } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 

@@ -4,10 +4,7 @@
 // owner by a digest of the token it was kept under: it is never read back under another sign-in, and
 // sign-out deletes them all.
 
-import { databases } from './contract';
-
-const DATABASE = databases.kept.name;
-const STORE = databases.kept.store;
+import { KEPT_DATABASE as DATABASE, KEPT_STORE as STORE } from '../contract/storage';
 
 interface Kept {
   owner: string;

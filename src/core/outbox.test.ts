@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { BackendError } from './backendClient';
-import { apiPaths } from './contract';
 import { createOutbox, type OutboxDeps, type OutboxEntry, ownerOf, parseOutboxItem } from './outbox';
 import { memoryStore, type OutboxStore } from './outboxStore';
 

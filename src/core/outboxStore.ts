@@ -1,6 +1,6 @@
 // Where the outbox keeps what waits for the network. IndexedDB, because local storage holds only the
 // token and the device id, and because a driver's messages are no settings: they go with the driver.
-import { databases } from './contract';
+import { OUTBOX_DATABASE as DB_NAME, OUTBOX_KEY as KEY, OUTBOX_STORE as STORE } from '../contract/storage';
 
 /** What the outbox saves: the whole list and whose it is (a digest of the token, never the token). */
 export interface OutboxSnapshot {
@@ -13,10 +13,6 @@ export interface OutboxStore {
   save(snapshot: OutboxSnapshot): Promise<void>;
   clear(): Promise<void>;
 }
-
-const DB_NAME = databases.outbox.name;
-const STORE = databases.outbox.store;
-const KEY = databases.outbox.key;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

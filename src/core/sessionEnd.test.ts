@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
+import { REGISTRATION_DRAFT_PREFIX } from '../contract/storage';
 import { appState } from './appState';
 import { endRejectedSession } from './sessionEnd';
-import { REGISTRATION_DRAFT_PREFIX, SessionStore } from './sessionStore';
+import { SessionStore } from './sessionStore';
 
 test('an ended session keeps each driver’s registration draft on the device and empties the form in memory', () => {
   SessionStore.setToken('refused');

@@ -1,14 +1,15 @@
 // The two values that survive a restart: the access token and this installation's device id.
-import { storageKeys } from './contract';
+import {
+  DEVICE_ID_KEY,
+  NEW_TRIP_SOUND_KEY,
+  REGISTRATION_DRAFT_PREFIX,
+  THEME_KEY,
+  TOKEN_KEY,
+} from '../contract/storage';
 import { forgetKeptRecords } from './keptRecords';
 
-/** Where the access token is stored (the host page's start script reads it too). */
-export const TOKEN_KEY = storageKeys.token;
-const DEVICE_ID_KEY = storageKeys.deviceId;
 // Choices that belong to the device, not to the driver who signs out.
-const DEVICE_PREFERENCE_KEYS = [storageKeys.theme, storageKeys.newTripSound] as const;
-/** A driver's registration draft is kept under this followed by the driver's id (profile/draftKey). */
-export const REGISTRATION_DRAFT_PREFIX = storageKeys.registrationDraftPrefix;
+const DEVICE_PREFERENCE_KEYS = [THEME_KEY, NEW_TRIP_SOUND_KEY] as const;
 
 function storage(): Storage | null {
   try {

@@ -1,5 +1,5 @@
-// The offline worker fills its caches (their names are in core/contract); the page's sign-out empties one.
-import { RUNTIME_CACHE_PREFIX } from './contract';
+// The offline worker fills its caches (their names are in contract/storage); the page's sign-out empties one.
+import { RUNTIME_CACHE_PREFIX } from '../contract/storage';
 
 /**
  * Deletes the worker's runtime caches, whichever build made them: what was fetched while a driver was

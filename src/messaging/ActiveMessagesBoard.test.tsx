@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';

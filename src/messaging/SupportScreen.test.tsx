@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTicket, aTicketMessage } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';

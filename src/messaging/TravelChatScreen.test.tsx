@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure, gate } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';

@@ -4,7 +4,7 @@ import { cleanup, screen, waitFor } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { outbox } from '../core/outbox';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';

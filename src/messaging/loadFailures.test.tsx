@@ -5,7 +5,7 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';

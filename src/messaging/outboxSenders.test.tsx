@@ -5,7 +5,7 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { outbox } from '../core/outbox';
 import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';

@@ -1,6 +1,7 @@
 // The support ticket record, one message of it, and the four ticket requests.
+
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import type { OutboxEntry } from '../core/outbox';
 import { dateField, idField, withoutDirectionControls } from '../core/recordFields';
 

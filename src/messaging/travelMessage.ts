@@ -1,6 +1,7 @@
 // One driver–passenger message of a trip, and its three requests.
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import type { OutboxEntry } from '../core/outbox';
 import { listOf, withParsedData } from '../core/recordFields';
 import { parseTravelMessage } from '../realtime/realtimePayloads';

@@ -1,6 +1,6 @@
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { NativePushAdapter, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';

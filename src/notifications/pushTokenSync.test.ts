@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import { answer, failure } from '../testing/answers';
 import { useMswServer } from '../testing/server';

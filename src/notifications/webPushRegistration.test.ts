@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { PushMessage, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { expect, onTestFinished, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, DEVICE_ID_KEY, RUNTIME_CACHE_PREFIX, THEME_KEY } from '../contract/storage';
 import { appState } from '../core/appState';
-import { APP_CACHE_PREFIX, apiPaths, RUNTIME_CACHE_PREFIX, storageKeys } from '../core/contract';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { realtime } from '../realtime/realtimeChannel';
@@ -80,7 +81,7 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
   (await screen.findByRole('button', { name: 'خروج' })).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
   expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
-  expect(Object.keys(localStorage)).toEqual([storageKeys.deviceId]);
+  expect(Object.keys(localStorage)).toEqual([DEVICE_ID_KEY]);
   expect(appState.get()).toMatchObject({ getmyprof: {}, getprofloading: true, allcarbrand: [{ _id: 'b1' }] });
 });
 
@@ -132,7 +133,7 @@ test.each([
 ])(
   'the display choice "%s" is kept on the device and applied to the page',
   async (label, before, stored, attribute) => {
-    localStorage.setItem(storageKeys.theme, before);
+    localStorage.setItem(THEME_KEY, before);
     applyThemeChoice();
     const { user } = renderScreen('/Edit', <DriverProfileScreen />, session);
     const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
@@ -141,7 +142,7 @@ test.each([
       within(screen.getByRole('group', { name: 'حالت نمایش' })).getByRole('radio', { name: label }),
     );
     expect(radio(label).checked).toBe(true);
-    expect(localStorage.getItem(storageKeys.theme)).toBe(stored);
+    expect(localStorage.getItem(THEME_KEY)).toBe(stored);
     expect(document.documentElement.getAttribute('data-theme')).toBe(attribute);
   },
 );

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import { failure, gate } from '../testing/answers';
 import { useMswServer } from '../testing/server';

@@ -1,7 +1,8 @@
 // The driver's own record as the backend keeps it, and the requests around it.
+
+import { endpoints } from '../contract/paths';
 import type { BackendAnswer } from '../core/backendClient';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import {
   dateField,
   displayTextField,

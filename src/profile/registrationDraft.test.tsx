@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { DEVICE_ID_KEY } from '../contract/storage';
 import { appDefaults, appState } from '../core/appState';
-import { apiPaths, storageKeys } from '../core/contract';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { realtime } from '../realtime/realtimeChannel';
@@ -105,9 +106,9 @@ describe('the store', () => {
   test('removing every draft leaves the other keys alone', () => {
     writeDraft('d1', aDraft());
     writeDraft('d2', aDraft());
-    localStorage.setItem(storageKeys.deviceId, 'device');
+    localStorage.setItem(DEVICE_ID_KEY, 'device');
     removeAllDrafts();
-    expect(Object.keys(localStorage)).toEqual([storageKeys.deviceId]);
+    expect(Object.keys(localStorage)).toEqual([DEVICE_ID_KEY]);
   });
 
   test('a profile sent back to the registration gives its fields and photos', () => {

@@ -2,7 +2,8 @@
 import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
-import { realtimeEvents, storageKeys } from '../core/contract';
+import { realtimeEvents } from '../contract/realtime';
+import { TOKEN_KEY } from '../contract/storage';
 import { channelConnects, onRecoveryChance } from '../core/recovery';
 import { gate, startServer, type TestServer } from '../testing/realtimeTestServer';
 import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
@@ -47,7 +48,7 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
   settings.realtimeUrl = `http://127.0.0.1:${server.port}`;
-  store.set(storageKeys.token, newToken());
+  store.set(TOKEN_KEY, newToken());
 });
 
 afterEach(async () => {
@@ -216,17 +217,17 @@ describe('realtime channel', () => {
   });
 
   test('a refused handshake reads as disconnected', async () => {
-    store.set(storageKeys.token, 'refused');
+    store.set(TOKEN_KEY, 'refused');
     realtime.connection();
     await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
   });
 
   test('a refused token gives way to the next sign-in', async () => {
-    store.set(storageKeys.token, 'revoked');
+    store.set(TOKEN_KEY, 'revoked');
     expect(realtime.connection()).not.toBeNull();
 
     const next = newToken();
-    store.set(storageKeys.token, next);
+    store.set(TOKEN_KEY, next);
     const connected = server.connected();
     const connection = realtime.connection()!;
     const socket = await connected;
@@ -240,7 +241,7 @@ describe('realtime channel', () => {
     realtime.connection();
     realtime.close();
     expect(realtime.connection()).toBeNull();
-    store.set(storageKeys.token, newToken());
+    store.set(TOKEN_KEY, newToken());
     expect(realtime.connection()).not.toBeNull();
   });
 });

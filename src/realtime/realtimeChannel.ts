@@ -8,7 +8,7 @@ import {
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from '../core/contract';
+} from '../contract/realtime';
 import { announceChannelConnect } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
 import { realtimePayloadParsers } from './realtimePayloads';

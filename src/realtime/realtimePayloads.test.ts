@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
-import type { RealtimeEvent, RealtimePayloads } from '../core/contract';
+import type { RealtimeEvent, RealtimePayloads } from '../contract/realtime';
 import {
   anything,
   date,

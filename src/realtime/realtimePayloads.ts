@@ -1,4 +1,4 @@
-// The parsers that turn whatever arrives with a realtime event into what it carries (core/contract).
+// The parsers that turn whatever arrives with a realtime event into what it carries (contract/realtime).
 // Shared with the local backend, so it imports nothing but the contract. A parser never throws: a field
 // of the wrong type becomes absent, and a payload that cannot be the type at all is undefined.
 import type {
@@ -7,7 +7,7 @@ import type {
   RealtimePayloads,
   TripsChangedPayload,
   WireTravelId,
-} from '../core/contract';
+} from '../contract/realtime';
 
 type Parser<T> = (input: unknown) => T | undefined;
 

@@ -1,7 +1,7 @@
 // A stand-in for the shared realtime connection in unit tests: records rooms and emits, fires server events.
 import { act } from '@testing-library/preact';
 import { vi } from 'vitest';
-import type { ServerEvent } from '../core/contract';
+import type { ServerEvent } from '../contract/realtime';
 import {
   type ChannelState,
   parsedPayload,

@@ -3,7 +3,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
-import { realtimeEvents, roomRequests } from '../core/contract';
+import { realtimeEvents, roomRequests } from '../contract/realtime';
 
 const isValidToken = (token: string | undefined) => token?.startsWith('ok-') === true;
 

@@ -1,8 +1,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
-import { apiPaths } from '../core/contract';
 import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
 import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';

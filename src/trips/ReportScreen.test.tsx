@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { useLocation } from '../core/router';
 import { answer, failure } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';

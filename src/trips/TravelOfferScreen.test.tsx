@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http } from 'msw';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
-import { apiPaths } from '../core/contract';
 import type { WatchedPosition } from '../platform/geolocation/types';
 import { answer, failure } from '../testing/answers';
 import { aTravel } from '../testing/records';

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { expect, test } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { server, useMswServer } from '../testing/server';
 import {

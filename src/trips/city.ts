@@ -1,6 +1,7 @@
 // One city of the city list, and the list request (public: no bearer).
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import {
   displayTextField,
   idField,

@@ -1,9 +1,7 @@
 // Whether the new-trip alert makes a sound: a choice of this device, kept across restarts.
 // Only "off" is stored, so a device that never turned it off keeps nothing; sign-out clears it with
 // the rest of the store, and the next driver starts with the sound on.
-import { storageKeys } from '../core/contract';
-
-export const NEW_TRIP_SOUND_KEY = storageKeys.newTripSound;
+import { NEW_TRIP_SOUND_KEY } from '../contract/storage';
 
 function storage(): Storage | null {
   try {

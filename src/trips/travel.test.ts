@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { apiPaths } from '../core/contract';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { useMswServer } from '../testing/server';

@@ -1,6 +1,7 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient, BackendError, type SentFetch } from '../core/backendClient';
-import { endpoints } from '../core/contract';
 import type { OutboxEntry } from '../core/outbox';
 import {
   dateField,

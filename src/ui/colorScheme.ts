@@ -2,12 +2,10 @@
 // palettes; the choice is the data-theme attribute of the root element, which index.html's first script
 // sets from the same key before anything is drawn.
 import { useSyncExternalStore } from 'react';
-import { storageKeys } from '../core/contract';
+import { THEME_KEY } from '../contract/storage';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type Theme = 'light' | 'dark';
-
-export const THEME_KEY = storageKeys.theme;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest';
-import { APP_CACHE_PREFIX, apiPaths, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../core/contract';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../contract/storage';
 import {
   activate,
   backgroundNotification,

@@ -1,11 +1,6 @@
 // What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
-import {
-  APP_CACHE_PREFIX,
-  apiPaths,
-  CACHE_PREFIX,
-  RUNTIME_CACHE_PREFIX,
-  WORKER_MESSAGES,
-} from '../core/contract';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../contract/storage';
 
 /** The build this worker belongs to, a hash of its asset manifest; fixed by the build. */
 declare const __WORKER_BUILD_ID__: string | undefined;

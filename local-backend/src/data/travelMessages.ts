@@ -1,5 +1,5 @@
 // Driver–passenger messages of a trip, in the order they were written.
-import type { LiveTravelMessage } from '../../../src/core/contract';
+import type { LiveTravelMessage } from '../../../src/contract/realtime';
 import type { Db } from '../db.js';
 import { newId } from '../ids.js';
 import { withoutBidiControls } from '../text.js';

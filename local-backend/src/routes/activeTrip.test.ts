@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { apiPaths, realtimeEvents, roomRequests } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
+import { realtimeEvents, roomRequests } from '../../../src/contract/realtime';
 import { insertTrip } from '../data/trips.js';
 import { activeTripCommands } from '../operator/activeTripCommands.js';
 import { connected, useTestBackend } from '../testing/testBackend.js';

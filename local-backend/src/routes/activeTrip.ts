@@ -1,5 +1,5 @@
 // The trip under way: finish, cancel, the driver's position.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { endActiveTrip, keepPosition } from '../data/activeTrips.js';
 import type { Db } from '../db.js';

@@ -1,6 +1,6 @@
 // Sign-in by one-time code, access tokens, sign-out.
 import { randomInt } from 'node:crypto';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';

@@ -1,5 +1,5 @@
 // The car brand list, public: the registration needs it before the driver has a profile.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { carBrandList } from '../data/carBrands.js';
 import { handler, send } from '../http.js';

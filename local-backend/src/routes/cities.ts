@@ -1,5 +1,5 @@
 // The city list, public: the board needs it before anything else.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { cityList } from '../data/cities.js';
 import { handler, send } from '../http.js';

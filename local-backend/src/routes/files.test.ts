@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import { expect, test, vi } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { driverByMobile } from '../data/drivers.js';
 import { useTestBackend } from '../testing/testBackend.js';
 

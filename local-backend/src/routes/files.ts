@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import type { Request, Response } from 'express';
 import multer from 'multer';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import {
   incomingName,

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { readConfig } from '../config.js';
 import { driverCommands } from '../operator/driverCommands.js';
 import { type Answer, useTestBackend } from '../testing/testBackend.js';

@@ -1,5 +1,5 @@
 // The driver's own profile: read it whole, update it with every field checked.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { carBrand } from '../data/carBrands.js';
 import { driverProfile, updateProfile } from '../data/drivers.js';

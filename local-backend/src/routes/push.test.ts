@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { useTestBackend } from '../testing/testBackend.js';
 
 const { backend, call, signIn } = useTestBackend();

@@ -1,5 +1,5 @@
 // The device's push token, per driver and device id.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { savePushToken } from '../data/pushTokens.js';
 import { body, currentDriver, handler, requireDriver, send, textField } from '../http.js';

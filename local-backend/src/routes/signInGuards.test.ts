@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { expect, test } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { readConfig } from '../config.js';
 import { signInKeyFile } from '../signInKey.js';
 import { useTestBackend } from '../testing/testBackend.js';

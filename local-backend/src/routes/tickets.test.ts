@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { MAX_TICKETS_PER_DAY } from '../data/tickets.js';
 import { newId } from '../ids.js';
 import { ticketCommands } from '../operator/ticketCommands.js';

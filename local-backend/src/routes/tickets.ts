@@ -1,5 +1,5 @@
 // Support tickets: a driver opens them, reads their conversation and answers while they are open.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import {
   addTicketMessage,

@@ -1,5 +1,5 @@
 // Driver–passenger messages of a trip.
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { insertTravelMessage, messagesOf } from '../data/travelMessages.js';
 import { activeTripOf, isDriversTrip, tripState } from '../data/trips.js';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test } from 'vitest';
-import { apiPaths, endpoints } from '../../../src/core/contract';
+import { apiPaths, endpoints } from '../../../src/contract/paths';
 import { insertTrip, type NewTrip } from '../data/trips.js';
 import { useTestBackend } from '../testing/testBackend.js';
 

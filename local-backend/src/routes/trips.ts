@@ -1,6 +1,6 @@
 // Trips: the board, acceptance, the active trip, history.
 import type { Request } from 'express';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { acceptTrip } from '../data/activeTrips.js';
 import { cityExists } from '../data/cities.js';

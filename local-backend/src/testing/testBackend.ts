@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { apiPaths } from '../../../src/core/contract';
+import { apiPaths } from '../../../src/contract/paths';
 import { type BackendConfig, readConfig } from '../config.js';
 import { insertCity } from '../data/cities.js';
 import { driverByMobile, setDriverStatus } from '../data/drivers.js';

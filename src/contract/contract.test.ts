@@ -2,19 +2,25 @@
 // the local backend and the browser tests all read them from the contract, so only this table notices
 // when one of them changes.
 import { expect, test } from 'vitest';
+import { apiPaths, endpoints } from './paths';
+import { realtimeEvents, roomRequests } from './realtime';
 import {
   APP_CACHE_PREFIX,
-  apiPaths,
   CACHE_PREFIX,
-  databases,
-  endpoints,
+  DEVICE_ID_KEY,
+  KEPT_DATABASE,
+  KEPT_STORE,
+  NEW_TRIP_SOUND_KEY,
+  OUTBOX_DATABASE,
+  OUTBOX_KEY,
+  OUTBOX_STORE,
   PHONE_COOKIE,
+  REGISTRATION_DRAFT_PREFIX,
   RUNTIME_CACHE_PREFIX,
-  realtimeEvents,
-  roomRequests,
-  storageKeys,
+  THEME_KEY,
+  TOKEN_KEY,
   WORKER_MESSAGES,
-} from './contract';
+} from './storage';
 
 test('the backend paths', () => {
   expect(apiPaths).toEqual({
@@ -69,18 +75,16 @@ test('the realtime events and room requests', () => {
 });
 
 test('what the device keeps, and under which names', () => {
-  expect(storageKeys).toEqual({
-    token: 'token',
-    deviceId: 'rovanta_driver_device_id',
-    theme: 'rovanta_driver_theme',
-    newTripSound: 'rovanta_driver_new_trip_sound',
-    registrationDraftPrefix: 'rovanta_registration_draft:',
-  });
+  expect([TOKEN_KEY, DEVICE_ID_KEY, THEME_KEY, NEW_TRIP_SOUND_KEY, REGISTRATION_DRAFT_PREFIX]).toEqual([
+    'token',
+    'rovanta_driver_device_id',
+    'rovanta_driver_theme',
+    'rovanta_driver_new_trip_sound',
+    'rovanta_registration_draft:',
+  ]);
   expect(PHONE_COOKIE).toBe('phonenumber');
-  expect(databases).toEqual({
-    kept: { name: 'rovanta-driver-kept', store: 'records' },
-    outbox: { name: 'rovanta_driver_outbox', store: 'outbox', key: 'pending' },
-  });
+  expect([KEPT_DATABASE, KEPT_STORE]).toEqual(['rovanta-driver-kept', 'records']);
+  expect([OUTBOX_DATABASE, OUTBOX_STORE, OUTBOX_KEY]).toEqual(['rovanta_driver_outbox', 'outbox', 'pending']);
   expect([CACHE_PREFIX, APP_CACHE_PREFIX, RUNTIME_CACHE_PREFIX]).toEqual([
     'rovanta-driver-pwa-',
     'rovanta-driver-pwa-app-',
