@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { boardChunkPlugin } from './build/boardChunk.ts';
 import { compressPlugin } from './build/compressPlugin.ts';
+import { hostPageNamesPlugin } from './build/hostPageNames.ts';
 import { BOARD_MODULES, prerenderPlugin } from './build/prerenderPlugin.ts';
 import { workerPlugin } from './build/workerPlugin.ts';
 import { parseSettings } from './src/config.ts';
@@ -13,7 +14,14 @@ export default defineConfig(({ mode, command }) => {
   return {
     // A build carries the settings as validated here, so the page ships no parser of them.
     define: command === 'build' ? { __APP_SETTINGS__: JSON.stringify(settings) } : {},
-    plugins: [preact(), boardChunkPlugin(BOARD_MODULES), prerenderPlugin(), workerPlugin(), compressPlugin()],
+    plugins: [
+      preact(),
+      hostPageNamesPlugin(),
+      boardChunkPlugin(BOARD_MODULES),
+      prerenderPlugin(),
+      workerPlugin(),
+      compressPlugin(),
+    ],
     build: {
       target: 'es2020',
       sourcemap: false,

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startHost } from '../src/app/hostStart';
 import { requestProfile } from '../src/app/profileGate';
 import { parseSettings } from '../src/config';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { SessionStore } from '../src/core/sessionStore';
 import { dropStartRequests } from '../src/core/startRequests';
 import { emptyTravelFilter, getOpenTravels } from '../src/trips/travel';
@@ -40,7 +42,7 @@ function recordFetches(): Sent[] {
 function start(path: string, token: string, run: () => void = () => startHost(files)) {
   history.replaceState(null, '', path);
   localStorage.clear();
-  if (token) localStorage.setItem('token', token);
+  if (token) localStorage.setItem(TOKEN_KEY, token);
   document.documentElement.removeAttribute('data-start');
   document.head.innerHTML = '';
   run();
@@ -123,8 +125,8 @@ describe('the start script of the host page', () => {
     const sentByPage = recordFetches();
     start('/home', 'tok-1');
     expect(sentByPage.map((request) => request.url)).toEqual([
-      '/driver/v1/get-my-profile',
-      '/travel/v1/get-travels-driver-accept/',
+      apiPaths.myProfile,
+      `${apiPaths.openTravels}/`,
     ]);
 
     const sentByApp = recordFetches();

@@ -1,11 +1,13 @@
 // The trip under way in the browser: position sharing, the passenger's messages, cancel by support, finish.
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents } from '../src/contract/realtime';
 import { acceptedTrip, type SocketLog, watchSocket } from './activeTripHelpers';
 import { expect, test } from './fixtures';
 
 const tripPath = (id: string) => `/history/Activetravel/${id}`;
 const sentPositions = (socket: SocketLog) =>
-  socket.sent.filter(([name]) => name === 'driver-location').map(([, body]) => body);
+  socket.sent.filter(([name]) => name === realtimeEvents.DriverLocation).map(([, body]) => body);
 
 /** Opens the report tab first, as a driver does; the realtime connection is usually up by then. */
 async function openTripFromReport(page: Page, id: string): Promise<void> {
@@ -145,7 +147,7 @@ test('finishing the trip reloads the application on the history', async ({ page,
   await page.getByRole('button', { name: 'مشاهده‌ی تاریخچه‌ی سفرها' }).click();
   await reloaded;
   expect(new URL(page.url()).pathname).toBe('/history');
-  const trip = await fetch(`${backend.url}/travel/v1/get-single-travel-driver/${id}`, {
+  const trip = await fetch(`${backend.url}${apiPaths.ownTravel}/${id}`, {
     headers: { Authorization: `Bearer ${driver.token}` },
   });
   expect(((await trip.json()) as { data: { status: string } }).data.status).toBe('completed');

@@ -1,5 +1,7 @@
 // A trip that a driver has accepted, through the operator's board and the real accept endpoint.
 import type { Page, WebSocket } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { roomRequests } from '../src/contract/realtime';
 import type { TestBackend } from './backend';
 
 export async function acceptedTrip(
@@ -9,7 +11,7 @@ export async function acceptedTrip(
 ): Promise<string> {
   const posted = await backend.operator('post-trip', '--passenger', 'مریم احمدی', ...options);
   const id = posted.split(/\s/)[0] ?? '';
-  const answer = await fetch(`${backend.url}/travel/v1/accept-travel-from-driver`, {
+  const answer = await fetch(`${backend.url}${apiPaths.acceptTravel}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ travel_id: id }),
@@ -49,8 +51,7 @@ export function watchSocket(page: Page): SocketLog {
   });
   const hasJoined = (travelId: string) =>
     sent.some(
-      ([name, body]) =>
-        name === 'join-travel-room' && (body as { travel_id?: string }).travel_id === travelId,
+      ([name, body]) => name === roomRequests.join && (body as { travel_id?: string }).travel_id === travelId,
     );
   return {
     sent,

@@ -1,5 +1,6 @@
 // Drivers set up through the REST interface, for tests that start in the middle of the story.
 import zlib from 'node:zlib';
+import { apiPaths } from '../src/contract/paths';
 import type { TestBackend } from './backend';
 import { freshMobile, tokenFor } from './backend';
 
@@ -62,7 +63,7 @@ export async function apiDriver(backend: TestBackend, mobile = freshMobile()): P
 async function upload(backend: TestBackend, driver: ApiDriver): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
-  const answer = await fetch(`${backend.url}/files/v1/driver-upload`, {
+  const answer = await fetch(`${backend.url}${apiPaths.driverUpload}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${driver.token}` },
     body: form,
@@ -77,12 +78,12 @@ export async function registerDriver(
   driver: ApiDriver,
   fullName: string,
 ): Promise<void> {
-  const cars = await (await fetch(`${backend.url}/cars/v1/get-car-list-without-paginate`)).json();
+  const cars = await (await fetch(`${backend.url}${apiPaths.carList}`)).json();
   const brand = (cars as { data: Array<{ _id: string }> }).data[0]?._id ?? '';
   const [portrait, card, licence, carCard, insurance] = await Promise.all(
     [1, 2, 3, 4, 5].map(() => upload(backend, driver)),
   );
-  await driver.call('PUT', '/driver/v1/update-my-profile', {
+  await driver.call('PUT', apiPaths.updateMyProfile, {
     full_name: fullName,
     father_name: 'احمد',
     address: 'تهران، خیابان انقلاب، کوچه بهار',

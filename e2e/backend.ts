@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { apiPaths } from '../src/contract/paths';
 
 export const OTP_CODE = '123456';
 
@@ -122,9 +123,9 @@ export async function tokenFor(backendUrl: string, mobile: string): Promise<stri
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-  const sent = await post('/driver/v1/send-otp', { mobile });
+  const sent = await post(apiPaths.sendOtp, { mobile });
   if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-  const checked = await post('/driver/v1/submit-otp', { mobile, code: OTP_CODE });
+  const checked = await post(apiPaths.submitOtp, { mobile, code: OTP_CODE });
   const answer = (await checked.json()) as { data?: { tokens?: { accessToken?: string } } };
   const token = answer.data?.tokens?.accessToken;
   if (!token) throw new Error(`submit-otp answered ${checked.status}`);

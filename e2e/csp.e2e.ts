@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver, registerDriver } from './apiDriver';
 import { freshMobile, OTP_CODE } from './backend';
@@ -61,7 +62,7 @@ test('push, the date picker and the map work under the policy', async ({
   await expect(page.getByPlaceholder('تاریخ تولد')).not.toHaveValue('');
 
   // The map of the active trip: the SDK loads with a key; offline it falls back to its placeholder.
-  const token = await page.evaluate(() => localStorage.getItem('token') ?? '');
+  const token = await page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY);
   await registerDriver(backend, await apiDriver(backend, mobile), 'رضا احمدی');
   await backend.operator('approve', mobile);
   const tripId = await acceptedTrip(backend, token, '--location', '35.6997,51.338');

@@ -1,5 +1,7 @@
 // The dark palette: the system's, or the driver's choice kept on the device and applied before the app runs.
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { THEME_KEY } from '../src/contract/storage';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { axeFindings, textContrast } from './axe';
 import { expect, putToken, test } from './fixtures';
@@ -29,11 +31,11 @@ test.describe('with a light system', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
     expect(await surface(page)).toBe(DARK_SURFACE);
-    expect(await page.evaluate(() => localStorage.getItem('rovanta_driver_theme'))).toBe('dark');
+    expect(await page.evaluate((key) => localStorage.getItem(key), THEME_KEY)).toBe('dark');
   });
 
   test("the stored choice is on the page before the app's script has run", async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('rovanta_driver_theme', 'dark'));
+    await page.addInitScript((key) => localStorage.setItem(key, 'dark'), THEME_KEY);
     // Without the app's script only the host page's own first script can have set the palette.
     await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
     await page.goto('/');
@@ -70,19 +72,19 @@ for (const colorScheme of ['dark', 'light'] as const)
       await registerDriver(backend, driver, 'علی محمدی');
       await backend.operator('approve', driver.mobile);
       const finished = await postTrip(backend);
-      await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: finished });
-      await driver.call('PUT', '/travel/v1/finish-travel', { travel_id: finished });
+      await driver.call('PUT', apiPaths.acceptTravel, { travel_id: finished });
+      await driver.call('PUT', apiPaths.finishTravel, { travel_id: finished });
       const active = await postTrip(backend);
-      await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: active });
-      await driver.call('POST', '/tickets/v1/add-ticket-driver', {
+      await driver.call('PUT', apiPaths.acceptTravel, { travel_id: active });
+      await driver.call('POST', apiPaths.addTicket, {
         subject: 'پرداخت کرایه',
         description: 'سلام',
       });
       await putToken(page, backend.url, driver.token);
 
       const views: [view: string, path: string, failing: string, shown: string][] = [
-        ['board', '/home', '**/travel/v1/get-travels-driver-accept/**', 'تلاش مجدد'],
-        ['history', '/history', '**/travel/v1/get-all-travels-driver', 'دریافت سفرهای شما ناموفق بود.'],
+        ['board', '/home', `**${apiPaths.openTravels}/**`, 'تلاش مجدد'],
+        ['history', '/history', `**${apiPaths.allTravels}`, 'دریافت سفرهای شما ناموفق بود.'],
         [
           'offer',
           `/home/travelinformation/${active}`,
@@ -101,16 +103,16 @@ for (const colorScheme of ['dark', 'light'] as const)
           '**/get-single-travel-driver/**',
           'دریافت اطلاعات سفر ناموفق بود.',
         ],
-        ['report', '/report', '**/travel/v1/get-active-travel-driver', 'دریافت سفر فعال ناموفق بود.'],
-        ['earnings', '/report', '**/travel/v1/get-all-travels-driver', 'دریافت فهرست سفرها ناموفق بود.'],
+        ['report', '/report', `**${apiPaths.activeTravel}`, 'دریافت سفر فعال ناموفق بود.'],
+        ['earnings', '/report', `**${apiPaths.allTravels}`, 'دریافت فهرست سفرها ناموفق بود.'],
         [
           'chat',
           `/driverMessages/${active}`,
           '**/get-driver-single-travel-messages/**',
           'دریافت پیام‌ها ناموفق بود.',
         ],
-        ['tickets', '/support', '**/tickets/v1/get-my-ticket-list-driver', 'دریافت تیکت‌ها ناموفق بود.'],
-        ['retry screen', '/support', '**/driver/v1/get-my-profile', 'دریافت اطلاعات راننده ناموفق بود'],
+        ['tickets', '/support', `**${apiPaths.myTickets}`, 'دریافت تیکت‌ها ناموفق بود.'],
+        ['retry screen', '/support', `**${apiPaths.myProfile}`, 'دریافت اطلاعات راننده ناموفق بود'],
       ];
       const findings: Record<string, string[]> = {};
       for (const [view, path, failing, shown] of views) {

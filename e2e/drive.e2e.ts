@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents } from '../src/contract/realtime';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { axeFindings } from './axe';
@@ -167,7 +169,7 @@ test('off duty, a new trip makes no sound and no buzz', async ({ page, signIn, b
 
   await alerts.live(backend);
   const id = await postTrip(backend, '--price', String(nextAmount()), '--paid', '0');
-  await alerts.handled(`"new-travel-request",{"travel_id":"${id}"}`);
+  await alerts.handled(`"${realtimeEvents.TravelPosted}",{"travel_id":"${id}"}`);
   expect(await alerts.read()).toMatchObject({ notes: [], buzzes: [] });
 });
 
@@ -275,7 +277,7 @@ test('in the chat a quick reply reaches the passenger in one tap, and the header
   await page.getByRole('button', { name: '۵ دقیقه دیگر می‌رسم' }).click();
   await expect(page.getByRole('list').getByText('۵ دقیقه دیگر می‌رسم')).toBeVisible();
   await expect(field).toHaveValue('نوشته‌ی نیمه');
-  const stored = await fetch(`${backend.url}/travel-message/v1/get-driver-single-travel-messages/${id}`, {
+  const stored = await fetch(`${backend.url}${apiPaths.travelMessages}/${id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const messages = ((await stored.json()) as { data: Array<{ message: string }> }).data;

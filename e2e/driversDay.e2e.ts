@@ -1,5 +1,6 @@
 // A driver's whole day in the app, against the local backend: the story a new contributor can read first.
 import type { Page } from '@playwright/test';
+import { DEVICE_ID_KEY } from '../src/contract/storage';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
 
@@ -223,7 +224,7 @@ test("a driver's day: sign-in, registration, approval, a trip from offer to fini
     await expect(page).toHaveURL(/\/$/);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('neshan'))),
-    ).toEqual(['rovanta_driver_device_id']);
+    ).toEqual([DEVICE_ID_KEY]);
   });
 
   expect(serverErrors, 'requests the backend answered with a 5xx').toEqual([]);

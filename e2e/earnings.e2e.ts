@@ -1,4 +1,5 @@
 // The report tab's earnings, from the driver's finished trips as the local backend lists them.
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { expect, putToken, test } from './fixtures';
 
@@ -11,8 +12,8 @@ test('a trip counts under the day it was finished, whatever its date; canceled a
   await backend.operator('approve', driver.mobile);
   const finish = async (date: string, price: string, paid: string) => {
     const id = await postTrip(backend, '--date', date, '--price', price, '--paid', paid);
-    await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: id });
-    await driver.call('PUT', '/travel/v1/finish-travel', { travel_id: id });
+    await driver.call('PUT', apiPaths.acceptTravel, { travel_id: id });
+    await driver.call('PUT', apiPaths.finishTravel, { travel_id: id });
   };
   // Dated yesterday, last week, last month and last year, all of them finished now.
   const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString().slice(0, 10);
@@ -21,8 +22,8 @@ test('a trip counts under the day it was finished, whatever its date; canceled a
   await finish(daysAgo(40), '400000', '100000');
   await finish(daysAgo(400), '800000', '0');
   const canceled = await postTrip(backend, '--date', daysAgo(0), '--price', '9000000');
-  await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: canceled });
-  await driver.call('PUT', '/travel/v1/cancel-travel-driver', { travel: canceled });
+  await driver.call('PUT', apiPaths.acceptTravel, { travel_id: canceled });
+  await driver.call('PUT', apiPaths.cancelTravel, { travel: canceled });
   const active = await postTrip(
     backend,
     '--date',
@@ -32,7 +33,7 @@ test('a trip counts under the day it was finished, whatever its date; canceled a
     '--passenger',
     'نگار کریمی',
   );
-  await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: active });
+  await driver.call('PUT', apiPaths.acceptTravel, { travel_id: active });
 
   await putToken(page, backend.url, driver.token);
   await page.goto('/report');

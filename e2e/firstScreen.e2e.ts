@@ -1,5 +1,7 @@
 // The host page draws the sign-in screen by itself; the app takes it over, and a signed-in start never shows it.
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { PHONE_COOKIE } from '../src/contract/storage';
 import { freshMobile } from './backend';
 import { expect, test } from './fixtures';
 
@@ -70,8 +72,8 @@ test('the signed-in board shows the open trips it asked for before the app had l
   await page.goto('/home');
   await expect(page.locator('button[class*="card"]').first()).toBeVisible();
   // One profile and one list request for the whole start: the app used the page's, it did not ask again.
-  expect(asked.filter((path) => path === '/driver/v1/get-my-profile')).toHaveLength(1);
-  expect(asked.filter((path) => path.startsWith('/travel/v1/get-travels-driver-accept/'))).toHaveLength(1);
+  expect(asked.filter((path) => path === apiPaths.myProfile)).toHaveLength(1);
+  expect(asked.filter((path) => path.startsWith(`${apiPaths.openTravels}/`))).toHaveLength(1);
 });
 
 test('the page itself carries the sign-in screen, and the app takes over the field and what was typed', async ({
@@ -105,7 +107,7 @@ test('the page itself carries the sign-in screen, and the app takes over the fie
   release();
 
   // The app's own effect writes what the field holds: once it has, the app runs with the page's field.
-  await expect.poll(() => page.evaluate(() => document.cookie)).toContain(`phonenumber=${mobile}`);
+  await expect.poll(() => page.evaluate(() => document.cookie)).toContain(`${PHONE_COOKIE}=${mobile}`);
   await expect(field).toHaveAttribute('data-copy', 'page');
   await page.getByRole('button', { name: 'ورود' }).click();
   await expect(page).toHaveURL(/\/recievecode$/);
@@ -123,7 +125,7 @@ test('the asset manifest names as entry points what the host page loads, and not
   page.on('request', (request) => fetched.add(new URL(request.url()).pathname));
   await page.goto('/');
   // The app has taken the screen over: its effect writes the (empty) number.
-  await expect.poll(() => page.evaluate(() => document.cookie)).toContain('phonenumber=');
+  await expect.poll(() => page.evaluate(() => document.cookie)).toContain(`${PHONE_COOKIE}=`);
   expect(manifest.entrypoints.length).toBeGreaterThan(0);
   expect(manifest.entrypoints.filter((file) => !fetched.has(`/${file}`))).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // Test fixtures: a backend per worker, a page that fails on uncaught errors and on anything its
 // Content-Security-Policy refuses, a signed-in driver.
 import { test as base, expect, type Page } from '@playwright/test';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { freshMobile, startTestBackend, type TestBackend, tokenFor } from './backend';
 
 export interface Driver {
@@ -77,7 +78,7 @@ export async function putToken(page: Page, origin: string, token: string): Promi
         sessionStorage.setItem('rv-e2e-token-set', '1');
       }
     },
-    ['token', token, origin],
+    [TOKEN_KEY, token, origin],
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { realtimeEvents } from '../src/contract/realtime';
 import { apiDriver, registerDriver } from './apiDriver';
 import { freshMobile, OTP_CODE, startTestBackend, type TestBackend, tokenFor } from './backend';
 import { expect } from './fixtures';
@@ -104,8 +105,10 @@ test('a server event reaches the page of a signed-in driver', async ({ page, sig
 
   await expect
     .poll(async () => {
-      await backend.operator('emit', 'travels-updated', '{"travel_id":"e2e-probe"}');
-      return received.some((frame) => frame.includes('"travels-updated",{"travel_id":"e2e-probe"}'));
+      await backend.operator('emit', realtimeEvents.TravelsUpdated, '{"travel_id":"e2e-probe"}');
+      return received.some((frame) =>
+        frame.includes(`"${realtimeEvents.TravelsUpdated}",{"travel_id":"e2e-probe"}`),
+      );
     })
     .toBe(true);
 });

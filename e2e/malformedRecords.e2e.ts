@@ -1,6 +1,7 @@
 // Each list screen, answered with one good record among malformed ones, shows the good one, shows what it
 // can of the others, and keeps working (the fixture fails the test on any page error).
 import type { Page, Route } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
 import { expect, test } from './fixtures';
 
 /** Answers every request whose path starts with `path` with the envelope around `data`. */
@@ -52,13 +53,8 @@ test('the board lists the good trip and what can be shown of the broken ones; it
   signIn,
 }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/travel/v1/get-travels-driver-accept/', { docs: [...brokenTrips, goodTrip] });
-  await answerWith(page, '/states/v1/get-city-list', [
-    null,
-    { name: 'بی‌شناسه' },
-    { _id: 'c1', name: 'اراک' },
-    7,
-  ]);
+  await answerWith(page, `${apiPaths.openTravels}/`, { docs: [...brokenTrips, goodTrip] });
+  await answerWith(page, apiPaths.cityList, [null, { name: 'بی‌شناسه' }, { _id: 'c1', name: 'اراک' }, 7]);
   await page.goto('/home');
 
   const good = page.getByRole('button', { name: /اراک/ });
@@ -75,7 +71,7 @@ test('the board lists the good trip and what can be shown of the broken ones; it
 
 test('the history lists the good trip by its date', async ({ page, signIn }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/travel/v1/get-all-travels-driver', { docs: [...brokenTrips, goodTrip] });
+  await answerWith(page, apiPaths.allTravels, { docs: [...brokenTrips, goodTrip] });
   await page.goto('/history');
 
   const day = page.getByRole('region', { name: '۱۴۰۵/۱۰/۰۲' });
@@ -102,8 +98,8 @@ const brokenMessages = [
 
 test('the message board shows the good message of the active trip', async ({ page, signIn }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/travel/v1/get-active-travel-driver', { ...goodTrip, status: 'active' });
-  await answerWith(page, '/travel-message/v1/get-driver-messages-active', [...brokenMessages, goodMessage]);
+  await answerWith(page, apiPaths.activeTravel, { ...goodTrip, status: 'active' });
+  await answerWith(page, apiPaths.activeTravelMessages, [...brokenMessages, goodMessage]);
   await page.goto('/report');
   await page.getByRole('button', { name: 'پیام به مسافر' }).click();
 
@@ -115,10 +111,7 @@ test('the message board shows the good message of the active trip', async ({ pag
 
 test('the chat shows the good message of the trip', async ({ page, signIn }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/travel-message/v1/get-driver-single-travel-messages/', [
-    ...brokenMessages,
-    goodMessage,
-  ]);
+  await answerWith(page, `${apiPaths.travelMessages}/`, [...brokenMessages, goodMessage]);
   await page.goto(`/driverMessages/${goodTrip._id}`);
 
   const bubble = page.getByRole('listitem').filter({ hasText: 'سلام، رسیدم' });
@@ -131,7 +124,7 @@ test('the chat shows the good message of the trip', async ({ page, signIn }) => 
 
 test('the support list shows the good ticket', async ({ page, signIn }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/tickets/v1/get-my-ticket-list-driver', {
+  await answerWith(page, apiPaths.myTickets, {
     docs: [
       null,
       { subject: 'بی‌شناسه', status: 'open' },

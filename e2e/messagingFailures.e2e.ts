@@ -1,5 +1,6 @@
 // The chat, the message board and support on a failing network: a failed load is never shown as an
 // empty conversation, a message sent offline waits in the conversation, and all works again after.
+import { apiPaths } from '../src/contract/paths';
 import { acceptedTrip } from './activeTripHelpers';
 import { apiDriver } from './apiDriver';
 import {
@@ -21,7 +22,7 @@ test('the chat: a dropped load is not an empty chat, an offline send waits in th
 }) => {
   const driver = await signIn({ approve: true });
   const id = await acceptedTrip(backend, driver.token);
-  const messages = `**/travel-message/v1/get-driver-single-travel-messages/${id}`;
+  const messages = `**${apiPaths.travelMessages}/${id}`;
   await page.route(messages, (route) => route.abort('internetdisconnected'));
   await page.goto(`/driverMessages/${id}`);
   const retry = await expectLoadFailed(page, 'دریافت پیام‌ها ناموفق بود.');
@@ -45,7 +46,7 @@ test('the chat: a dropped load is not an empty chat, an offline send waits in th
   await expect(page.getByRole('listitem').filter({ hasText: 'ده دقیقه دیگر می‌رسم' })).toHaveCount(1);
 
   await field.fill('ده دقیقه دیگر می‌رسم');
-  const held = await holdAnswers(page, '**/travel-message/v1/driver-send-message');
+  const held = await holdAnswers(page, `**${apiPaths.sendTravelMessage}`);
   await send.click();
   await expect(send).toBeDisabled();
   await expect(field).toHaveValue('ده دقیقه دیگر می‌رسم');
@@ -99,14 +100,14 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   const submit = page.locator('form').getByRole('button');
   await expect(submit).toHaveText('ثبت تیکت');
 
-  await page.route('**/tickets/v1/add-ticket-driver', (route) => route.abort('connectionreset'));
+  await page.route(`**${apiPaths.addTicket}`, (route) => route.abort('connectionreset'));
   await description.fill('نقشه باز نمی‌شود');
   await expectNoAnswerToast(page, () => submit.click());
   await expect(description).toHaveValue('نقشه باز نمی‌شود');
   await expect(submit).toBeEnabled();
 
-  await page.unroute('**/tickets/v1/add-ticket-driver');
-  const held = await holdAnswers(page, '**/tickets/v1/add-ticket-driver');
+  await page.unroute(`**${apiPaths.addTicket}`);
+  const held = await holdAnswers(page, `**${apiPaths.addTicket}`);
   await submit.click();
   await expect(submit).toBeDisabled();
   held.release();
@@ -116,7 +117,7 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   await toastsGone(page);
   await page.getByRole('button', { name: 'بستن گفتگو' }).click();
 
-  const list = '**/tickets/v1/get-my-ticket-list-driver';
+  const list = `**${apiPaths.myTickets}`;
   await page.route(list, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
@@ -126,7 +127,7 @@ test('support: a held ticket waits, a dropped one gives the text back, and faile
   await listRetry.click();
   await expect(page.getByRole('listitem').filter({ hasText: 'مشکلات برنامه' })).toBeVisible();
 
-  const conversation = '**/tickets/v1/get-ticket-messages-driver/**';
+  const conversation = `**${apiPaths.ticketMessages}/**`;
   await page.route(conversation, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'پیام‌ها' }).click();
   const conversationRetry = await expectLoadFailed(page, 'دریافت پیام‌های تیکت ناموفق بود.');

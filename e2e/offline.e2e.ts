@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { buildId } from '../build/workerPlugin';
+import { APP_CACHE_PREFIX } from '../src/contract/storage';
 import { freshMobile, startTestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
 
@@ -33,7 +34,7 @@ test('offline, a reload of "/" and "/home" after a first visit draws the app', a
     // Named after this build, so that the next deployment's worker replaces them.
     const build = buildId(JSON.parse(fs.readFileSync(path.join(root, 'dist/asset-manifest.json'), 'utf8')));
     const names = await page.evaluate(() => caches.keys());
-    expect(names).toContain(`rovanta-driver-pwa-app-${build}`);
+    expect(names).toContain(`${APP_CACHE_PREFIX}${build}`);
     expect(names.filter((name) => !name.endsWith(`-${build}`))).toEqual([]);
     await goOffline(page, context, async () => {
       stopped = true;

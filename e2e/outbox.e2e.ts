@@ -1,6 +1,8 @@
 // On a road without signal: what the driver sends waits on the device, survives a reload, and goes in
 // order, once, when the network is back; what left and lost its answer is "نامشخص" until sent by hand.
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { OUTBOX_DATABASE, OUTBOX_KEY, OUTBOX_STORE, TOKEN_KEY } from '../src/contract/storage';
 import { acceptedTrip } from './activeTripHelpers';
 import { tokenFor } from './backend';
 import { expect, test } from './fixtures';
@@ -10,12 +12,12 @@ const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.c
 /** What the outbox keeps on the device: each item's text and state, or null when nothing is kept. */
 function savedQueue(page: Page) {
   return page.evaluate(
-    () =>
+    ({ name, store, key }) =>
       new Promise<Array<{ text: string; state: string }> | null>((resolve, reject) => {
-        const open = indexedDB.open('rovanta_driver_outbox');
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('outbox').objectStore('outbox').get('pending');
+          const read = open.result.transaction(store).objectStore(store).get(key);
           read.onsuccess = () => {
             const items = (read.result as { items?: Array<{ text: string; state: string }> } | undefined)
               ?.items;
@@ -23,12 +25,13 @@ function savedQueue(page: Page) {
           };
         };
       }),
+    { name: OUTBOX_DATABASE, store: OUTBOX_STORE, key: OUTBOX_KEY },
   );
 }
 
 /** The trip's messages as the backend holds them, in its order. */
 async function storedMessages(backendUrl: string, token: string, id: string): Promise<string[]> {
-  const answer = await fetch(`${backendUrl}/travel-message/v1/get-driver-single-travel-messages/${id}`, {
+  const answer = await fetch(`${backendUrl}${apiPaths.travelMessages}/${id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const body = (await answer.json()) as { data?: Array<{ message?: string }> };
@@ -92,7 +95,7 @@ test('a message whose answer was lost is "نامشخص", is not sent again by it
   await expect(page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeVisible();
 
   // The backend takes the message; its answer never comes back.
-  const send = '**/travel-message/v1/driver-send-message';
+  const send = `**${apiPaths.sendTravelMessage}`;
   await page.route(send, async (route) => {
     await route.fetch();
     await route.abort('connectionreset');
@@ -183,7 +186,7 @@ test('what waits is dropped at sign-out, and never sent with the next sign-in', 
   await context.setOffline(false);
   // The same driver again, with a new token.
   const token = await tokenFor(backend.url, driver.mobile);
-  await page.evaluate((value) => localStorage.setItem('token', value), token);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   await page.goto(`/driverMessages/${id}`);
   await expect(page.getByRole('heading', { name: 'هنوز پیامی رد و بدل نشده' })).toBeVisible();
   await expect(page.getByText('نباید برود')).toHaveCount(0);

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { DEVICE_ID_KEY } from '../src/contract/storage';
 import { axeFindings } from './axe';
 import { freshMobile, OTP_CODE } from './backend';
 import { expect, test } from './fixtures';
@@ -99,7 +101,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
   await expect(page.getByRole('img', { name: 'عکس بیمه‌نامه' })).toBeVisible();
 
   await expectNoSeriousFindings(page, 'second step');
-  const sent = page.waitForRequest((request) => request.url().endsWith('/driver/v1/update-my-profile'));
+  const sent = page.waitForRequest((request) => request.url().endsWith(apiPaths.updateMyProfile));
   await page.getByRole('button', { name: 'ثبت‌نام' }).click();
   const update = (await sent).postDataJSON();
   expect(update).toMatchObject({
@@ -148,7 +150,7 @@ test('a new driver registers, waits, is approved, edits the profile and signs ou
     .getByRole('button', { name: 'خروج', exact: true })
     .click();
   await expect(page).toHaveURL(/\/$/);
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['rovanta_driver_device_id']);
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([DEVICE_ID_KEY]);
   await signInThroughScreens(page, freshMobile());
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
   await expect(page.getByPlaceholder('نام و نام خانوادگی')).toHaveValue('');

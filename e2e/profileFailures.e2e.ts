@@ -1,5 +1,6 @@
 // Photos and the profile on a failing network: a failed upload or save says so, keeps what the driver
 // entered, and goes through once the network is back.
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, PNG, registerDriver } from './apiDriver';
 import { expectNoAnswerToast, toast, toastsReady } from './faults';
 import { expect, putToken, test } from './fixtures';
@@ -15,13 +16,13 @@ test('a registration photo whose upload is dropped says so and can be chosen aga
   await page.getByPlaceholder('نام و نام خانوادگی').fill('رضا احمدی');
   const input = page.locator('input[type=file][aria-label="عکس کارت ملی"]');
 
-  await page.route('**/files/v1/driver-upload', (route) => route.abort('internetdisconnected'));
+  await page.route(`**${apiPaths.driverUpload}`, (route) => route.abort('internetdisconnected'));
   await input.setInputFiles(photo);
   await expect(toast(page, 'خطایی رخ داده است. لطفاً دوباره تلاش کنید.')).toBeVisible();
   await expect(page.getByRole('img', { name: 'عکس کارت ملی' })).toHaveCount(0);
   await expect(page.getByPlaceholder('نام و نام خانوادگی')).toHaveValue('رضا احمدی');
 
-  await page.unroute('**/files/v1/driver-upload');
+  await page.unroute(`**${apiPaths.driverUpload}`);
   await input.setInputFiles(photo);
   await expect(page.getByRole('img', { name: 'عکس کارت ملی' })).toBeVisible();
 });

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { axeFindings } from './axe';
 import { freshMobile, tokenFor } from './backend';
@@ -96,8 +97,8 @@ for (const size of sizes) {
       '--address',
       'میدان انقلاب خیابان کارگر شمالی',
     );
-    await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: finished });
-    await driver.call('PUT', '/travel/v1/finish-travel', { travel_id: finished });
+    await driver.call('PUT', apiPaths.acceptTravel, { travel_id: finished });
+    await driver.call('PUT', apiPaths.finishTravel, { travel_id: finished });
     const active = await postTrip(
       backend,
       '--passenger',
@@ -105,13 +106,13 @@ for (const size of sizes) {
       '--address',
       'خیابان ولیعصر کوچه گلستان',
     );
-    await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: active });
-    await driver.call('POST', '/travel-message/v1/driver-send-message', {
+    await driver.call('PUT', apiPaths.acceptTravel, { travel_id: active });
+    await driver.call('POST', apiPaths.sendTravelMessage, {
       travel_id: active,
       message: 'سلام، حدود ده دقیقه دیگر می رسم.',
     });
     await backend.operator('passenger-says', active, 'ممنون، جلوی در منتظرم.');
-    await driver.call('POST', '/tickets/v1/add-ticket-driver', {
+    await driver.call('POST', apiPaths.addTicket, {
       subject: 'پرداخت کرایه',
       description: 'کرایه سفر دیروز هنوز به حسابم واریز نشده است.',
     });
@@ -228,11 +229,11 @@ for (const size of sizes) {
     await page.goto('/no-such-page');
     await expect(page.getByText('صفحه یافت نشد!')).toBeVisible();
     await look(page, 'not-found');
-    await page.route('**/driver/v1/get-my-profile', (route) => route.abort());
+    await page.route(`**${apiPaths.myProfile}`, (route) => route.abort());
     await page.goto('/support');
     await expect(page.getByRole('alert')).toContainText('دریافت اطلاعات راننده ناموفق بود');
     await look(page, 'retry');
-    await page.unroute('**/driver/v1/get-my-profile');
+    await page.unroute(`**${apiPaths.myProfile}`);
 
     // Off duty with the trip under way: the sheet says it stays, the off-duty screen keeps it at hand.
     await page.goto('/home');
@@ -251,11 +252,11 @@ for (const size of sizes) {
     await page.goto(`/driverMessages/${active}`);
     await expect(page.getByText('ممنون، جلوی در منتظرم.')).toBeVisible();
     const field = page.getByPlaceholder('پیام خود را بنویسید...');
-    await page.route('**/travel-message/v1/driver-send-message', (route) => route.abort('connectionreset'));
+    await page.route(`**${apiPaths.sendTravelMessage}`, (route) => route.abort('connectionreset'));
     await field.fill('رسیدم جلوی در.');
     await field.press('Enter');
     await expect(page.getByText('نامشخص')).toBeVisible();
-    await page.unroute('**/travel-message/v1/driver-send-message');
+    await page.unroute(`**${apiPaths.sendTravelMessage}`);
     await page.context().setOffline(true);
     await field.fill('چند دقیقه دیگر می رسم.');
     await field.press('Enter');

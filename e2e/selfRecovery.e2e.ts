@@ -1,11 +1,13 @@
 // A backend that stalls, goes away or refuses the token: no screen waits for good, a failed load comes
 // back by itself, a refused token ends at the sign-in screen, and one tap sends one request.
 import type { Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { holdAnswers, toast } from './faults';
 import { expect, test } from './fixtures';
 
-const BOARD = '**/travel/v1/get-travels-driver-accept/**';
-const PROFILE = '**/driver/v1/get-my-profile';
+const BOARD = `**${apiPaths.openTravels}/**`;
+const PROFILE = `**${apiPaths.myProfile}`;
 
 test("after the board's 15 s time-out the list comes back by itself once the backend answers", async ({
   page,
@@ -47,7 +49,7 @@ test('a cold start with the backend down leaves the retry screen by itself once 
 const refusedOn: [string, string, (page: Page) => Promise<void>][] = [
   [
     'a new ticket',
-    '**/tickets/v1/add-ticket-driver',
+    `**${apiPaths.addTicket}`,
     async (page) => {
       await page.goto('/support');
       await page.getByRole('button', { name: 'مشکلات برنامه' }).click();
@@ -57,7 +59,7 @@ const refusedOn: [string, string, (page: Page) => Promise<void>][] = [
   ],
   [
     'the ticket list',
-    '**/tickets/v1/get-my-ticket-list-driver',
+    `**${apiPaths.myTickets}`,
     async (page) => {
       await page.goto('/support');
       await page.getByRole('button', { name: 'تیکت‌های ثبت شده' }).click();
@@ -76,7 +78,7 @@ for (const [what, path, act] of refusedOn) {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
     await expect(toast(page, 'نشست شما به پایان رسید')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   });
 }
 
@@ -84,7 +86,7 @@ test('a double tap on "ثبت تیکت" sends one ticket, and never an empty one
   await signIn({ approve: true });
   const sent: unknown[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/tickets/v1/add-ticket-driver')) sent.push(request.postDataJSON());
+    if (request.url().includes(apiPaths.addTicket)) sent.push(request.postDataJSON());
   });
   await page.goto('/support');
   await page.getByRole('button', { name: 'پرداخت کرایه' }).click();

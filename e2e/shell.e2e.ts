@@ -1,3 +1,5 @@
+import { apiPaths } from '../src/contract/paths';
+import { DEVICE_ID_KEY, TOKEN_KEY } from '../src/contract/storage';
 import { axeFindings } from './axe';
 import { expect, putToken, test } from './fixtures';
 
@@ -22,13 +24,13 @@ test('"/home" without a token lands on the sign-in screen', async ({ page }) => 
 
 test('a failing profile request shows the retry screen, and retrying recovers', async ({ page, signIn }) => {
   await signIn({ approve: true });
-  await page.route('**/driver/v1/get-my-profile', (route) => route.abort('internetdisconnected'));
+  await page.route(`**${apiPaths.myProfile}`, (route) => route.abort('internetdisconnected'));
   await page.goto('/home');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('دریافت اطلاعات راننده ناموفق بود');
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
 
-  await page.unroute('**/driver/v1/get-my-profile');
+  await page.unroute(`**${apiPaths.myProfile}`);
   await alert.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
@@ -40,11 +42,11 @@ test('the retry screen reloads the profile by itself when the device comes back 
   signIn,
 }) => {
   await signIn({ approve: true });
-  await page.route('**/driver/v1/get-my-profile', (route) => route.abort('internetdisconnected'));
+  await page.route(`**${apiPaths.myProfile}`, (route) => route.abort('internetdisconnected'));
   await page.goto('/home');
   await expect(page.getByRole('alert')).toContainText('دریافت اطلاعات راننده ناموفق بود');
 
-  await page.unroute('**/driver/v1/get-my-profile');
+  await page.unroute(`**${apiPaths.myProfile}`);
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -56,7 +58,7 @@ test('an unknown token is signed out on its first profile request', async ({ pag
   await page.goto('/home');
   await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  expect(await storedKeys(page)).toEqual(['rovanta_driver_device_id']);
+  expect(await storedKeys(page)).toEqual([DEVICE_ID_KEY]);
 });
 
 test('the bottom bar moves between tabs and the driver goes off duty and back', async ({ page, signIn }) => {

@@ -1,4 +1,6 @@
 // Signing out asks first; a trip under way survives it.
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { expect, putToken, test } from './fixtures';
 
@@ -10,7 +12,7 @@ test('with a trip under way the question says it stays active, and after signing
   await registerDriver(backend, driver, 'کاوه نیکو');
   await backend.operator('approve', driver.mobile);
   const trip = await postTrip(backend, '--passenger', 'لیلا صادقی');
-  await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: trip });
+  await driver.call('PUT', apiPaths.acceptTravel, { travel_id: trip });
   await putToken(page, backend.url, driver.token);
 
   await page.goto('/Edit');
@@ -26,7 +28,7 @@ test('with a trip under way the question says it stays active, and after signing
   await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: 'ورود به حساب کاربری' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   const listed = (await backend.operator('list-trips')).split('\n').find((line) => line.startsWith(trip));
   expect(listed).toMatch(/^\S+\s+active\b/);
 });

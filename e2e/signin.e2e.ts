@@ -1,3 +1,4 @@
+import { TOKEN_KEY } from '../src/contract/storage';
 import { freshMobile, OTP_CODE, tokenFor } from './backend';
 import { expect, test } from './fixtures';
 
@@ -25,7 +26,7 @@ test('a new driver signs in with Persian digits and is sent to the registration'
   const mobile = freshMobile();
   await signInThroughScreens(page, mobile);
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
   // The local backend has no SMS gateway: the code is printed for whoever runs it.
   expect(backend.output.join('\n')).toContain(`0${mobile}: ${OTP_CODE}`);
 });
@@ -48,5 +49,5 @@ test('a wrong code is reported and nothing is stored', async ({ page }) => {
   await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByText('کد تأیید اشتباه است')).toBeVisible();
   await expect(page).toHaveURL(/\/recievecode$/);
-  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 });

@@ -1,6 +1,7 @@
 // Toasts stand in one place on every screen, at the bottom above its bottom controls: never over the
 // controls of the top (back and call buttons, the board's avatar and filter, the history's tabs).
 import type { Locator, Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
 import { apiDriver, postTrip, registerDriver } from './apiDriver';
 import { OTP_CODE } from './backend';
 import { expect, putToken, test } from './fixtures';
@@ -83,13 +84,13 @@ test('on the active trip a failed finish is told below the header and above the 
   await registerDriver(backend, driver, 'علی محمدی');
   await backend.operator('approve', driver.mobile);
   const trip = await postTrip(backend, '--passenger', 'مریم احمدی');
-  await driver.call('PUT', '/travel/v1/accept-travel-from-driver', { travel_id: trip });
+  await driver.call('PUT', apiPaths.acceptTravel, { travel_id: trip });
   await putToken(page, backend.url, driver.token);
   await page.goto(`/history/Activetravel/${trip}`);
   await expect(page.getByText('مریم احمدی')).toBeVisible();
 
   // A refusal: a finish that got no answer is told on the screen itself ("نامشخص"), not in a toast.
-  await page.route('**/travel/v1/finish-travel', (route) =>
+  await page.route(`**${apiPaths.finishTravel}`, (route) =>
     route.fulfill({
       status: 400,
       contentType: 'application/json',
@@ -118,7 +119,7 @@ test('in a ticket conversation the toast leaves the answer field at the bottom f
 }) => {
   const driver = await apiDriver(backend);
   await backend.operator('approve', driver.mobile);
-  await driver.call('POST', '/tickets/v1/add-ticket-driver', {
+  await driver.call('POST', apiPaths.addTicket, {
     subject: 'پرداخت کرایه',
     description: 'کرایه سفر دیروز هنوز به حسابم واریز نشده است.',
   });
@@ -130,7 +131,7 @@ test('in a ticket conversation the toast leaves the answer field at the bottom f
   await answer.fill('ممنون از پیگیری');
 
   // Refused: an answer without a network waits in the conversation instead of a toast.
-  await page.route('**/tickets/v1/driver-answer-ticket/**', (route) =>
+  await page.route(`**${apiPaths.answerTicket}/**`, (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
   await page.getByRole('button', { name: 'ارسال پیام' }).click();

@@ -1,5 +1,6 @@
 // Sign-in and the trip screens on a failing network: each says what went wrong in Persian, keeps what
 // was typed, and works again once the network or the backend is back.
+import { apiPaths } from '../src/contract/paths';
 import { acceptedTrip } from './activeTripHelpers';
 import { postTrip } from './apiDriver';
 import { freshMobile, OTP_CODE, tokenFor } from './backend';
@@ -33,12 +34,12 @@ test('sign-in offline says so and keeps the number; a dropped code check keeps t
   const boxes = page.getByRole('textbox', { name: /کد تأیید/ });
   await expect(boxes.first()).toBeFocused();
 
-  await page.route('**/driver/v1/submit-otp', (route) => route.abort('connectionreset'));
+  await page.route(`**${apiPaths.submitOtp}`, (route) => route.abort('connectionreset'));
   await page.keyboard.type(OTP_CODE);
   await expectNoAnswerToast(page, () => page.getByRole('button', { name: 'تأیید' }).click());
   for (const [index, digit] of [...OTP_CODE].entries()) await expect(boxes.nth(index)).toHaveValue(digit);
 
-  await page.unroute('**/driver/v1/submit-otp');
+  await page.unroute(`**${apiPaths.submitOtp}`);
   await page.getByRole('button', { name: 'تأیید' }).click();
   await expect(page).toHaveURL(/\/UserandCarinformation$/);
 });
@@ -114,7 +115,7 @@ test('the active trip: a dropped load offers another try, a dropped finish is un
 }) => {
   const driver = await signIn({ approve: true });
   const id = await acceptedTrip(backend, driver.token);
-  const trip = `**/travel/v1/get-single-travel-driver/${id}`;
+  const trip = `**${apiPaths.ownTravel}/${id}`;
   await page.route(trip, (route) => route.abort('internetdisconnected'));
   await page.goto(`/history/Activetravel/${id}`);
   const retry = await expectLoadFailed(page, 'دریافت اطلاعات سفر ناموفق بود.');
@@ -124,7 +125,7 @@ test('the active trip: a dropped load offers another try, a dropped finish is un
   await retryUntil(retry, page.getByText('مریم احمدی'));
 
   // Once a request has left, its lost answer may mean either outcome: the finish is "نامشخص".
-  await page.route('**/travel/v1/finish-travel', (route) => route.abort('connectionrefused'));
+  await page.route(`**${apiPaths.finishTravel}`, (route) => route.abort('connectionrefused'));
   await page.getByRole('button', { name: 'اتمام سفر' }).click();
   const dialog = page.getByRole('dialog', { name: 'اتمام سفر' });
   await dialog.getByRole('button', { name: 'بله، تمام شد' }).click();
@@ -132,8 +133,8 @@ test('the active trip: a dropped load offers another try, a dropped finish is un
   await expect(page.getByText('نامشخص', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'اتمام سفر' })).toBeDisabled();
 
-  await page.unroute('**/travel/v1/finish-travel');
-  const held = await holdAnswers(page, '**/travel/v1/finish-travel');
+  await page.unroute(`**${apiPaths.finishTravel}`);
+  const held = await holdAnswers(page, `**${apiPaths.finishTravel}`);
   await page.getByRole('button', { name: 'ارسال دوباره' }).click();
   await expect(page.getByText('پایان سفر پس از اتصال ثبت می‌شود')).toBeVisible();
   held.release();

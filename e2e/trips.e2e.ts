@@ -1,5 +1,6 @@
 // The trip board, an offer taken by one driver and refused to another, and the history of a finished trip.
 import type { Browser, Page } from '@playwright/test';
+import { apiPaths, endpoints } from '../src/contract/paths';
 import { axeFindings } from './axe';
 import { freshMobile, type TestBackend, tokenFor } from './backend';
 import { expect, putToken, test } from './fixtures';
@@ -21,7 +22,7 @@ interface City {
 }
 
 async function cityList(backend: TestBackend): Promise<City[]> {
-  const answer = await fetch(`${backend.url}/states/v1/get-city-list?withoutPagination=true`);
+  const answer = await fetch(`${backend.url}${endpoints.cityList}`);
   const cities = ((await answer.json()) as { data: City[] }).data;
   return cities;
 }
@@ -179,8 +180,8 @@ test('the history opens a finished trip with its status and amount', async ({ pa
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${driver.token}` },
       body: JSON.stringify(body),
     });
-  expect((await put('/travel/v1/accept-travel-from-driver', { travel_id: id })).status).toBe(200);
-  expect((await put('/travel/v1/finish-travel', { travel_id: id })).status).toBe(200);
+  expect((await put(apiPaths.acceptTravel, { travel_id: id })).status).toBe(200);
+  expect((await put(apiPaths.finishTravel, { travel_id: id })).status).toBe(200);
 
   await page.goto('/history');
   await expect(page.getByRole('tab', { name: 'سفرهای شما' })).toHaveAttribute('aria-selected', 'true');

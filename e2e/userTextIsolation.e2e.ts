@@ -1,6 +1,7 @@
 // What people typed is drawn in its own direction and keeps its direction marks to itself: a Latin name
 // ending in a full stop reads as written on a right-to-left page, and a right-to-left override stays inside.
 import type { Locator, Page } from '@playwright/test';
+import { apiPaths } from '../src/contract/paths';
 import { expect, test } from './fixtures';
 
 async function answerWith(page: Page, path: string, data: unknown) {
@@ -54,7 +55,7 @@ test('chat bubbles: a Latin message reads left to right and an override stays in
   signIn,
 }) => {
   await signIn({ approve: true });
-  await answerWith(page, '/travel-message/v1/get-driver-single-travel-messages/', [
+  await answerWith(page, `${apiPaths.travelMessages}/`, [
     { _id: 'm1', message: 'Gate B, north.', sender: { passenger: 'p1' }, createdAt: '2026-12-23T17:35:00Z' },
     { _id: 'm2', message: `${RLO}برعکس`, sender: { passenger: 'p1' }, createdAt: '2026-12-23T17:36:00Z' },
     { _id: 'm3', message: 'بعدی (درست)', sender: { driver: 'd1' }, createdAt: '2026-12-23T17:37:00Z' },
@@ -89,12 +90,12 @@ test('names and addresses of a trip, and a ticket, each keep their own direction
     status: 'active',
     passenger_snapshot: { full_name: `Maryam Ahmadi Jr.${PDF}`, mobile: '9121234567' },
   };
-  await answerWith(page, '/travel/v1/get-travels-driver-accept/', { docs: [trip] });
-  await answerWith(page, '/travel/v1/get-single-travel-driver-accept/', trip);
-  await answerWith(page, '/tickets/v1/get-my-ticket-list-driver', {
+  await answerWith(page, `${apiPaths.openTravels}/`, { docs: [trip] });
+  await answerWith(page, `${apiPaths.openTravel}/`, trip);
+  await answerWith(page, apiPaths.myTickets, {
     docs: [{ _id: 't1', subject: 'Refund for trip!', status: 'open', createdAt: '2026-12-20T10:00:00Z' }],
   });
-  await answerWith(page, '/tickets/v1/get-ticket-messages-driver/', [
+  await answerWith(page, `${apiPaths.ticketMessages}/`, [
     { sender: { driver: 'd1' }, description: 'Paid twice, sorry.', createdAt: '2026-12-20T10:00:00Z' },
   ]);
 
@@ -134,7 +135,7 @@ test('an override from the backend cannot turn an address around, and city and b
     price: 1000,
     status: 'active',
   };
-  await answerWith(page, '/travel/v1/get-travels-driver-accept/', { docs: [trip] });
+  await answerWith(page, `${apiPaths.openTravels}/`, { docs: [trip] });
   await page.goto('/home');
   const address = page.getByText('خیابان ۱۲۳');
   await expect(address).toBeVisible();
@@ -145,7 +146,7 @@ test('an override from the backend cannot turn an address around, and city and b
   await expectReadsLeftToRight(origin, 'A', '.');
   await expectIsolated(page.getByText('ساوه', { exact: true }));
 
-  await answerWith(page, '/driver/v1/get-my-profile', {
+  await answerWith(page, apiPaths.myProfile, {
     _id: 'd1',
     status: 'approved',
     full_name: 'راننده آزمون',

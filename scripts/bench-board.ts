@@ -7,6 +7,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { freshMobile, startTestBackend, tokenFor } from '../e2e/backend';
+import { apiPaths } from '../src/contract/paths';
+import { TOKEN_KEY } from '../src/contract/storage';
 
 const RUNS = 7;
 // tsx names the functions it compiles with a helper that the page does not have.
@@ -49,7 +51,7 @@ const instrument = () => {
   const original = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const board = url.includes('/travel/v1/get-travels-driver-accept/');
+    const board = url.includes(`${apiPaths.openTravels}/`);
     if (board) marks.requests.push(performance.now());
     const response = await original(input, init);
     if (!board) return response;
@@ -93,7 +95,8 @@ const cardsDrawn = (page: Page, count: number) =>
 async function jsBefore(browser: Browser, url: string, ready: (page: Page) => Promise<void>, token?: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'fa-IR' });
   await context.addInitScript({ content: KEEP_NAMES });
-  if (token) await context.addInitScript((t) => localStorage.setItem('token', t), token);
+  if (token)
+    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [TOKEN_KEY, token] as const);
   const page = await context.newPage();
   const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
@@ -157,7 +160,7 @@ async function main() {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'fa-IR' });
     await context.addInitScript({ content: KEEP_NAMES });
-    await context.addInitScript((t) => localStorage.setItem('token', t), token);
+    await context.addInitScript(([key, t]) => localStorage.setItem(key, t), [TOKEN_KEY, token] as const);
     await context.addInitScript(instrument);
     const page = await context.newPage();
 

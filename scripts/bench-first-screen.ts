@@ -18,6 +18,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { freshMobile, startTestBackend, type TestBackend, tokenFor } from '../e2e/backend';
+import { TOKEN_KEY } from '../src/contract/storage';
 import { REFERENCE_PATH, startGzipServer } from './gzipServer';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -119,7 +120,10 @@ class Bench {
     if (signedIn) {
       // A text file of the site is enough to reach its storage without starting the app.
       await this.page.goto(`${this.origin}/robots.txt`);
-      await this.page.evaluate((token) => localStorage.setItem('token', token), this.token);
+      await this.page.evaluate(([key, token]) => localStorage.setItem(key, token), [
+        TOKEN_KEY,
+        this.token,
+      ] as const);
       await this.page.goto('about:blank');
       await cdp.send('Network.clearBrowserCache');
     }

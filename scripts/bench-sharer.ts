@@ -1,7 +1,8 @@
 // An hour of an active trip with a position every second, on a fake clock: what reaches the socket, and the heap.
-import type { RealtimeConnection } from '../src/messaging/realtimeChannel';
-import { realtimeEvents } from '../src/messaging/realtimeEvents';
+
+import { realtimeEvents } from '../src/contract/realtime';
 import { webGeolocation } from '../src/platform/geolocation/web';
+import type { RealtimeConnection } from '../src/realtime/realtimeChannel';
 import { createDriverLocationSharer } from '../src/trips/driverLocationSharer';
 
 const HOUR_S = 3600;
@@ -59,9 +60,9 @@ for (let second = 0; second < HOUR_S; second += 1) {
 sharer.stop();
 const heapEnd = heap();
 
-const sent = onWire.filter((name) => name === 'driver-location').length;
+const sent = onWire.filter((name) => name === realtimeEvents.DriverLocation).length;
 console.log(`positions delivered:      ${HOUR_S}`);
-console.log(`driver-location events:   ${sent} (budget 240 at most)`);
+console.log(`${realtimeEvents.DriverLocation} events:   ${sent} (budget 240 at most)`);
 console.log(`heap at start:            ${mb(heapStart)}`);
 console.log(`heap at end:              ${mb(heapEnd)}`);
 if (!globalThis.gc) console.log('(run with node --expose-gc for heap figures after collection)');

@@ -14,6 +14,8 @@ import { readConfig } from '../local-backend/src/config.js';
 import { driverByMobile, setDriverStatus } from '../local-backend/src/data/drivers.js';
 import { tellNewTrips } from '../local-backend/src/liveNotices.js';
 import { startBackend } from '../local-backend/src/server.js';
+import { apiPaths } from '../src/contract/paths';
+import { realtimeEvents, roomRequests } from '../src/contract/realtime';
 
 const FLOOD_MS = 5_000;
 const FLOOD_SOCKETS = 50;
@@ -70,12 +72,12 @@ async function flood(): Promise<void> {
       const socket = sockets[sent % sockets.length];
       if (socket?.connected) {
         if (sent % 2 === 0)
-          socket.emit('driver-location', {
+          socket.emit(realtimeEvents.DriverLocation, {
             travel_id: 'abcdefabcdefabcdefabcdef',
             latitude: '35.7',
             longitude: '51.4',
           });
-        else socket.emit('join-travel-room', { travel_id: 'abcdefabcdefabcdefabcdef' });
+        else socket.emit(roomRequests.join, { travel_id: 'abcdefabcdefabcdefabcdef' });
       }
       sent++;
     }
@@ -161,12 +163,12 @@ async function probe(): Promise<void> {
   /** Signs the mobile in from its own address, stepping over the code request limits. */
   async function signIn(mobile = freshMobile()): Promise<string> {
     for (;;) {
-      const asked = await post('/driver/v1/send-otp', { mobile }, anyAddress());
+      const asked = await post(apiPaths.sendOtp, { mobile }, anyAddress());
       if (asked.status === 200) break;
       if (asked.status !== 429) throw new Error(`send-otp ${asked.status} ${asked.message}`);
       advance(asked.retryAfter * 1000);
     }
-    const answer = await post('/driver/v1/submit-otp', { mobile, code: codeFor(mobile) }, anyAddress());
+    const answer = await post(apiPaths.submitOtp, { mobile, code: codeFor(mobile) }, anyAddress());
     const token = (answer.data as { tokens?: { accessToken: string } } | undefined)?.tokens?.accessToken;
     if (!token) throw new Error(`submit-otp ${answer.status} ${answer.message}`);
     return token;
@@ -191,7 +193,7 @@ async function probe(): Promise<void> {
     let codes = 0;
     let guess = 0;
     while (clock() < end) {
-      const asked = await post('/driver/v1/send-otp', { mobile }, anyAddress());
+      const asked = await post(apiPaths.sendOtp, { mobile }, anyAddress());
       if (asked.status === 429) {
         advance(Math.max(1, asked.retryAfter) * 1000);
         continue;
@@ -199,7 +201,7 @@ async function probe(): Promise<void> {
       codes += 1;
       for (;;) {
         const code = String(guess++ % 1_000_000).padStart(6, '0');
-        const answer = await post('/driver/v1/submit-otp', { mobile, code }, anyAddress());
+        const answer = await post(apiPaths.submitOtp, { mobile, code }, anyAddress());
         if (answer.status === 200) {
           checked += 1;
           break;
@@ -226,9 +228,9 @@ async function probe(): Promise<void> {
     const started = Date.now();
     for (const mobile of numbers) {
       // The code may be asked for from anywhere; the wrong codes all come from one address.
-      await post('/driver/v1/send-otp', { mobile }, anyAddress());
+      await post(apiPaths.sendOtp, { mobile }, anyAddress());
       for (let i = 0; i < 6; i++) {
-        const answer = await post('/driver/v1/submit-otp', { mobile, code: '000000' }, attacker);
+        const answer = await post(apiPaths.submitOtp, { mobile, code: '000000' }, attacker);
         if (isWrong(answer) || (isLock(answer) && i < 5)) checks += 1;
         else refusedChecks += 1;
       }
@@ -239,9 +241,9 @@ async function probe(): Promise<void> {
     let ownersIn = 0;
     for (const mobile of numbers) {
       const owner = anyAddress();
-      const asked = await post('/driver/v1/send-otp', { mobile }, owner);
+      const asked = await post(apiPaths.sendOtp, { mobile }, owner);
       if (asked.status !== 200) continue;
-      const answer = await post('/driver/v1/submit-otp', { mobile, code: codeFor(mobile) }, owner);
+      const answer = await post(apiPaths.submitOtp, { mobile, code: codeFor(mobile) }, owner);
       if (answer.status === 200) ownersIn += 1;
     }
     advance(15 * 60_000);
@@ -256,11 +258,11 @@ async function probe(): Promise<void> {
     const socket = io(url, { auth: { token }, transports: ['websocket'], reconnection: false });
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     let lastArrival = 0;
-    socket.on('new-travel-request', () => {
+    socket.on(realtimeEvents.TravelPosted, () => {
       lastArrival = Date.now();
     });
     const ticker = setInterval(() => tellNewTrips(running.realtime), 250);
-    await post('/driver/v1/logout', {}, '127.0.0.1', token);
+    await post(apiPaths.logout, {}, '127.0.0.1', token);
     const loggedOut = Date.now();
     await new Promise((resolve) => setTimeout(resolve, SOCKET_WINDOW_MS));
     clearInterval(ticker);
@@ -290,7 +292,7 @@ async function probe(): Promise<void> {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'card.png');
     try {
-      const response = await fetch(`${url}/files/v1/driver-upload`, {
+      const response = await fetch(`${url}${apiPaths.driverUpload}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
         body: form,
@@ -335,7 +337,7 @@ async function probe(): Promise<void> {
   async function oldToken(): Promise<string> {
     const token = await signIn();
     running.db.prepare("UPDATE access_tokens SET created_at = '2019-03-01T08:00:00.000Z'").run();
-    const status = await get('/driver/v1/get-my-profile', token);
+    const status = await get(apiPaths.myProfile, token);
     return `a token made in 2019: ${status}`;
   }
 
@@ -345,7 +347,7 @@ async function probe(): Promise<void> {
     for (let i = 0; i < 8; i++) tokens.push(await signIn(mobile));
     const first = io(url, { auth: { token: tokens[7] }, transports: ['websocket'], reconnection: false });
     await new Promise<void>((resolve) => first.once('connect', () => resolve()));
-    const statuses = await Promise.all(tokens.map((t) => get('/driver/v1/get-my-profile', t)));
+    const statuses = await Promise.all(tokens.map((t) => get(apiPaths.myProfile, t)));
     const valid = statuses.filter((s) => s === 200).length;
     first.disconnect();
     return `8 sign-ins of one driver: ${valid} tokens valid (${statuses.join(' ')})`;
@@ -355,7 +357,7 @@ async function probe(): Promise<void> {
     const token = await signIn();
     const results = [];
     for (const scheme of ['Bearer', 'bearer', 'BEARER'])
-      results.push(`${scheme} ${await get('/driver/v1/get-my-profile', token, scheme)}`);
+      results.push(`${scheme} ${await get(apiPaths.myProfile, token, scheme)}`);
     return results.join(', ');
   }
 
@@ -365,7 +367,7 @@ async function probe(): Promise<void> {
     let refused = 0;
     for (let i = 0; i < 100; i++) {
       const answer = await post(
-        '/tickets/v1/add-ticket-driver',
+        apiPaths.addTicket,
         { subject: 'مشکلات برنامه', description: `پیام ${i}` },
         '127.0.0.1',
         token,
@@ -405,7 +407,7 @@ async function probe(): Promise<void> {
     while (Date.now() - started < FLOOD_MS) {
       const at = performance.now();
       try {
-        const response = await fetch(`${url}/driver/v1/get-my-profile`, {
+        const response = await fetch(`${url}${apiPaths.myProfile}`, {
           headers: { Authorization: `Bearer ${probeToken}` },
           signal: AbortSignal.timeout(5000),
         });

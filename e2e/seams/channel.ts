@@ -1,6 +1,7 @@
 // The realtime channel's seams: the time before it connects, a live message while a load is out, and a
 // start on the active trip with no network at all.
 import type { BrowserContext, Page } from '@playwright/test';
+import { apiPaths } from '../../src/contract/paths';
 import { acceptedTrip, watchSocket } from '../activeTripHelpers';
 import { freshMobile, startTestBackend, tokenFor } from '../backend';
 import { expect, putToken } from '../fixtures';
@@ -27,7 +28,7 @@ function firstRequest(page: Page, matches: (url: URL) => boolean): Promise<void>
   });
 }
 
-const BOARD_LIST = '/travel/v1/get-travels-driver-accept/';
+const BOARD_LIST = `${apiPaths.openTravels}/`;
 
 /** The network gone: the backend halted with its data, the browser's own cache emptied, the device offline. */
 async function goOffline(page: Page, context: BrowserContext, halt: () => Promise<void>) {
@@ -78,7 +79,7 @@ export const channelRows: SeamRow[] = [
       const load = held();
       let loads = 0;
       let before: Promise<{ status: number; headers: Record<string, string>; body: Buffer }> | null = null;
-      await page.route(`**/travel-message/v1/get-driver-single-travel-messages/${id}`, async (route) => {
+      await page.route(`**${apiPaths.travelMessages}/${id}`, async (route) => {
         loads += 1;
         before ??= route.fetch().then(async (answer) => ({
           status: answer.status(),

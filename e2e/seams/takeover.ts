@@ -1,10 +1,12 @@
 // The take-over of the first screen: what the driver types and taps on the host page's own sign-in screen
 // before the app runs, and a tap on the bottom bar in the very frame that first draws it, on a slow phone.
 import type { Page, Request } from '@playwright/test';
+import { apiPaths } from '../../src/contract/paths';
+import { PHONE_COOKIE } from '../../src/contract/storage';
 import { expect, test } from '../fixtures';
 import type { SeamRow } from './row';
 
-const SEND_CODE = '/driver/v1/send-otp';
+const SEND_CODE = apiPaths.sendOtp;
 
 /** A slow phone on a slow network: 300 ms latency, 200 KB/s each way, a CPU four times slower. */
 async function throttle(page: Page): Promise<void> {
@@ -43,7 +45,7 @@ function codeRequests(page: Page): Request[] {
 
 /** The app has taken the screen over: its own effect writes the number the field holds. */
 async function takenOver(page: Page, national: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.cookie)).toContain(`phonenumber=${national}`);
+  await expect.poll(() => page.evaluate(() => document.cookie)).toContain(`${PHONE_COOKIE}=${national}`);
 }
 
 /** The code was asked for once, for `national`, and the code screen follows. */

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
+import { apiPaths, endpoints } from '../../src/contract/paths';
 import { useTestBackend } from './testing/testBackend.js';
 
 const { backend } = useTestBackend();
@@ -21,7 +22,7 @@ function rawGet(path: string, acceptEncoding?: string) {
   });
 }
 
-const CITIES = '/states/v1/get-city-list?withoutPagination=true';
+const CITIES = endpoints.cityList;
 
 test('a large JSON answer is gzipped for a client that accepts it, and plain for one that does not', async () => {
   const plain = await rawGet(CITIES);
@@ -37,7 +38,7 @@ test('a large JSON answer is gzipped for a client that accepts it, and plain for
 });
 
 test('a small JSON answer stays plain', async () => {
-  const answer = await rawGet('/driver/v1/get-my-profile', 'gzip');
+  const answer = await rawGet(apiPaths.myProfile, 'gzip');
   expect(answer.headers['content-encoding']).toBeUndefined();
   expect(JSON.parse(answer.body.toString('utf8'))).toHaveProperty('message');
 });

@@ -8,13 +8,13 @@ import type { Realtime } from './realtime.js';
 
 /** A trip was posted; a batch of them names none. */
 export function tellNewTrips(realtime: Realtime | null, travelId?: string): boolean {
-  realtime?.toApprovedDrivers('TravelsChangedA', travelId ? { travel_id: travelId } : {});
+  realtime?.toApprovedDrivers('TravelPosted', travelId ? { travel_id: travelId } : {});
   return realtime !== null;
 }
 
 /** A trip left the board: taken by a driver, or canceled while open. */
 export function tellTripLeftBoard(realtime: Realtime | null, travelId: string): boolean {
-  realtime?.toApprovedDrivers('TravelsChangedB', { travel_id: travelId });
+  realtime?.toApprovedDrivers('TravelsUpdated', { travel_id: travelId });
   return realtime !== null;
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import type { Socket } from 'socket.io-client';
 import { describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../../src/contract/paths';
+import { realtimeEvents } from '../../src/contract/realtime';
 import { MAX_TOKENS_PER_DRIVER } from './data/accessTokens.js';
 import { driverByMobile } from './data/drivers.js';
 import { tellNewTrips } from './liveNotices.js';
@@ -22,12 +24,12 @@ describe('realtime endpoint', () => {
   test('the operator emit reaches a connected driver with its payload', async () => {
     const socket = connect(await signIn('9150000001'));
     await connected(socket);
-    const arrived = new Promise((resolve) => socket.once('travels-updated', resolve));
-    await emit(['travels-updated', '{"travel_id":42}']);
+    const arrived = new Promise((resolve) => socket.once(realtimeEvents.TravelsUpdated, resolve));
+    await emit([realtimeEvents.TravelsUpdated, '{"travel_id":42}']);
     expect(await arrived).toEqual({ travel_id: 42 });
   });
 
-  test.each([[['Bad Name']], [['travels-updated', '{oops']]])('emit refuses %j', async (args) => {
+  test.each([[['Bad Name']], [[realtimeEvents.TravelsUpdated, '{oops']]])('emit refuses %j', async (args) => {
     await expect(async () => emit(args)).rejects.toThrow();
   });
 
@@ -36,9 +38,9 @@ describe('realtime endpoint', () => {
     const socket = connect(token);
     await connected(socket);
     const cut = new Promise((resolve) => socket.once('disconnect', resolve));
-    await call('POST', '/driver/v1/logout', token, { device_id: 'device-1' });
+    await call('POST', apiPaths.logout, token, { device_id: 'device-1' });
 
-    socket.emit('driver-location', { travel_id: 'x', latitude: '1', longitude: '1' });
+    socket.emit(realtimeEvents.DriverLocation, { travel_id: 'x', latitude: '1', longitude: '1' });
     expect(await cut).toBe('io server disconnect');
   });
 
@@ -50,7 +52,7 @@ describe('realtime endpoint', () => {
     await Promise.all([connected(cutSocket), connected(keptSocket)]);
 
     const cut = new Promise((resolve) => cutSocket.once('disconnect', resolve));
-    await call('POST', '/driver/v1/logout', leaving, {});
+    await call('POST', apiPaths.logout, leaving, {});
     // Nothing sent on it: the server hangs up by itself.
     expect(await cut).toBe('io server disconnect');
     expect(keptSocket.connected).toBe(true);
@@ -70,9 +72,8 @@ describe('realtime endpoint', () => {
     const cut = new Promise((resolve) => socket.once('disconnect', resolve));
     others.push(await signIn(mobile));
     expect(await cut).toBe('io server disconnect');
-    expect((await call('GET', '/driver/v1/get-my-profile', oldest)).status).toBe(401);
-    for (const token of others)
-      expect((await call('GET', '/driver/v1/get-my-profile', token)).status).toBe(200);
+    expect((await call('GET', apiPaths.myProfile, oldest)).status).toBe(401);
+    for (const token of others) expect((await call('GET', apiPaths.myProfile, token)).status).toBe(200);
     await expect(connected(connect(oldest))).rejects.toThrow('unauthorized');
     expect(handled).not.toHaveBeenCalled();
   });
@@ -82,11 +83,11 @@ describe('trip broadcasts', () => {
   /** Everything the socket heard of new trips until a marker sent to its driver alone arrives. */
   async function heardBefore(socket: Socket, driverId: string): Promise<unknown[]> {
     const heard: unknown[] = [];
-    socket.on('new-travel-request', (payload) => heard.push(payload));
-    const marker = new Promise((resolve) => socket.once('travel-canceled', resolve));
+    socket.on(realtimeEvents.TravelPosted, (payload) => heard.push(payload));
+    const marker = new Promise((resolve) => socket.once(realtimeEvents.TravelCanceled, resolve));
     backend().realtime.toDriver(driverId, 'TravelCanceled', { travel_id: 'marker' });
     await marker;
-    socket.off('new-travel-request');
+    socket.off(realtimeEvents.TravelPosted);
     return heard;
   }
 

@@ -9,8 +9,8 @@ import {
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from '../../src/messaging/realtimeEvents';
-import { type RealtimePayloads, realtimePayloadParsers } from '../../src/messaging/realtimePayloads';
+} from '../../src/contract/realtime';
+import { type RealtimePayloads, realtimePayloadParsers } from '../../src/realtime/realtimePayloads';
 import { hashToken, sessionForToken } from './data/accessTokens.js';
 import { approvedAmong, type DriverRow } from './data/drivers.js';
 import type { Db } from './db.js';

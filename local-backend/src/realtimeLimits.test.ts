@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { expect, test, vi } from 'vitest';
+import { apiPaths } from '../../src/contract/paths';
+import { realtimeEvents } from '../../src/contract/realtime';
 import { TOKEN_LIFETIME_MS } from './data/accessTokens.js';
 import {
   DROPPED_PACKETS_BEFORE_CUT,
@@ -28,21 +30,22 @@ test('a connection gets a burst of packets and a few a second; the rest is dropp
   const handled = vi.fn();
   backend().realtime.onClientEvent('DriverLocation', handled);
 
-  for (let i = 0; i < PACKET_BURST; i++) socket.emit('driver-location', position);
+  for (let i = 0; i < PACKET_BURST; i++) socket.emit(realtimeEvents.DriverLocation, position);
   await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(PACKET_BURST));
   // Over the budget: dropped, and the connection stays while it does not go on.
   const readsBefore = clockReads;
-  for (let i = 0; i < DROPPED_PACKETS_BEFORE_CUT - 1; i++) socket.emit('driver-location', position);
+  for (let i = 0; i < DROPPED_PACKETS_BEFORE_CUT - 1; i++)
+    socket.emit(realtimeEvents.DriverLocation, position);
   await vi.waitFor(() =>
     expect(clockReads).toBeGreaterThanOrEqual(readsBefore + DROPPED_PACKETS_BEFORE_CUT - 1),
   );
   clock += 1000;
-  socket.emit('driver-location', position);
+  socket.emit(realtimeEvents.DriverLocation, position);
   await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(PACKET_BURST + 1));
   expect(socket.connected).toBe(true);
 
   const cut = new Promise((resolve) => socket.once('disconnect', resolve));
-  for (let i = 0; i < PACKETS_PER_SECOND; i++) socket.emit('driver-location', position);
+  for (let i = 0; i < PACKETS_PER_SECOND; i++) socket.emit(realtimeEvents.DriverLocation, position);
   expect(await cut).toBe('io server disconnect');
   // Four more were within the budget; a cut drops what its connection had not handled yet.
   expect(handled.mock.calls.length).toBeLessThanOrEqual(PACKET_BURST + PACKETS_PER_SECOND);
@@ -76,11 +79,11 @@ test('a connection ends with its token: its next packet after the expiry cuts it
   clock += TOKEN_LIFETIME_MS;
   try {
     const cut = new Promise((resolve) => socket.once('disconnect', resolve));
-    socket.emit('driver-location', position);
+    socket.emit(realtimeEvents.DriverLocation, position);
     expect(await cut).toBe('io server disconnect');
     expect(handled).not.toHaveBeenCalled();
     await expect(connected(connect(token))).rejects.toThrow('unauthorized');
-    expect((await call('GET', '/driver/v1/get-my-profile', token)).status).toBe(401);
+    expect((await call('GET', apiPaths.myProfile, token)).status).toBe(401);
   } finally {
     clock -= TOKEN_LIFETIME_MS;
   }

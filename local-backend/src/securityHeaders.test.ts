@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../../src/contract/paths';
 import { readConfig } from './config.js';
 import { FALLBACK_POLICY, headerPolicy, POLICY_FILE } from './securityHeaders.js';
 import { startBackend } from './server.js';
@@ -45,7 +46,7 @@ function headersOf(route: string, upgrade = false): Promise<http.IncomingHttpHea
 
 test.each([
   ['the host page', '/'],
-  ['a REST answer', '/driver/v1/get-my-profile'],
+  ['a REST answer', apiPaths.myProfile],
   ['a path nothing answers', '/no/such.file'],
   ['a socket.io polling answer', '/socket.io/?EIO=4&transport=polling'],
 ])('%s carries the policy, no framing, no sniffing and a referrer policy', async (_case, route) => {

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../../src/contract/paths';
 import { readConfig } from './config.js';
 import { driverByMobile } from './data/drivers.js';
 import { startBackend } from './server.js';
@@ -22,7 +23,7 @@ const tempDir = useTempDirs();
 async function upload(token: string): Promise<{ _id: string; fileName: string }> {
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'photo.png');
-  const response = await fetch(`${backend().url}/files/v1/driver-upload`, {
+  const response = await fetch(`${backend().url}${apiPaths.driverUpload}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,

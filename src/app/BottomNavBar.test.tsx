@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { answer, failure } from '../testing/answers';
@@ -17,9 +18,9 @@ vi.mock('./routes', async () => {
   return { routeTable: standInRouteTable() };
 });
 
-const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const ACTIVE = `*${apiPaths.activeTravel}`;
 const server = useMswServer(
-  http.get('*/driver/v1/get-my-profile', () => answer(aProfile())),
+  http.get(`*${apiPaths.myProfile}`, () => answer(aProfile())),
   http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')),
 );
 beforeEach(() => SessionStore.setToken('t'));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakeRealtime } from '../messaging/fakeRealtime';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { ConnectionBanner } from './ConnectionBanner';
 
 const OFFLINE = 'اتصال به اینترنت برقرار نیست';

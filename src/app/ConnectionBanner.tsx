@@ -4,7 +4,7 @@
 // state comes with the channel's code, which is needed only once online again.
 import { useEffect, useState } from 'react';
 import { loadLate } from '../core/lateCode';
-import type { ChannelState } from '../messaging/realtimeChannel';
+import type { ChannelState } from '../realtime/realtimeChannel';
 import styles from './ConnectionBanner.module.css';
 
 export const OFFLINE_TEXT = 'اتصال به اینترنت برقرار نیست';
@@ -43,7 +43,7 @@ function useChannelLost(): boolean {
     };
     let stopFollowing = () => {};
     const gone = new AbortController();
-    void loadLate(() => import('../messaging/realtimeChannel'), 'connection banner', gone.signal).then(
+    void loadLate(() => import('../realtime/realtimeChannel'), 'connection banner', gone.signal).then(
       ({ realtime }) => {
         if (gone.signal.aborted) return;
         stopFollowing = realtime.onStateChange(follow);

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { useLocation } from '../core/router';
 import { answer, failure } from '../testing/answers';
 import { renderScreen } from '../testing/renderScreen';
@@ -9,7 +10,7 @@ import { OffDutyScreen } from './OffDutyScreen';
 
 useMswServer();
 
-const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const ACTIVE = `*${apiPaths.activeTravel}`;
 
 function TripStandIn() {
   const state = useLocation().state as { from?: string } | null;

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { apiPaths, endpoints } from '../contract/paths';
+import { DEVICE_ID_KEY } from '../contract/storage';
 import { appState } from '../core/appState';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { firstDrawDone } from '../core/firstDraw';
 import { onRouteChange } from '../core/routeChange';
 import { type NavigateFunction, useNavigate } from '../core/router';
@@ -40,7 +41,7 @@ afterEach(() => {
   offline.undo.mockReset();
 });
 
-const PROFILE = '*/driver/v1/get-my-profile';
+const PROFILE = `*${apiPaths.myProfile}`;
 const approved = { _id: 'd1', status: 'approved', mobile: '9121234567' };
 
 /** Answers the profile loads in turn (the last answer repeats); tells how many loads came in. */
@@ -94,14 +95,14 @@ describe('profile gate', () => {
     await screen.findByRole('heading', { name: 'sign-in' });
     expect(currentPath()).toBe('/');
     expect(SessionStore.token()).toBe('');
-    expect(localStorage.getItem('rovanta_driver_device_id')).toBe(deviceId);
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(deviceId);
     expect(appState.get()).toMatchObject({ getmyprof: {}, shownav: false, getprofloading: false });
   });
 
   test('a 401 to any other request signs out too, back to "/" with a notice', async () => {
     SessionStore.setToken('revoked');
     profileAnswers(ok(approved));
-    server.use(http.get('*/tickets/v1/get-my-ticket-list-driver', () => failure(401)));
+    server.use(http.get(`*${apiPaths.myTickets}`, () => failure(401)));
     renderShell('/support');
     await waitFor(() => expect(appState.get().getmyprof).toEqual(approved));
     await expect(BackendClient.get(endpoints.myTickets, { auth: true })).rejects.toMatchObject({

@@ -1,8 +1,8 @@
 // The host page's start script, run in <head> before the first paint. The build compiles it into the page's
 // one inline start script (build/hostStartScript.ts), allowed by its hash in the page's policy.
 import { holdPrerenderedSignIn } from '../auth/prerenderedSignIn';
+import { TOKEN_KEY } from '../contract/storage';
 import { ENVELOPE_ACCEPT, requestHeaders, type SentFetch } from '../core/backendClient';
-import { TOKEN_KEY } from '../core/sessionStore';
 import { storedText } from '../platform/localStore';
 import {
   BOARD_START_PATHS,

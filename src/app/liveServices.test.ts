@@ -7,7 +7,7 @@ import { startLiveServices } from './liveServices';
 const asked: string[] = [];
 const pushAttachedAt: string[] = [];
 
-vi.mock('../messaging/realtimeChannel', () => ({
+vi.mock('../realtime/realtimeChannel', () => ({
   realtime: { connection: () => void asked.push(SessionStore.token()) },
 }));
 const registrar = vi.hoisted(() => () => ({

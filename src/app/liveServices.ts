@@ -21,7 +21,7 @@ export function startLiveServices(): () => void {
   const load = (path: string): Promise<Live> => {
     if (!live) {
       live = Promise.all([
-        import('../messaging/realtimeChannel'),
+        import('../realtime/realtimeChannel'),
         import('../notifications/pushRegistrar'),
         import('../trips/newTripAlert'),
         import('../core/outbox'),

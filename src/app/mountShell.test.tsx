@@ -3,14 +3,14 @@ import { render } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { holdPrerenderedSignIn } from '../auth/prerenderedSignIn';
+import { apiPaths, endpoints } from '../contract/paths';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { StaticRouter } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
-import { realtime } from '../messaging/realtimeChannel';
 import { PROFILE_WAIT_TEXT } from '../profile/profileWait';
+import { realtime } from '../realtime/realtimeChannel';
 import { aProfile, aTravel } from '../testing/records';
 import { useMswServer } from '../testing/server';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter';
@@ -78,7 +78,7 @@ test('a signed-in start on the board draws the cards in its first frame, with no
 test('the sign-in screen in the host page, typed into and tapped before the app ran, is taken over as it is', async () => {
   const asked: unknown[] = [];
   server.use(
-    http.post('*/driver/v1/send-otp', async ({ request }) => {
+    http.post(`*${apiPaths.sendOtp}`, async ({ request }) => {
       asked.push(await request.json());
       return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
@@ -108,7 +108,7 @@ test('the sign-in screen in the host page, typed into and tapped before the app 
 test('the bar is first drawn with the duty state of its route: the power button takes the driver off duty', async () => {
   vi.spyOn(realtime, 'connection').mockReturnValue(null);
   server.use(
-    http.get('*/driver/v1/get-my-profile', () => HttpResponse.json({ data: aProfile(), message: '' })),
+    http.get(`*${apiPaths.myProfile}`, () => HttpResponse.json({ data: aProfile(), message: '' })),
     http.get('*/travel/v1/*', () => HttpResponse.json({ data: { docs: [] }, message: '' })),
   );
   SessionStore.setToken('tok');

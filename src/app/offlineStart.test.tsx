@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { WORKER_MESSAGES } from '../contract/storage';
 import { ToastHost } from '../ui/toast';
 import { startOfflineWorker } from './offlineStart';
 
@@ -95,7 +96,7 @@ test('a new build waits until the driver takes it: then it is told to take over,
   expect(await screen.findByText('نسخه جدید آماده است')).toBeTruthy();
   expect(waiting.told).toEqual([]);
   await userEvent.click(screen.getByRole('button', { name: 'بارگذاری' }));
-  expect(waiting.told).toEqual([{ type: 'rovanta-skip-waiting' }]);
+  expect(waiting.told).toEqual([{ type: WORKER_MESSAGES.skipWaiting }]);
   // The page goes on with its own build until the new worker is in control.
   expect(reload).not.toHaveBeenCalled();
   workers.takeOver();

@@ -1,7 +1,8 @@
 // Offline start for every driver in a browser, not only for one who allowed notifications: the worker
 // is registered once the first screen is drawn and the page has loaded, so it never competes with it.
+
+import { WORKER_MESSAGES } from '../contract/storage';
 import { loadLate } from '../core/lateCode';
-import { WORKER_MESSAGES } from '../core/workerCaches';
 import { showActionToast } from '../ui/toast';
 
 export const UPDATE_TOAST_ID = 'rovanta-new-version';

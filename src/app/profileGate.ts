@@ -1,5 +1,6 @@
 // The shell's profile load: one request per route change, judged into the outcomes the shell draws.
 
+import { endpoints } from '../contract/paths';
 import { appState } from '../core/appState';
 import {
   type BackendAnswer,
@@ -8,7 +9,6 @@ import {
   type SentFetch,
   withParsedData,
 } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';

@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appDefaults, appState } from '../core/appState';
 import type { SentReply } from '../core/backendClient';
 import { announceRoute } from '../core/routeChange';
@@ -16,8 +17,8 @@ import { HOST_START_GLOBAL } from './startPaths';
 const boardCode = vi.hoisted(() => ({ preload: vi.fn(() => Promise.resolve()) }));
 vi.mock('./routes', () => ({ TravelBoardScreen: boardCode }));
 
-const PROFILE_PATH = '/driver/v1/get-my-profile';
-const TRIPS_PATH = '/travel/v1/get-travels-driver-accept/';
+const PROFILE_PATH = apiPaths.myProfile;
+const TRIPS_PATH = `${apiPaths.openTravels}/`;
 const approved = { _id: 'd1', status: 'approved' };
 const trips = { docs: [{ _id: 't1' }] };
 

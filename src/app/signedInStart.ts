@@ -3,8 +3,9 @@
 // already sent them, and fetched the board's code; the app takes those fetches over, and draws its first
 // screen once the code is in, with the profile if it came first, so that the first frame is the board and
 // not the gate's wait before it.
+
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart, settledStartAnswer } from '../core/startRequests';

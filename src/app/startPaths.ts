@@ -1,7 +1,8 @@
 // What a start does before its first draw depends on its path; the build writes the same into the host
 // page's start script, which acts before the app has even loaded.
+
+import { endpoints } from '../contract/paths.ts';
 import type { SentFetch } from '../core/backendClient.ts';
-import { endpoints } from '../core/endpoints.ts';
 import { paths } from '../core/paths.ts';
 import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter.ts';
 

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
@@ -33,7 +34,7 @@ const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).value);
 
 function codeAnswers(onBody: (body: unknown) => void = () => {}) {
   server.use(
-    http.post('*/driver/v1/submit-otp', async ({ request }) => {
+    http.post(`*${apiPaths.submitOtp}`, async ({ request }) => {
       onBody(await request.json());
       return HttpResponse.json({ data: { tokens: { accessToken: 'new-token' } }, message: '' });
     }),
@@ -110,7 +111,7 @@ describe('code check', () => {
   test('a code with an empty box is sent shorter, with the number from the cookie', async () => {
     let sent: unknown;
     server.use(
-      http.post('*/driver/v1/submit-otp', async ({ request }) => {
+      http.post(`*${apiPaths.submitOtp}`, async ({ request }) => {
         sent = await request.json();
         return HttpResponse.json({ message: 'کد تأیید باید شش رقم باشد' }, { status: 400 });
       }),
@@ -134,7 +135,7 @@ describe('code check', () => {
     codeAnswers();
     let bearer: string | null = null;
     server.use(
-      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+      http.get(`*${apiPaths.myProfile}`, ({ request }) => {
         bearer = request.headers.get('authorization');
         return HttpResponse.json({ data: { _id: 'd1', status }, message: '' });
       }),
@@ -161,7 +162,7 @@ describe('code check', () => {
     ['a failed profile request', () => HttpResponse.error(), 'خطا در دریافت پروفایل', 'دوباره تلاش کنید.'],
   ])('%s shows its toast and leaves for "/home" with the token kept', async (_case, answer, title, text) => {
     codeAnswers();
-    server.use(http.get('*/driver/v1/get-my-profile', answer));
+    server.use(http.get(`*${apiPaths.myProfile}`, answer));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
@@ -173,7 +174,7 @@ describe('code check', () => {
   });
 
   test('a code check without an answer says the connection failed and keeps the boxes', async () => {
-    server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.error()));
+    server.use(http.post(`*${apiPaths.submitOtp}`, () => HttpResponse.error()));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
@@ -185,7 +186,7 @@ describe('code check', () => {
 
   test('a refused code empties the boxes and puts the focus back in the first one', async () => {
     server.use(
-      http.post('*/driver/v1/submit-otp', () =>
+      http.post(`*${apiPaths.submitOtp}`, () =>
         HttpResponse.json({ message: 'کد تأیید اشتباه است' }, { status: 400 }),
       ),
     );
@@ -198,7 +199,7 @@ describe('code check', () => {
   });
 
   test('a 200 answer without a token counts as a failed code check', async () => {
-    server.use(http.post('*/driver/v1/submit-otp', () => HttpResponse.json({ data: {}, message: '' })));
+    server.use(http.post(`*${apiPaths.submitOtp}`, () => HttpResponse.json({ data: {}, message: '' })));
     openCodeScreen();
     await userEvent.type(box(1), '123456');
     await userEvent.click(screen.getByRole('button', { name: 'تأیید' }));
@@ -233,7 +234,7 @@ describe('another code', () => {
   function sendAnswers(...answers: (() => Response)[]) {
     const sent: unknown[] = [];
     server.use(
-      http.post('*/driver/v1/send-otp', async ({ request }) => {
+      http.post(`*${apiPaths.sendOtp}`, async ({ request }) => {
         sent.push(await request.json());
         return (answers[sent.length - 1] ?? answers[answers.length - 1]!)();
       }),
@@ -304,7 +305,7 @@ test('taps while a code is being checked spend no second try on it', async () =>
   let checks = 0;
   let answerNow = () => {};
   server.use(
-    http.post('*/driver/v1/submit-otp', async () => {
+    http.post(`*${apiPaths.submitOtp}`, async () => {
       checks += 1;
       await new Promise<void>((resolve) => (answerNow = resolve));
       return HttpResponse.json({ message: 'کد اشتباه است' }, { status: 400 });

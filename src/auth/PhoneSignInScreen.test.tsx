@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { PhoneSignInScreen } from './PhoneSignInScreen';
@@ -42,7 +43,7 @@ test.each([
 ] as const)('a number %s is sent as its ten digits', async (_case, how, text) => {
   const sent: unknown[] = [];
   server.use(
-    http.post('*/driver/v1/send-otp', async ({ request }) => {
+    http.post(`*${apiPaths.sendOtp}`, async ({ request }) => {
       sent.push(await request.json());
       return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
@@ -64,7 +65,7 @@ test.each([
 test('sends the number, shows the answer and moves to the code screen', async () => {
   let sent: unknown;
   server.use(
-    http.post('*/driver/v1/send-otp', async ({ request }) => {
+    http.post(`*${apiPaths.sendOtp}`, async ({ request }) => {
       sent = await request.json();
       return HttpResponse.json({ data: null, message: 'کد تأیید ارسال شد' });
     }),
@@ -79,7 +80,7 @@ test('sends the number, shows the answer and moves to the code screen', async ()
 
 test('an answered failure shows its message under the title', async () => {
   server.use(
-    http.post('*/driver/v1/send-otp', () =>
+    http.post(`*${apiPaths.sendOtp}`, () =>
       HttpResponse.json({ message: 'شماره موبایل معتبر نیست' }, { status: 400 }),
     ),
   );
@@ -91,7 +92,7 @@ test('an answered failure shows its message under the title', async () => {
 });
 
 test('a send without an answer says the connection failed, stops the spinner and keeps the number', async () => {
-  server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
+  server.use(http.post(`*${apiPaths.sendOtp}`, () => HttpResponse.error()));
   const field = openSignIn();
   await userEvent.type(field, '9121234567');
   await userEvent.click(screen.getByRole('button', { name: 'ورود' }));
@@ -110,7 +111,7 @@ test('taps while the code request is out send no second code; a tap after a fail
   let sent = 0;
   let answerNow = () => {};
   server.use(
-    http.post('*/driver/v1/send-otp', async () => {
+    http.post(`*${apiPaths.sendOtp}`, async () => {
       sent += 1;
       await new Promise<void>((resolve) => (answerNow = resolve));
       return HttpResponse.json({ message: 'خطا' }, { status: 500 });

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { server, useMswServer } from '../testing/server';
 import { expectParserHoldsShape, id, record } from '../testing/wireShapes';
@@ -18,7 +19,7 @@ test.each([
   [{ message: { text: 'کد' } }, { status: 200 }],
   [{ message: 42 }, { status: 200 }],
 ])('the code request keeps a message of text only: %j', async (body, parsed) => {
-  server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.json(body)));
+  server.use(http.post(`*${apiPaths.sendOtp}`, () => HttpResponse.json(body)));
   expect(await sendCode('9121234567')).toEqual(parsed);
 });
 
@@ -28,6 +29,6 @@ test.each([
   [{ tokens: 'tok' }, { status: 200 }],
   ['tok', { status: 200 }],
 ])('the code check keeps a token of text only: %j', async (data, parsed) => {
-  server.use(http.post('*/driver/v1/submit-otp', () => answer(data)));
+  server.use(http.post(`*${apiPaths.submitOtp}`, () => answer(data)));
   expect(await submitCode('9121234567', '123456')).toEqual(parsed);
 });

@@ -1,6 +1,7 @@
 // The two sign-in requests: have a code sent to a mobile number, and trade the code for the access token.
+
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { displayTextField, isRecord, textField } from '../core/recordFields';
 
 export interface CodeSentAnswer {

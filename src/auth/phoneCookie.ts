@@ -1,6 +1,5 @@
-// The number typed at sign-in, carried to the code screen in the cookie "phonenumber".
-
-const NAME = 'phonenumber';
+// The number typed at sign-in, carried to the code screen in a cookie.
+import { PHONE_COOKIE as NAME } from '../contract/storage';
 
 /** A session cookie (no expiry) on "/", Lax, and Secure whenever the page is served over HTTPS. */
 export function writePhoneNumber(value: string): void {

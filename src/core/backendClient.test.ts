@@ -1,5 +1,6 @@
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths, endpoints } from '../contract/paths';
 import { useMswServer } from '../testing/server';
 import {
   BackendClient,
@@ -9,7 +10,6 @@ import {
   type SentReply,
   TRANSFER_TIMEOUT_MS,
 } from './backendClient';
-import { endpoints } from './endpoints';
 import { onSessionEnded } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 
@@ -31,7 +31,7 @@ describe('bearer header', () => {
     SessionStore.setToken('stored-token');
     let authorization: string | null = 'not seen';
     server.use(
-      http.get('*/states/v1/get-city-list', ({ request }) => {
+      http.get(`*${apiPaths.cityList}`, ({ request }) => {
         authorization = request.headers.get('authorization');
         return HttpResponse.json({ data: [], message: '' });
       }),
@@ -43,7 +43,7 @@ describe('bearer header', () => {
   test('auth reads the token stored at the moment of the request, or takes the one given', async () => {
     const seen: (string | null)[] = [];
     server.use(
-      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+      http.get(`*${apiPaths.myProfile}`, ({ request }) => {
         seen.push(request.headers.get('authorization'));
         return HttpResponse.json({ data: {}, message: '' });
       }),
@@ -61,7 +61,7 @@ describe('content type', () => {
   test('a read declares JSON only when asked, as the profile read does and the pending re-check does not', async () => {
     const seen: (string | null)[] = [];
     server.use(
-      http.get('*/driver/v1/get-my-profile', ({ request }) => {
+      http.get(`*${apiPaths.myProfile}`, ({ request }) => {
         seen.push(request.headers.get('content-type'));
         return HttpResponse.json({ data: {}, message: '' });
       }),
@@ -76,7 +76,7 @@ describe('failure kinds', () => {
   test('time-out when the answer takes longer than timeoutMs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(
-      http.get('*/driver/v1/get-my-profile', async () => {
+      http.get(`*${apiPaths.myProfile}`, async () => {
         await delay('infinite');
         return HttpResponse.json({});
       }),
@@ -111,7 +111,7 @@ describe('failure kinds', () => {
 
   test('cancelled when its handle is cancelled', async () => {
     server.use(
-      http.get('*/driver/v1/get-my-profile', async () => {
+      http.get(`*${apiPaths.myProfile}`, async () => {
         await delay('infinite');
         return HttpResponse.json({});
       }),
@@ -123,7 +123,7 @@ describe('failure kinds', () => {
   });
 
   test('network failure without an answer', async () => {
-    server.use(http.post('*/driver/v1/send-otp', () => HttpResponse.error()));
+    server.use(http.post(`*${apiPaths.sendOtp}`, () => HttpResponse.error()));
     const error = await failure(BackendClient.post(endpoints.sendOtp, { mobile: '9121234567' }));
     expect(error.kind).toBe('network');
     expect(error.body).toBeUndefined();
@@ -132,7 +132,7 @@ describe('failure kinds', () => {
   test('an HTML error page is an answered error without message', async () => {
     server.use(
       http.get(
-        '*/driver/v1/get-my-profile',
+        `*${apiPaths.myProfile}`,
         () => new HttpResponse('<html><body>Bad Gateway</body></html>', { status: 502 }),
       ),
     );
@@ -142,7 +142,7 @@ describe('failure kinds', () => {
   });
 
   test('a 2xx answer without a body is a success', async () => {
-    server.use(http.put('*/driver/v1/update-my-profile', () => new HttpResponse(null, { status: 204 })));
+    server.use(http.put(`*${apiPaths.updateMyProfile}`, () => new HttpResponse(null, { status: 204 })));
     const answer = await BackendClient.put(endpoints.updateMyProfile, {});
     expect(answer.status).toBe(204);
     expect(answer.body.data).toBeUndefined();
@@ -262,7 +262,7 @@ describe('a refused token', () => {
     let answerNow = () => {};
     const answered = new Promise<void>((resolve) => (answerNow = resolve));
     server.use(
-      http.get('*/tickets/v1/get-my-ticket-list-driver', async () => {
+      http.get(`*${apiPaths.myTickets}`, async () => {
         await answered;
         return refuse();
       }),

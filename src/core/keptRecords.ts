@@ -3,10 +3,9 @@
 // token and the device id, and which every script of the origin reads at once. Each record names its
 // owner by a digest of the token it was kept under: it is never read back under another sign-in, and
 // sign-out deletes them all.
-import { deleteIndexedDatabase, indexedStore, type KeyValueStore } from '../platform/indexedStore';
 
-const DATABASE = 'rovanta-driver-kept';
-const STORE = 'records';
+import { KEPT_DATABASE as DATABASE, KEPT_STORE as STORE } from '../contract/storage';
+import { deleteIndexedDatabase, indexedStore, type KeyValueStore } from '../platform/indexedStore';
 
 interface Kept {
   owner: string;

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { BackendError } from './backendClient';
 import { createOutbox, type OutboxDeps, type OutboxEntry, ownerOf, parseOutboxItem } from './outbox';
 import { memoryStore, type OutboxStore } from './outboxStore';
@@ -8,7 +9,7 @@ function message(text: string, key = 'trip-1'): OutboxEntry {
     kind: 'travel-message',
     key,
     text,
-    request: { method: 'POST', path: '/travel-message/v1/driver-send-message', body: { message: text } },
+    request: { method: 'POST', path: apiPaths.sendTravelMessage, body: { message: text } },
   };
 }
 

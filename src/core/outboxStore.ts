@@ -1,5 +1,6 @@
 // Where the outbox keeps what waits for the network. IndexedDB, because local storage holds only the
 // token and the device id, and because a driver's messages are no settings: they go with the driver.
+import { OUTBOX_DATABASE as DB_NAME, OUTBOX_KEY as KEY, OUTBOX_STORE as STORE } from '../contract/storage';
 import { indexedStore } from '../platform/indexedStore';
 
 /** What the outbox saves: the whole list and whose it is (a digest of the token, never the token). */
@@ -13,10 +14,6 @@ export interface OutboxStore {
   save(snapshot: OutboxSnapshot): Promise<void>;
   clear(): Promise<void>;
 }
-
-const DB_NAME = 'rovanta_driver_outbox';
-const STORE = 'outbox';
-const KEY = 'pending';
 
 /** The device's store; null where the browser offers none (then the queue lives as long as the page). */
 export function indexedDbStore(): OutboxStore | null {

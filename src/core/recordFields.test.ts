@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { parseTravelMessage } from '../messaging/realtimePayloads';
 import { parseTicket, parseTicketMessage } from '../messaging/ticket';
 import { parseCarBrand, parseDriverProfile } from '../profile/driverProfile';
+import { parseTravelMessage } from '../realtime/realtimePayloads';
 import { parseCityList } from '../trips/city';
 import { parseTravel } from '../trips/travel';
 import { BackendError, errorText } from './backendClient';

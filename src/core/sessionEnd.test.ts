@@ -1,7 +1,8 @@
 import { expect, test, vi } from 'vitest';
+import { REGISTRATION_DRAFT_PREFIX } from '../contract/storage';
 import { appState } from './appState';
 import { endRejectedSession } from './sessionEnd';
-import { REGISTRATION_DRAFT_PREFIX, SessionStore } from './sessionStore';
+import { SessionStore } from './sessionStore';
 
 const outbox = vi.hoisted(() => ({ cleared: 0 }));
 vi.mock('./outbox', () => ({

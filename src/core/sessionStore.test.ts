@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { NEW_TRIP_SOUND_KEY } from '../trips/newTripSound';
-import { THEME_KEY } from '../ui/colorScheme';
+import { DEVICE_ID_KEY, NEW_TRIP_SOUND_KEY, THEME_KEY } from '../contract/storage';
 import { makeDeviceId, SessionStore } from './sessionStore';
 
-const DEVICE_KEY = 'rovanta_driver_device_id';
+const DEVICE_KEY = DEVICE_ID_KEY;
 
 function storeContents(): Record<string, string> {
   const contents: Record<string, string> = {};

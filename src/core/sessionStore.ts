@@ -1,15 +1,16 @@
 // The two values that survive a restart: the access token and this installation's device id.
+import {
+  DEVICE_ID_KEY,
+  NEW_TRIP_SOUND_KEY,
+  REGISTRATION_DRAFT_PREFIX,
+  THEME_KEY,
+  TOKEN_KEY,
+} from '../contract/storage';
 import { clearStore, storedKeys, storedText, storeText } from '../platform/localStore';
 import { forgetKeptRecords } from './keptRecords';
 
-/** Where the access token is stored (the host page's start script reads it too). */
-export const TOKEN_KEY = 'token';
-const DEVICE_ID_KEY = 'rovanta_driver_device_id';
-// Choices that belong to the device, not to the driver who signs out: light or dark (ui/colorScheme)
-// and the new-trip sound (trips/newTripSound).
-const DEVICE_PREFERENCE_KEYS = ['rovanta_driver_theme', 'rovanta_driver_new_trip_sound'] as const;
-/** A driver's registration draft is kept under this followed by the driver's id (profile/draftKey). */
-export const REGISTRATION_DRAFT_PREFIX = 'rovanta_registration_draft:';
+// Choices that belong to the device, not to the driver who signs out.
+const DEVICE_PREFERENCE_KEYS = [THEME_KEY, NEW_TRIP_SOUND_KEY] as const;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,16 +1,5 @@
-// The offline worker's caches by name: the worker fills them, and the page's sign-out empties one.
-
-export const CACHE_PREFIX = 'rovanta-driver-pwa-';
-/** What a page may ask of the offline worker, by `postMessage({ type })`. */
-export const WORKER_MESSAGES = {
-  /** The driver took the new version: the waiting worker takes over now. */
-  skipWaiting: 'rovanta-skip-waiting',
-  /** Back online: built files that could not be fetched at installation are fetched now. */
-  fillCache: 'rovanta-fill-cache',
-} as const;
-
-/** The worker's runtime cache is this followed by its build's id. */
-export const RUNTIME_CACHE_PREFIX = `${CACHE_PREFIX}runtime-`;
+// The offline worker fills its caches (their names are in contract/storage); the page's sign-out empties one.
+import { RUNTIME_CACHE_PREFIX } from '../contract/storage';
 
 /**
  * Deletes the worker's runtime caches, whichever build made them: what was fetched while a driver was

@@ -1,20 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { fakeRealtime } from './fakeRealtime';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
-import { realtime } from './realtimeChannel';
 import type { TravelMessage } from './travelMessage';
 
 useMswServer();
 
-const ACTIVE = '*/travel-message/v1/get-driver-messages-active';
-const SEND = '*/travel-message/v1/driver-send-message';
+const ACTIVE = `*${apiPaths.activeTravelMessages}`;
+const SEND = `*${apiPaths.sendTravelMessage}`;
 const AT = '2026-12-23T17:35:00.000Z';
 const trip = { _id: 't42', passenger_snapshot: { full_name: 'مریم احمدی', mobile: '9120000000' } };
 

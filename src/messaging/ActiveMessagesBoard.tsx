@@ -8,6 +8,8 @@ import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { DriverGate } from '../profile/DriverGate';
+import { realtime } from '../realtime/realtimeChannel';
+import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { parseTravel, type Travel } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -21,11 +23,9 @@ import { formatCreatedAt, formatLocaleDate } from './formatters';
 import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { PendingBubbles } from './PendingBubbles';
-import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
-import { useRealtimeEvent } from './useRealtimeEvent';
 
 const NO_MESSAGES: TravelMessage[] = [];
 

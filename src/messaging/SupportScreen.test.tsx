@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTicket, aTicketMessage } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
@@ -11,10 +12,10 @@ import type { Ticket, TicketMessage } from './ticket';
 
 const server = useMswServer();
 
-const LIST = '*/tickets/v1/get-my-ticket-list-driver';
-const MESSAGES = '*/tickets/v1/get-ticket-messages-driver/:id';
-const ADD = '*/tickets/v1/add-ticket-driver';
-const ANSWER = '*/tickets/v1/driver-answer-ticket/:id';
+const LIST = `*${apiPaths.myTickets}`;
+const MESSAGES = `*${apiPaths.ticketMessages}/:id`;
+const ADD = `*${apiPaths.addTicket}`;
+const ANSWER = `*${apiPaths.answerTicket}/:id`;
 
 const ticket = (id: string, status = 'open', subject = 'پرداخت کرایه'): Ticket =>
   aTicket({ _id: id, status, subject });

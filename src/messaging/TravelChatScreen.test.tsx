@@ -1,21 +1,22 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure, gate } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
-import { fakeRealtime } from './fakeRealtime';
-import { realtime } from './realtimeChannel';
 import { TravelChatScreen } from './TravelChatScreen';
 import type { TravelMessage } from './travelMessage';
 
-const TRIP = '*/travel/v1/get-single-travel-driver/:id';
+const TRIP = `*${apiPaths.ownTravel}/:id`;
 // The trip is read only for the passenger's number; without one the header has no call button.
 useMswServer(http.get(TRIP, () => answer(null)));
 
-const MESSAGES = '*/travel-message/v1/get-driver-single-travel-messages/:id';
-const SEND = '*/travel-message/v1/driver-send-message';
+const MESSAGES = `*${apiPaths.travelMessages}/:id`;
+const SEND = `*${apiPaths.sendTravelMessage}`;
 
 const message = (
   id: string | undefined,

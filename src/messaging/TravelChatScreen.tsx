@@ -5,6 +5,8 @@ import { outbox, useOutbox } from '../core/outbox';
 import { useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
+import { realtime } from '../realtime/realtimeChannel';
+import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { PhoneIcon } from '../trips/activeTripIcons';
 import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -20,7 +22,6 @@ import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { PendingBubbles } from './PendingBubbles';
 import { QuickReplies } from './QuickReplies';
-import { realtime } from './realtimeChannel';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
 import {
@@ -33,7 +34,6 @@ import {
   withLiveMessages,
 } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
-import { useRealtimeEvent } from './useRealtimeEvent';
 
 /** The first letter of the passenger's name, "م" (مسافر) without one. */
 export function initialOf(name: string): string {

@@ -4,10 +4,11 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { realtime } from '../realtime/realtimeChannel';
 import { aProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 
 useMswServer();
@@ -41,7 +42,7 @@ const cases: Array<[string, SendCase]> = [
       path: '/support',
       element: <SupportScreen />,
       loads: [],
-      send: { method: 'post', url: '*/tickets/v1/add-ticket-driver' },
+      send: { method: 'post', url: `*${apiPaths.addTicket}` },
       open: (user) => user.click(screen.getByRole('button', { name: 'مشکلات برنامه' })),
       field: 'لطفاً پیام تیکت خود را بنویسید:',
       button: 'ثبت تیکت',

@@ -4,13 +4,14 @@ import { cleanup, screen, waitFor } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { outbox } from '../core/outbox';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { formatBubbleTime } from './formatters';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { initialOf, TravelChatScreen } from './TravelChatScreen';
 
@@ -38,20 +39,20 @@ const conversations: Array<[string, Conversation]> = [
     {
       render: () => {
         server.use(
-          http.get('*/travel-message/v1/get-driver-single-travel-messages/:id', () =>
+          http.get(`*${apiPaths.travelMessages}/:id`, () =>
             answer([
               aMessage({ _id: 'a', message: 'از راننده', sender: { driver: 'd1' }, createdAt: AT }),
               aMessage({ _id: 'b', message: 'از آن سو', sender: { passenger: 'p1' }, createdAt: AT }),
             ]),
           ),
-          http.get('*/travel/v1/get-single-travel-driver/:id', () => answer(aTravel({ _id: '42' }))),
+          http.get(`*${apiPaths.ownTravel}/:id`, () => answer(aTravel({ _id: '42' }))),
         );
         return renderScreen('/driverMessages/42', <TravelChatScreen />, {
           route: '/driverMessages/:id',
           token: 't',
         }).user;
       },
-      send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
+      send: { method: 'post', url: `*${apiPaths.sendTravelMessage}` },
     },
   ],
   [
@@ -59,8 +60,8 @@ const conversations: Array<[string, Conversation]> = [
     {
       render: () => {
         server.use(
-          http.get('*/tickets/v1/get-my-ticket-list-driver', () => answer({ docs: [aTicket()] })),
-          http.get('*/tickets/v1/get-ticket-messages-driver/:id', () =>
+          http.get(`*${apiPaths.myTickets}`, () => answer({ docs: [aTicket()] })),
+          http.get(`*${apiPaths.ticketMessages}/:id`, () =>
             answer([
               aTicketMessage({ description: 'از راننده', sender: { driver: 'd1' }, createdAt: AT }),
               aTicketMessage({ description: 'از آن سو', sender: { admin: 'a1' }, createdAt: AT }),
@@ -73,7 +74,7 @@ const conversations: Array<[string, Conversation]> = [
         await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
         await user.click(await screen.findByRole('button', { name: 'پیام‌ها' }));
       },
-      send: { method: 'put', url: '*/tickets/v1/driver-answer-ticket/:id' },
+      send: { method: 'put', url: `*${apiPaths.answerTicket}/:id` },
     },
   ],
 ];
@@ -139,8 +140,8 @@ test.each([
 
 test("the chat's head shows the passenger's name and initial", async () => {
   server.use(
-    http.get('*/travel-message/v1/get-driver-single-travel-messages/:id', () => answer([])),
-    http.get('*/travel/v1/get-single-travel-driver/:id', () =>
+    http.get(`*${apiPaths.travelMessages}/:id`, () => answer([])),
+    http.get(`*${apiPaths.ownTravel}/:id`, () =>
       answer(aTravel({ _id: '42', passenger_snapshot: { full_name: 'علی رضایی', mobile: '9121234567' } })),
     ),
   );

@@ -5,12 +5,13 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { TravelChatScreen } from './TravelChatScreen';
 
@@ -51,10 +52,10 @@ const cases: Array<[string, LoadCase]> = [
       path: '/driverMessages/42',
       route: '/driverMessages/:id',
       element: <TravelChatScreen />,
-      load: '*/travel-message/v1/get-driver-single-travel-messages/:id',
+      load: `*${apiPaths.travelMessages}/:id`,
       loaded: () => answer([aMessage({ message: 'سلام از مسافر' })]),
       // The trip, for the passenger's number in the header.
-      others: [http.get('*/travel/v1/get-single-travel-driver/:id', () => answer(aTravel({ _id: '42' })))],
+      others: [http.get(`*${apiPaths.ownTravel}/:id`, () => answer(aTravel({ _id: '42' })))],
       title: 'دریافت پیام‌ها ناموفق بود.',
       shown: 'سلام از مسافر',
       empty: 'هنوز پیامی رد و بدل نشده',
@@ -66,7 +67,7 @@ const cases: Array<[string, LoadCase]> = [
       path: '/report/Message',
       state: { _id: '42', passenger_snapshot: { full_name: 'مریم' } },
       element: <ActiveMessagesBoard />,
-      load: '*/travel-message/v1/get-driver-messages-active',
+      load: `*${apiPaths.activeTravelMessages}`,
       loaded: () => answer([aMessage({ message: 'رسیدم' })]),
       title: 'دریافت پیام‌ها ناموفق بود.',
       shown: 'رسیدم',
@@ -77,7 +78,7 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/support',
       element: <SupportScreen />,
-      load: '*/tickets/v1/get-my-ticket-list-driver',
+      load: `*${apiPaths.myTickets}`,
       loaded: () => answer({ docs: [aTicket({ subject: 'کرایه دیروز' })] }),
       open: (user) => user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' })),
       title: 'دریافت تیکت‌ها ناموفق بود.',
@@ -90,9 +91,9 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/support',
       element: <SupportScreen />,
-      load: '*/tickets/v1/get-ticket-messages-driver/:id',
+      load: `*${apiPaths.ticketMessages}/:id`,
       loaded: () => answer([aTicketMessage({ description: 'پاسخ پشتیبانی' })]),
-      others: [http.get('*/tickets/v1/get-my-ticket-list-driver', () => answer({ docs: [aTicket()] }))],
+      others: [http.get(`*${apiPaths.myTickets}`, () => answer({ docs: [aTicket()] }))],
       open: toConversation,
       title: 'دریافت پیام‌های تیکت ناموفق بود.',
       shown: 'پاسخ پشتیبانی',

@@ -5,13 +5,14 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { outbox } from '../core/outbox';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
 import { aProfile, aTicket } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
-import { realtime } from './realtimeChannel';
 import { SupportScreen } from './SupportScreen';
 import { TravelChatScreen } from './TravelChatScreen';
 
@@ -52,10 +53,10 @@ const conversations: Array<[string, Conversation]> = [
       route: '/driverMessages/:id',
       element: <TravelChatScreen />,
       loads: [
-        messages('*/travel-message/v1/get-driver-single-travel-messages/:id'),
-        http.get('*/travel/v1/get-single-travel-driver/:id', () => answer({ _id: '42' })),
+        messages(`*${apiPaths.travelMessages}/:id`),
+        http.get(`*${apiPaths.ownTravel}/:id`, () => answer({ _id: '42' })),
       ],
-      send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
+      send: { method: 'post', url: `*${apiPaths.sendTravelMessage}` },
       field: 'پیام خود را بنویسید...',
     },
   ],
@@ -65,8 +66,8 @@ const conversations: Array<[string, Conversation]> = [
       path: '/report/Message',
       state: { _id: '42' },
       element: <ActiveMessagesBoard />,
-      loads: [messages('*/travel-message/v1/get-driver-messages-active')],
-      send: { method: 'post', url: '*/travel-message/v1/driver-send-message' },
+      loads: [messages(`*${apiPaths.activeTravelMessages}`)],
+      send: { method: 'post', url: `*${apiPaths.sendTravelMessage}` },
       field: 'پیام خود را بنویسید...',
     },
   ],
@@ -76,10 +77,10 @@ const conversations: Array<[string, Conversation]> = [
       path: '/support',
       element: <SupportScreen />,
       loads: [
-        http.get('*/tickets/v1/get-my-ticket-list-driver', () => answer({ docs: [aTicket()] })),
-        messages('*/tickets/v1/get-ticket-messages-driver/:id'),
+        http.get(`*${apiPaths.myTickets}`, () => answer({ docs: [aTicket()] })),
+        messages(`*${apiPaths.ticketMessages}/:id`),
       ],
-      send: { method: 'put', url: '*/tickets/v1/driver-answer-ticket/:id' },
+      send: { method: 'put', url: `*${apiPaths.answerTicket}/:id` },
       open: async (user) => {
         await user.click(screen.getByRole('button', { name: 'تیکت‌های ثبت شده' }));
         await user.click(await screen.findByRole('button', { name: 'پیام‌ها' }));

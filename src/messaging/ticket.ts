@@ -1,6 +1,7 @@
 // The support ticket record, one message of it, and the four ticket requests.
+
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import { anyRecord, date, displayText, id, orElse, type Parsed, record, text } from '../core/recordFields';
 

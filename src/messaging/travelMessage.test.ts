@@ -1,10 +1,11 @@
 import { http } from 'msw';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { travelMessageRecord } from '../realtime/realtimePayloads';
 import { answer } from '../testing/answers';
 import { aMessage } from '../testing/records';
 import { server, useMswServer } from '../testing/server';
 import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
-import { travelMessageRecord } from './realtimePayloads';
 import {
   getActiveTravelMessages,
   getTravelMessages,
@@ -24,12 +25,8 @@ test('whatever arrives, a message list holds messages of their declared fields a
 });
 
 test.each([
-  [
-    'the trip chat',
-    '*/travel-message/v1/get-driver-single-travel-messages/:id',
-    () => getTravelMessages('t1'),
-  ],
-  ['the message board', '*/travel-message/v1/get-driver-messages-active', getActiveTravelMessages],
+  ['the trip chat', `*${apiPaths.travelMessages}/:id`, () => getTravelMessages('t1')],
+  ['the message board', `*${apiPaths.activeTravelMessages}`, getActiveTravelMessages],
 ])('%s gets its messages parsed: wrong fields left out, non-records dropped', async (_, path, load) => {
   const good = aMessage();
   server.use(

@@ -1,9 +1,10 @@
 // One driver–passenger message of a trip, and its three requests.
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import { list } from '../core/recordFields';
-import { type LiveTravelMessage, travelMessageRecord } from './realtimePayloads';
+import { type LiveTravelMessage, travelMessageRecord } from '../realtime/realtimePayloads';
 
 /** A message of a list answer is read as a live one. */
 export type TravelMessage = LiveTravelMessage;

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { NativePushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
@@ -14,7 +15,7 @@ interface Received {
 }
 let synced: Received[] = [];
 useMswServer(
-  http.post('*/fcm/v1/save-push-token-driver', async ({ request }) => {
+  http.post(`*${apiPaths.savePushToken}`, async ({ request }) => {
     synced.push({ auth: request.headers.get('authorization'), body: await request.json() });
     return answer(null, 'ok');
   }),

@@ -1,5 +1,6 @@
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { NativePushAdapter, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
@@ -17,11 +18,11 @@ let hangLogout = false;
 let logoutArrived: () => void = () => {};
 
 useMswServer(
-  http.post('*/fcm/v1/save-push-token-driver', async ({ request }) => {
+  http.post(`*${apiPaths.savePushToken}`, async ({ request }) => {
     synced.push({ auth: request.headers.get('authorization'), body: await request.json() });
     return answer(null, 'ok');
   }),
-  http.post('*/driver/v1/logout', async ({ request }) => {
+  http.post(`*${apiPaths.logout}`, async ({ request }) => {
     logouts.push({ auth: request.headers.get('authorization'), body: await request.json() });
     logoutArrived();
     if (hangLogout) await delay('infinite');

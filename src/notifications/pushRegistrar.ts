@@ -1,7 +1,7 @@
 // Push registration and token sync, in a browser (FCM for the web) and in the native phone shell.
 import { type Settings, settings } from '../config';
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { onRecoveryChance } from '../core/recovery';
 import { onRouteChange, type RouteChangeListener } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import { answer, failure } from '../testing/answers';
 import { useMswServer } from '../testing/server';
@@ -8,7 +9,7 @@ import { createPushTokenSync } from './pushTokenSync';
 let sent: Array<{ auth: string | null; body: unknown }> = [];
 let refuse = false;
 useMswServer(
-  http.post('*/fcm/v1/save-push-token-driver', async ({ request }) => {
+  http.post(`*${apiPaths.savePushToken}`, async ({ request }) => {
     sent.push({ auth: request.headers.get('authorization'), body: await request.json() });
     return refuse ? failure(500) : answer(null, 'ok');
   }),

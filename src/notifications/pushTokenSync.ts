@@ -1,6 +1,7 @@
 // The backend learns this device's push token once per token and sign-in; sign-out forgets what was sent.
+
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
 
 export type SyncToken = (pushToken: string, authToken: string) => Promise<void>;

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { PushMessage, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
@@ -10,7 +11,7 @@ import { createWebPushRegistration } from './webPushRegistration';
 
 let synced: unknown[] = [];
 useMswServer(
-  http.post('*/fcm/v1/save-push-token-driver', async ({ request }) => {
+  http.post(`*${apiPaths.savePushToken}`, async ({ request }) => {
     synced.push(await request.json());
     return answer(null, 'ok');
   }),

@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { expect, onTestFinished, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, DEVICE_ID_KEY, RUNTIME_CACHE_PREFIX, THEME_KEY } from '../contract/storage';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
-import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure, storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
 import { aProfile, aTravel } from '../testing/records';
@@ -15,7 +17,7 @@ import { applyThemeChoice } from '../ui/colorScheme';
 import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
-const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const ACTIVE = `*${apiPaths.activeTravel}`;
 const server = useMswServer(
   storedPictures('tok'),
   http.get(ACTIVE, () => failure(404, 'سفر فعالی ندارید')),
@@ -80,7 +82,7 @@ test('the sign-out resets the form, closes realtime, waits for push teardown, th
   (await screen.findByRole('button', { name: 'خروج' })).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
   expect(steps).toEqual(['close, form ""', 'teardown, token "tok"', 'teardown done']);
-  expect(Object.keys(localStorage)).toEqual(['rovanta_driver_device_id']);
+  expect(Object.keys(localStorage)).toEqual([DEVICE_ID_KEY]);
   expect(appState.get()).toMatchObject({ getmyprof: {}, getprofloading: true, allcarbrand: [{ _id: 'b1' }] });
 });
 
@@ -132,7 +134,7 @@ test.each([
 ])(
   'the display choice "%s" is kept on the device and applied to the page',
   async (label, before, stored, attribute) => {
-    localStorage.setItem('rovanta_driver_theme', before);
+    localStorage.setItem(THEME_KEY, before);
     applyThemeChoice();
     const { user } = renderScreen('/Edit', <DriverProfileScreen />, session);
     const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
@@ -141,7 +143,7 @@ test.each([
       within(screen.getByRole('group', { name: 'حالت نمایش' })).getByRole('radio', { name: label }),
     );
     expect(radio(label).checked).toBe(true);
-    expect(localStorage.getItem('rovanta_driver_theme')).toBe(stored);
+    expect(localStorage.getItem(THEME_KEY)).toBe(stored);
     expect(document.documentElement.getAttribute('data-theme')).toBe(attribute);
   },
 );
@@ -208,12 +210,7 @@ test('the avatar shows the portrait through the token', async () => {
 
 test("the sign-out deletes the offline worker's runtime caches before it leaves", async () => {
   const deleted: string[] = [];
-  const names = [
-    'rovanta-driver-pwa-app-abc',
-    'rovanta-driver-pwa-runtime-abc',
-    'rovanta-driver-pwa-runtime-old',
-    'x',
-  ];
+  const names = [`${APP_CACHE_PREFIX}abc`, `${RUNTIME_CACHE_PREFIX}abc`, `${RUNTIME_CACHE_PREFIX}old`, 'x'];
   vi.stubGlobal('caches', {
     keys: async () => names,
     delete: async (name: string) => deleted.push(name) > 0,
@@ -226,5 +223,5 @@ test("the sign-out deletes the offline worker's runtime caches before it leaves"
   screen.getByRole('button', { name: 'خروج از حساب' }).click();
   (await screen.findByRole('button', { name: 'خروج' })).click();
   expect((await screen.findByTestId('where')).textContent).toBe('/');
-  expect(deleted).toEqual(['rovanta-driver-pwa-runtime-abc', 'rovanta-driver-pwa-runtime-old']);
+  expect(deleted).toEqual([`${RUNTIME_CACHE_PREFIX}abc`, `${RUNTIME_CACHE_PREFIX}old`]);
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appDefaults, appState } from '../core/appState';
 import { storedPictures } from '../testing/answers';
 import { aProfile } from '../testing/records';
@@ -142,8 +143,8 @@ describe('submission', () => {
       return 1;
     });
     server.use(
-      http.put('*/driver/v1/update-my-profile', () => HttpResponse.json({ data: {} })),
-      http.get('*/driver/v1/get-my-profile', () => {
+      http.put(`*${apiPaths.updateMyProfile}`, () => HttpResponse.json({ data: {} })),
+      http.get(`*${apiPaths.myProfile}`, () => {
         events.push('reload');
         return HttpResponse.json({ data: { _id: 'd1', status } });
       }),
@@ -157,7 +158,7 @@ describe('submission', () => {
     ['a refusal', HttpResponse.json({ message: 'کد ملی تکراری است' }, { status: 400 }), 'کد ملی تکراری است'],
     ['no answer', HttpResponse.error(), 'ارتباط با سرور برقرار نشد. اینترنت را بررسی و دوباره تلاش کنید.'],
   ])('%s of the update is reported and nothing moves', async (_case, answer, description) => {
-    server.use(http.put('*/driver/v1/update-my-profile', () => answer));
+    server.use(http.put(`*${apiPaths.updateMyProfile}`, () => answer));
     render(<ToastHost />);
     const went: string[] = [];
     await act(() => submitRegistration(update(), (path) => went.push(path)));
@@ -168,8 +169,8 @@ describe('submission', () => {
 
   test('a reload without data is reported and the driver stays', async () => {
     server.use(
-      http.put('*/driver/v1/update-my-profile', () => HttpResponse.json({ data: {} })),
-      http.get('*/driver/v1/get-my-profile', () => HttpResponse.json({ message: '' })),
+      http.put(`*${apiPaths.updateMyProfile}`, () => HttpResponse.json({ data: {} })),
+      http.get(`*${apiPaths.myProfile}`, () => HttpResponse.json({ message: '' })),
     );
     render(<ToastHost />);
     const went: string[] = [];

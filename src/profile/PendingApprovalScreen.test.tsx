@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import { failure, gate } from '../testing/answers';
 import { useMswServer } from '../testing/server';
@@ -9,7 +10,7 @@ import { PENDING_CHECK_EVENT, PendingApprovalScreen } from './PendingApprovalScr
 const server = useMswServer();
 afterEach(() => vi.useRealTimers());
 
-const PROFILE = '*/driver/v1/get-my-profile';
+const PROFILE = `*${apiPaths.myProfile}`;
 
 /** Records whether the profile was asked for (and with which header) since the last look. */
 function profileAnswers(answer: () => Response | Promise<Response> = () => HttpResponse.json({ data: {} })) {

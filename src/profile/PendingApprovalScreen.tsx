@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { endpoints } from '../contract/paths';
 import { BackendClient } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { persianDigits } from '../ui/digits';

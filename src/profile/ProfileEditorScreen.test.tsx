@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
@@ -79,11 +80,11 @@ test('"ذخیره تغییرات" is disabled while the region has one digit', a
 test('saving unchanged sends all thirteen stored values, then shows the reloaded profile page', async () => {
   let sent: unknown;
   server.use(
-    http.put('*/driver/v1/update-my-profile', async ({ request }) => {
+    http.put(`*${apiPaths.updateMyProfile}`, async ({ request }) => {
       sent = await request.json();
       return HttpResponse.json({ data: {} });
     }),
-    http.get('*/driver/v1/get-my-profile', () =>
+    http.get(`*${apiPaths.myProfile}`, () =>
       HttpResponse.json({ data: { ...stored, vehicle: { ...stored.vehicle, color: 'مشکی' } } }),
     ),
   );
@@ -114,7 +115,7 @@ test('taps on "ذخیره تغییرات" while a save is out save once; the but
   let saves = 0;
   let answerNow = () => {};
   server.use(
-    http.put('*/driver/v1/update-my-profile', async () => {
+    http.put(`*${apiPaths.updateMyProfile}`, async () => {
       saves += 1;
       await new Promise<void>((resolve) => (answerNow = resolve));
       return HttpResponse.error();
@@ -135,7 +136,7 @@ test('taps on "ذخیره تغییرات" while a save is out save once; the but
 });
 
 test('a save that gets no answer says the connection failed and leaves "ذخیره تغییرات" usable', async () => {
-  server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
+  server.use(http.put(`*${apiPaths.updateMyProfile}`, () => HttpResponse.error()));
   openEditor();
   await userEvent.click(screen.getByRole('button', { name: 'بعدی' }));
   const colour = screen.getByPlaceholderText('رنگ') as HTMLInputElement;
@@ -153,7 +154,7 @@ test('a save that gets no answer says the connection failed and leaves "ذخیر
 test('a failed portrait upload returns to the stored portrait; a new one shows from the local copy', async () => {
   let refuse = true;
   server.use(
-    http.post('*/files/v1/driver-upload', () =>
+    http.post(`*${apiPaths.driverUpload}`, () =>
       refuse
         ? HttpResponse.json({ message: 'فقط فایل تصویر' }, { status: 400 })
         : HttpResponse.json({ data: file('newface') }),

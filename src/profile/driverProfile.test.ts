@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { aRegisteredProfile } from '../testing/records';
 import { server, useMswServer } from '../testing/server';
@@ -59,20 +60,18 @@ describe('profile parsers', () => {
 
 describe('profile requests', () => {
   test('the profile load returns the parsed record, and nothing for an answer without one', async () => {
-    server.use(
-      http.get('*/driver/v1/get-my-profile', () => answer({ _id: 'd1', status: 4, full_name: 'رضا' })),
-    );
+    server.use(http.get(`*${apiPaths.myProfile}`, () => answer({ _id: 'd1', status: 4, full_name: 'رضا' })));
     expect((await getMyProfile()).body.data).toEqual({ _id: 'd1', full_name: 'رضا' });
-    server.use(http.get('*/driver/v1/get-my-profile', () => answer([{ _id: 'd1' }])));
+    server.use(http.get(`*${apiPaths.myProfile}`, () => answer([{ _id: 'd1' }])));
     expect((await getMyProfile()).body.data).toBeUndefined();
   });
 
   test('the car list drops brands without an id; an upload keeps only the file fields of text', async () => {
     server.use(
-      http.get('*/cars/v1/get-car-list-without-paginate', () =>
+      http.get(`*${apiPaths.carList}`, () =>
         answer([{ _id: 'b1', name: 'سمند', category: 'STANDARD' }, { name: 'پراید' }, null]),
       ),
-      http.post('*/files/v1/driver-upload', () => answer({ _id: 'f1', fileName: 3, path: 'p.png' })),
+      http.post(`*${apiPaths.driverUpload}`, () => answer({ _id: 'f1', fileName: 3, path: 'p.png' })),
     );
     expect(await getCarList()).toEqual([{ _id: 'b1', name: 'سمند' }]);
     expect(await uploadDriverFile(new Blob(['x']))).toEqual({ _id: 'f1', path: 'p.png' });

@@ -1,6 +1,7 @@
 // The driver's own record as the backend keeps it, and the requests around it.
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { date, displayText, id, list, type Parsed, record, text } from '../core/recordFields';
 
 export const uploadedFileRecord = record({ _id: id, fileName: text, path: text });

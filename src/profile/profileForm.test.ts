@@ -3,6 +3,7 @@ import persian from 'react-date-object/calendars/persian';
 import { DateObject } from 'react-multi-date-picker';
 import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
 import { useMswServer } from '../testing/server';
 import { toastLibraryLoaded } from '../testing/toasts';
@@ -188,7 +189,7 @@ describe('editor rules', () => {
 
 describe('uploads', () => {
   beforeAll(toastLibraryLoaded);
-  const UPLOAD = '*/files/v1/driver-upload';
+  const UPLOAD = `*${apiPaths.driverUpload}`;
   const file = () => new File([new Uint8Array([0x89, 0x50])], 'card.png', { type: 'image/png' });
 
   test('a 200 answer stores the id and shows the chosen picture', async () => {
@@ -243,7 +244,7 @@ describe('uploads', () => {
 });
 
 test('a replaced preview and the previews of a screen that goes are released; a return brings them back', async () => {
-  server.use(http.post('*/files/v1/driver-upload', () => HttpResponse.json({ data: { _id: 'id' } })));
+  server.use(http.post(`*${apiPaths.driverUpload}`, () => HttpResponse.json({ data: { _id: 'id' } })));
   const revoked: string[] = [];
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
   const file = () => new File(['x'], 'card.png', { type: 'image/png' });

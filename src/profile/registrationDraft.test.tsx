@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
+import { DEVICE_ID_KEY } from '../contract/storage';
 import { appDefaults, appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
-import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { realtime } from '../realtime/realtimeChannel';
 import { storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
 import { anUploadedFile, aProfile, aRegisteredProfile } from '../testing/records';
@@ -104,9 +106,9 @@ describe('the store', () => {
   test('removing every draft leaves the other keys alone', () => {
     writeDraft('d1', aDraft());
     writeDraft('d2', aDraft());
-    localStorage.setItem('rovanta_driver_device_id', 'device');
+    localStorage.setItem(DEVICE_ID_KEY, 'device');
     removeAllDrafts();
-    expect(Object.keys(localStorage)).toEqual(['rovanta_driver_device_id']);
+    expect(Object.keys(localStorage)).toEqual([DEVICE_ID_KEY]);
   });
 
   test('a profile sent back to the registration gives its fields and photos', () => {
@@ -141,7 +143,7 @@ describe('the store', () => {
 describe('the wizard', () => {
   beforeEach(() => {
     server.use(
-      http.post('*/files/v1/driver-upload', () => HttpResponse.json({ data: anUploadedFile('face') })),
+      http.post(`*${apiPaths.driverUpload}`, () => HttpResponse.json({ data: anUploadedFile('face') })),
     );
   });
 
@@ -212,10 +214,8 @@ describe('the wizard', () => {
     writeDraft('d1', aDraft());
     appState.set({ getmyprof: newDriver() });
     server.use(
-      http.put('*/driver/v1/update-my-profile', () => HttpResponse.json({ data: {} })),
-      http.get('*/driver/v1/get-my-profile', () =>
-        HttpResponse.json({ data: aProfile({ status: 'pending' }) }),
-      ),
+      http.put(`*${apiPaths.updateMyProfile}`, () => HttpResponse.json({ data: {} })),
+      http.get(`*${apiPaths.myProfile}`, () => HttpResponse.json({ data: aProfile({ status: 'pending' }) })),
     );
     await act(() => submitRegistration(buildProfileUpdate(appDefaults(), '1991-03-21'), () => {}));
     expect(readDraft('d1')).toBeNull();
@@ -224,7 +224,7 @@ describe('the wizard', () => {
   test('a refused submission keeps the draft', async () => {
     writeDraft('d1', aDraft());
     appState.set({ getmyprof: newDriver() });
-    server.use(http.put('*/driver/v1/update-my-profile', () => HttpResponse.error()));
+    server.use(http.put(`*${apiPaths.updateMyProfile}`, () => HttpResponse.error()));
     await act(() => submitRegistration(buildProfileUpdate(appDefaults(), '1991-03-21'), () => {}));
     expect(readDraft('d1')).toEqual(aDraft());
   });

@@ -3,8 +3,8 @@ import { outbox } from '../core/outbox';
 import { paths } from '../core/paths';
 import { SessionStore } from '../core/sessionStore';
 import { forgetRuntimeCache } from '../core/workerCaches';
-import { realtime } from '../messaging/realtimeChannel';
 import { PushRegistrar } from '../notifications/pushRegistrar';
+import { realtime } from '../realtime/realtimeChannel';
 import { forgetPreviews } from './localPreviews';
 import { removeAllDrafts } from './registrationDraft';
 

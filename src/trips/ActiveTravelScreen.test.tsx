@@ -1,13 +1,14 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
-import { fakeRealtime } from '../messaging/fakeRealtime';
-import { realtime } from '../messaging/realtimeChannel';
 import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure, gate } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
@@ -44,9 +45,9 @@ vi.mock('../platform/geolocation', () => {
 
 const server = useMswServer();
 
-const ONE = '*/travel/v1/get-single-travel-driver/:id';
-const FINISH = '*/travel/v1/finish-travel';
-const CANCEL = '*/travel/v1/cancel-travel-driver';
+const ONE = `*${apiPaths.ownTravel}/:id`;
+const FINISH = `*${apiPaths.finishTravel}`;
+const CANCEL = `*${apiPaths.cancelTravel}`;
 
 const trip: Travel = aTravel({
   _id: '42',

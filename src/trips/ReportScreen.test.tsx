@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { useLocation } from '../core/router';
 import { answer, failure } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
@@ -9,10 +10,10 @@ import { server, useMswServer } from '../testing/server';
 import { ReportScreen } from './ReportScreen';
 import type { Travel } from './travel';
 
-const ALL = '*/travel/v1/get-all-travels-driver';
+const ALL = `*${apiPaths.allTravels}`;
 useMswServer(http.get(ALL, () => answer({ docs: [] })));
 
-const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const ACTIVE = `*${apiPaths.activeTravel}`;
 const trip = aTravel({
   _id: 't7',
   origin_city: { name: 'تهران' },

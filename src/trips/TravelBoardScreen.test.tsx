@@ -2,12 +2,13 @@ import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { isFirstDrawDone } from '../core/firstDraw';
 import { announceChannelConnect } from '../core/recovery';
-import { fakeRealtime } from '../messaging/fakeRealtime';
-import { realtime } from '../messaging/realtimeChannel';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
@@ -17,8 +18,8 @@ import type { Travel } from './travel';
 
 useMswServer();
 
-const BOARD = '*/travel/v1/get-travels-driver-accept/';
-const CITIES = '*/states/v1/get-city-list';
+const BOARD = `*${apiPaths.openTravels}/`;
+const CITIES = `*${apiPaths.cityList}`;
 
 const trip = (id: string, origin = 'تهران'): Travel =>
   aTravel({ _id: id, origin_city: { _id: 'c1', name: origin } });
@@ -266,7 +267,7 @@ describe('board', () => {
     expect(queries).toEqual(['', '']);
   });
 
-  test.each(['TravelsChangedA', 'TravelsChangedB'] as const)(
+  test.each(['TravelPosted', 'TravelsUpdated'] as const)(
     'a realtime %s event reloads the list; closing stops listening to both',
     async (event) => {
       const live = fakeRealtime();
@@ -280,10 +281,7 @@ describe('board', () => {
       expect(await screen.findByText('تازه')).toBeTruthy();
       unmount();
       await waitFor(() =>
-        expect([live.listening('TravelsChangedA'), live.listening('TravelsChangedB')]).toEqual([
-          false,
-          false,
-        ]),
+        expect([live.listening('TravelPosted'), live.listening('TravelsUpdated')]).toEqual([false, false]),
       );
     },
   );
@@ -311,9 +309,9 @@ describe('board', () => {
     server.use(board(() => trips(docs)));
     const { unmount } = renderBoard();
     await screen.findByText('اصفهان');
-    await waitFor(() => expect(live.listening('TravelsChangedA')).toBe(true));
+    await waitFor(() => expect(live.listening('TravelPosted')).toBe(true));
     docs = [trip('b', 'شیراز'), trip('a', 'اصفهان')];
-    live.fire('TravelsChangedA', {});
+    live.fire('TravelPosted', {});
     expect((await screen.findByRole('button', { name: /شیراز/ })).textContent).toContain('جدید');
     expect(screen.getByRole('button', { name: /اصفهان/ }).textContent).not.toContain('جدید');
 

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/preact';
 import { http } from 'msw';
 import { render as draw } from 'preact';
 import { beforeEach, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { MemoryRouter, Route, Routes } from '../core/router';
 import { answer, failure, gate } from '../testing/answers';
@@ -14,8 +15,8 @@ import type { Travel } from './travel';
 
 useMswServer();
 
-const ALL = '*/travel/v1/get-all-travels-driver';
-const ACTIVE = '*/travel/v1/get-active-travel-driver';
+const ALL = `*${apiPaths.allTravels}`;
+const ACTIVE = `*${apiPaths.activeTravel}`;
 
 const trip = (id: string, date: string, status: string, origin: string): Travel =>
   aTravel({

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import { http } from 'msw';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import type { WatchedPosition } from '../platform/geolocation/types';
 import { answer, failure } from '../testing/answers';
@@ -37,9 +38,9 @@ beforeEach(() => {
 
 useMswServer();
 
-const ONE_OPEN = '*/travel/v1/get-single-travel-driver-accept/:id';
-const ONE_OWN = '*/travel/v1/get-single-travel-driver/:id';
-const ACCEPT = '*/travel/v1/accept-travel-from-driver';
+const ONE_OPEN = `*${apiPaths.openTravel}/:id`;
+const ONE_OWN = `*${apiPaths.ownTravel}/:id`;
+const ACCEPT = `*${apiPaths.acceptTravel}`;
 
 const travel = aTravel({
   _id: 't1',

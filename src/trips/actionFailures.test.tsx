@@ -4,7 +4,8 @@ import type userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { realtime } from '../messaging/realtimeChannel';
+import { apiPaths } from '../contract/paths';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
@@ -45,8 +46,8 @@ const cases: Array<[string, ActionCase]> = [
       path: '/home/travelinformation/t1',
       route: '/home/travelinformation/:id',
       element: <TravelOfferScreen />,
-      load: '*/travel/v1/get-single-travel-driver-accept/:id',
-      action: { method: 'put', url: '*/travel/v1/accept-travel-from-driver' },
+      load: `*${apiPaths.openTravel}/:id`,
+      action: { method: 'put', url: `*${apiPaths.acceptTravel}` },
       press: async (user) => {
         await user.click(await screen.findByRole('button', { name: 'قبول درخواست' }));
         return screen.getByRole('button', { name: /قبول درخواست|در حال ارسال/ });
@@ -59,8 +60,8 @@ const cases: Array<[string, ActionCase]> = [
       path: '/history/Activetravel/t1',
       route: '/history/Activetravel/:id',
       element: <ActiveTravelScreen />,
-      load: '*/travel/v1/get-single-travel-driver/:id',
-      action: { method: 'put', url: '*/travel/v1/cancel-travel-driver' },
+      load: `*${apiPaths.ownTravel}/:id`,
+      action: { method: 'put', url: `*${apiPaths.cancelTravel}` },
       press: confirmIn('لغو سفر', 'بله، لغو شود'),
     },
   ],

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { server, useMswServer } from '../testing/server';
 import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
@@ -14,7 +15,7 @@ test('whatever arrives, the city list holds cities with an id and, at most, a na
 
 test('the list request keeps the cities in order and drops those that cannot be chosen', async () => {
   server.use(
-    http.get('*/states/v1/get-city-list', () =>
+    http.get(`*${apiPaths.cityList}`, () =>
       answer([{ _id: 'c1', name: 'تهران' }, null, { name: 'بی‌شناسه' }, { _id: 7, name: 5 }, 'قم']),
     ),
   );

@@ -1,6 +1,7 @@
 // One city of the city list, and the list request (public: no bearer).
+
+import { endpoints } from '../contract/paths';
 import { type BackendAnswer, BackendClient, withParsedData } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import { displayText, id, list, type Parsed, record } from '../core/recordFields';
 
 export const cityRecord = record({ _id: id, name: displayText });

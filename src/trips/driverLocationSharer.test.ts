@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
 import type {
   GeolocationAdapter,
   LocationPermission,
   StopWatch,
   WatchedPosition,
 } from '../platform/geolocation/types';
+import type { ChannelState, RealtimeConnection } from '../realtime/realtimeChannel';
 import { createDriverLocationSharer, decimalText, type SharerDeps } from './driverLocationSharer';
 
 interface Sent {

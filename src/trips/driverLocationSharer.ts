@@ -1,8 +1,9 @@
 // Shares the driver's position on the trip's realtime connection, one position per 15 seconds at most.
-import type { ChannelState, RealtimeConnection } from '../messaging/realtimeChannel';
-import { realtime } from '../messaging/realtimeChannel';
+
 import { deviceGeolocation } from '../platform/geolocation';
 import type { GeolocationAdapter, LocationPermission, StopWatch } from '../platform/geolocation/types';
+import type { ChannelState, RealtimeConnection } from '../realtime/realtimeChannel';
+import { realtime } from '../realtime/realtimeChannel';
 import { decimalText } from './decimalText';
 
 export { decimalText };

@@ -4,8 +4,9 @@ import { screen, waitFor, within } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
-import { realtime } from '../messaging/realtimeChannel';
+import { realtime } from '../realtime/realtimeChannel';
 import { answer, failure } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
@@ -49,7 +50,7 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/home',
       element: <TravelBoardScreen />,
-      load: '*/travel/v1/get-travels-driver-accept/',
+      load: `*${apiPaths.openTravels}/`,
       loaded: () => answer({ docs: [trip] }, 'ok'),
       title: 'دریافت فهرست سفرها ناموفق بود.',
       shown: 'کاشان',
@@ -62,7 +63,7 @@ const cases: Array<[string, LoadCase]> = [
       path: '/home/travelinformation/t1',
       route: '/home/travelinformation/:id',
       element: <TravelOfferScreen />,
-      load: '*/travel/v1/get-single-travel-driver-accept/:id',
+      load: `*${apiPaths.openTravel}/:id`,
       loaded: () => answer(trip),
       title: 'دریافت اطلاعات سفر ناموفق بود.',
       shown: 'قبول درخواست',
@@ -73,7 +74,7 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/history',
       element: <TravelHistoryScreen />,
-      load: '*/travel/v1/get-all-travels-driver',
+      load: `*${apiPaths.allTravels}`,
       loaded: () => answer({ docs: [trip] }),
       title: 'دریافت سفرهای شما ناموفق بود.',
       shown: 'کاشان',
@@ -85,7 +86,7 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/history',
       element: <TravelHistoryScreen />,
-      load: '*/travel/v1/get-active-travel-driver',
+      load: `*${apiPaths.activeTravel}`,
       loaded: () => answer(trip),
       title: 'دریافت سفر فعال ناموفق بود.',
       shown: 'جزئیات',
@@ -99,7 +100,7 @@ const cases: Array<[string, LoadCase]> = [
       path: '/history/travelhistory/t1',
       route: '/history/travelhistory/:id',
       element: <FinishedTravelScreen />,
-      load: '*/travel/v1/get-single-travel-driver/:id',
+      load: `*${apiPaths.ownTravel}/:id`,
       loaded: () => answer(trip),
       title: 'دریافت اطلاعات سفر ناموفق بود.',
       shown: 'انجام شده',
@@ -111,7 +112,7 @@ const cases: Array<[string, LoadCase]> = [
       path: '/history/Activetravel/t1',
       route: '/history/Activetravel/:id',
       element: <ActiveTravelScreen />,
-      load: '*/travel/v1/get-single-travel-driver/:id',
+      load: `*${apiPaths.ownTravel}/:id`,
       loaded: () => answer(trip),
       title: 'دریافت اطلاعات سفر ناموفق بود.',
       shown: 'اتمام سفر',
@@ -122,13 +123,13 @@ const cases: Array<[string, LoadCase]> = [
     {
       path: '/report',
       element: <ReportScreen />,
-      load: '*/travel/v1/get-active-travel-driver',
+      load: `*${apiPaths.activeTravel}`,
       loaded: () => answer(trip),
       title: 'دریافت سفر فعال ناموفق بود.',
       shown: 'پیام به مسافر',
       empty: 'در حال حاضر سفر فعالی ندارید.',
       // The earnings below the trip come from the own-trips list.
-      also: [http.get('*/travel/v1/get-all-travels-driver', () => answer({ docs: [] }))],
+      also: [http.get(`*${apiPaths.allTravels}`, () => answer({ docs: [] }))],
     },
   ],
 ];

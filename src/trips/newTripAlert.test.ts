@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
-import { fakeRealtime } from '../messaging/fakeRealtime';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { aProfile } from '../testing/records';
 import { createNewTripAlert, createNewTripListener, driverTakesTrips, MERGE_WINDOW_MS } from './newTripAlert';
 
@@ -80,27 +80,27 @@ test('an off-duty arrival does not hold back the next alert', () => {
   expect(alert.announce()).toBe(true);
 });
 
-test('the listener hears TravelsChangedA on the current connection only, and nothing once stopped', () => {
+test('the listener hears TravelPosted on the current connection only, and nothing once stopped', () => {
   const announce = vi.fn(() => true);
   const listener = createNewTripListener({ announce });
   const first = fakeRealtime();
   listener.follow(first.connection);
   listener.follow(first.connection);
-  first.fire('TravelsChangedA', {});
-  first.fire('TravelsChangedB', {});
+  first.fire('TravelPosted', {});
+  first.fire('TravelsUpdated', {});
   expect(announce).toHaveBeenCalledTimes(1);
 
   // A new sign-in brings a new connection: the old one is left.
   const second = fakeRealtime();
   listener.follow(second.connection);
-  expect(first.listening('TravelsChangedA')).toBe(false);
-  second.fire('TravelsChangedA', { travel_id: 'x' });
+  expect(first.listening('TravelPosted')).toBe(false);
+  second.fire('TravelPosted', { travel_id: 'x' });
   expect(announce).toHaveBeenCalledTimes(2);
 
   listener.follow(null);
-  expect(second.listening('TravelsChangedA')).toBe(false);
+  expect(second.listening('TravelPosted')).toBe(false);
   listener.follow(second.connection);
   listener.stop();
-  second.fire('TravelsChangedA', {});
+  second.fire('TravelPosted', {});
   expect(announce).toHaveBeenCalledTimes(2);
 });

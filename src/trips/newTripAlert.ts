@@ -5,12 +5,12 @@ import { appState } from '../core/appState';
 import { newTripNotice } from '../core/newTripNotice';
 import { paths } from '../core/paths';
 import { SessionStore } from '../core/sessionStore';
-import type { RealtimeConnection } from '../messaging/realtimeChannel';
-import { listenRealtime } from '../messaging/useRealtimeEvent';
 import { playAlertChime } from '../platform/alertSound';
 import { deviceHaptics } from '../platform/haptics';
 import { systemNotices } from '../platform/notices';
 import { hasProfile } from '../profile/driverProfile';
+import type { RealtimeConnection } from '../realtime/realtimeChannel';
+import { listenRealtime } from '../realtime/useRealtimeEvent';
 import { newTripSoundOn } from './newTripSound';
 
 /** A realtime notice and a push about the same trip arrive together; they make one alert. */
@@ -101,7 +101,7 @@ export function createNewTripListener(alert: NewTripAlert): NewTripListener {
       stop();
       if (!current) return;
       held = current;
-      off = listenRealtime(current, 'TravelsChangedA', () => alert.announce());
+      off = listenRealtime(current, 'TravelPosted', () => alert.announce());
     },
     stop,
   };

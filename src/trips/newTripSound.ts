@@ -2,9 +2,8 @@
 // Only "off" is stored, so a device that never turned it off keeps nothing; sign-out clears it with
 // the rest of the store, and the next driver starts with the sound on.
 
+import { NEW_TRIP_SOUND_KEY } from '../contract/storage';
 import { removeStored, storedText, storeText } from '../platform/localStore';
-
-export const NEW_TRIP_SOUND_KEY = 'rovanta_driver_new_trip_sound';
 
 export function newTripSoundOn(): boolean {
   return storedText(NEW_TRIP_SOUND_KEY) !== 'off';

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
+import { apiPaths } from '../contract/paths';
 import { answer } from '../testing/answers';
 import { aTravel } from '../testing/records';
 import { useMswServer } from '../testing/server';
@@ -87,7 +88,7 @@ test('an unknown status has an empty chip, no label, and an active badge', () =>
 test('the cancel request names its field travel', async () => {
   let sent: unknown;
   server.use(
-    http.put('*/travel/v1/cancel-travel-driver', async ({ request }) => {
+    http.put(`*${apiPaths.cancelTravel}`, async ({ request }) => {
       sent = await request.json();
       return answer(null, 'ok');
     }),
@@ -150,8 +151,8 @@ describe('trip parser', () => {
 
   test('the requests return parsed records', async () => {
     server.use(
-      http.get('*/travel/v1/get-all-travels-driver', () => answer({ docs: [{ _id: 'a', price: '9' }, {}] })),
-      http.get('*/travel/v1/get-single-travel-driver-accept/:id', () => answer('not a trip')),
+      http.get(`*${apiPaths.allTravels}`, () => answer({ docs: [{ _id: 'a', price: '9' }, {}] })),
+      http.get(`*${apiPaths.openTravel}/:id`, () => answer('not a trip')),
     );
     expect((await getAllTravels()).body.data).toEqual({ docs: [{ _id: 'a' }] });
     expect((await getOpenTravel('a')).body.data).toBeNull();

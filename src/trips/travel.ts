@@ -1,4 +1,6 @@
 // A trip ("travel") as the backend sends it, its statuses, the driver's amount, and every trip request.
+
+import { endpoints } from '../contract/paths';
 import {
   type BackendAnswer,
   BackendClient,
@@ -6,7 +8,6 @@ import {
   type SentFetch,
   withParsedData,
 } from '../core/backendClient';
-import { endpoints } from '../core/endpoints';
 import type { OutboxEntry } from '../core/outbox';
 import {
   date,

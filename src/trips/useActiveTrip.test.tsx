@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { BackendError } from '../core/backendClient';
-import { realtime } from '../messaging/realtimeChannel';
+import { realtime } from '../realtime/realtimeChannel';
 import { aTravel } from '../testing/records';
 import { currentPath, renderInRouter } from '../testing/renderScreen';
 import type { Travel } from './travel';

@@ -5,8 +5,8 @@ import { appState } from '../core/appState';
 import { type BackendAnswer, BackendError } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { useRequest } from '../core/useRequest';
-import { type ChannelSource, useRealtimeEvent } from '../messaging/useRealtimeEvent';
 import { useGateAdmits } from '../profile/useGateAdmits';
+import { type ChannelSource, useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { afterPaint } from '../ui/afterPaint';
 import {
   ACTIVE_TRAVEL_MESSAGE,
@@ -34,7 +34,7 @@ export interface TravelBoard {
 }
 
 // The channel's code and its setup are not what the first cards wait for: fetched once they are drawn.
-const channelCode: ChannelSource = () => import('../messaging/realtimeChannel');
+const channelCode: ChannelSource = () => import('../realtime/realtimeChannel');
 
 function boardAnswer({ status, body }: BackendAnswer<TravelPage>): BoardAnswer {
   // Only a 200 carries the list; any other success fails the load.
@@ -77,7 +77,7 @@ export function useTravelBoard(filter: TravelFilter): TravelBoard {
   }, [board.data]);
 
   // Live refresh from the frame after the first cards on.
-  useRealtimeEvent(['TravelsChangedA', 'TravelsChangedB'], () => reload(), {
+  useRealtimeEvent(['TravelPosted', 'TravelsUpdated'], () => reload(), {
     from: channelCode,
     enabled: firstDrawn,
   });

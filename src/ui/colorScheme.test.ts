@@ -1,14 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  applyThemeChoice,
-  currentTheme,
-  setThemeChoice,
-  subscribeTheme,
-  THEME_KEY,
-  themeChoice,
-} from './colorScheme';
+import { THEME_KEY } from '../contract/storage';
+import { applyThemeChoice, currentTheme, setThemeChoice, subscribeTheme, themeChoice } from './colorScheme';
 
 const srcDir = path.resolve(__dirname, '..');
 const themeCss = fs.readFileSync(path.join(srcDir, 'ui/theme.css'), 'utf8');

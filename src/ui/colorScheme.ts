@@ -2,13 +2,12 @@
 // palettes; the choice is the data-theme attribute of the root element, which index.html's first script
 // sets from the same key before anything is drawn.
 import { useSyncExternalStore } from 'react';
+import { THEME_KEY } from '../contract/storage';
 import { removeStored, storedText, storeText } from '../platform/localStore';
 import { createListeners } from './listeners';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type Theme = 'light' | 'dark';
-
-export const THEME_KEY = 'rovanta_driver_theme';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 

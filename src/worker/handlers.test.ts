@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest';
-import { WORKER_MESSAGES } from '../core/workerCaches';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../contract/storage';
 import {
   activate,
   backgroundNotification,
@@ -99,7 +100,7 @@ describe('installation', () => {
 
     await install(env);
 
-    const cached = [...(caches.stores.get('rovanta-driver-pwa-app-v1')?.entries.keys() ?? [])].sort();
+    const cached = [...(caches.stores.get(`${APP_CACHE_PREFIX}v1`)?.entries.keys() ?? [])].sort();
     expect(cached).toEqual(
       [
         ...SHELL_FILES.filter((p) => p !== '/favicon.ico' && p !== '/notification-badge.png'),
@@ -112,9 +113,7 @@ describe('installation', () => {
   test('a missing asset manifest only leaves out the built files', async () => {
     const { caches, env } = setup({ '/index.html': 'shell', '/asset-manifest.json': 404 });
     await install(env);
-    expect([...(caches.stores.get('rovanta-driver-pwa-app-v1')?.entries.keys() ?? [])]).toEqual([
-      '/index.html',
-    ]);
+    expect([...(caches.stores.get(`${APP_CACHE_PREFIX}v1`)?.entries.keys() ?? [])]).toEqual(['/index.html']);
   });
 
   test('the manifest gives each path that begins with "/" once', () => {
@@ -128,25 +127,25 @@ describe('activation', () => {
   test("deletes only this app's old caches", async () => {
     const { caches, env, store } = setup();
     for (const name of [
-      'rovanta-driver-pwa-app-v0',
-      'rovanta-driver-pwa-app-v1',
-      'rovanta-driver-pwa-runtime-v0',
-      'rovanta-driver-pwa-runtime-v1',
+      `${APP_CACHE_PREFIX}v0`,
+      `${APP_CACHE_PREFIX}v1`,
+      `${RUNTIME_CACHE_PREFIX}v0`,
+      `${RUNTIME_CACHE_PREFIX}v1`,
       'someone-else-v1',
     ]) {
       await store(name, {});
     }
     await activate(env);
     expect((await caches.keys()).sort()).toEqual([
-      'rovanta-driver-pwa-app-v1',
-      'rovanta-driver-pwa-runtime-v1',
+      `${APP_CACHE_PREFIX}v1`,
+      `${RUNTIME_CACHE_PREFIX}v1`,
       'someone-else-v1',
     ]);
   });
 });
 
 describe('page navigations', () => {
-  const APP = 'rovanta-driver-pwa-app-v1';
+  const APP = `${APP_CACHE_PREFIX}v1`;
 
   test('without an installed shell, go to the network first', async () => {
     const { run } = setup({ '/history': 'fresh page' });
@@ -190,7 +189,7 @@ describe('page navigations', () => {
     [['/offline.html'], 'cached /offline.html'],
   ])('offline, with %j cached, answer %s', async (present, expected) => {
     const { run, store } = setup();
-    await store('rovanta-driver-pwa-app-v1', Object.fromEntries(present.map((p) => [p, `cached ${p}`])));
+    await store(`${APP_CACHE_PREFIX}v1`, Object.fromEntries(present.map((p) => [p, `cached ${p}`])));
     expect(await (await run(navigate('/history/Activetravel/42')))?.text()).toBe(expected);
   });
 
@@ -212,7 +211,7 @@ describe('static files', () => {
   });
 
   test.each([
-    ['installed', 'rovanta-driver-pwa-app-v1'],
+    ['installed', `${APP_CACHE_PREFIX}v1`],
     ['kept at run time', RUNTIME_CACHE],
   ])('a built file %s answers from the cache without asking the network', async (_, cacheName) => {
     const { fetched, run, settle, store } = setup({ '/assets/index-1.js': 'new' });
@@ -251,7 +250,7 @@ describe('static files', () => {
 
   test('offline without a run-time copy, the copy cached at installation answers', async () => {
     const { run, store } = setup();
-    await store('rovanta-driver-pwa-app-v1', { '/assets/index-1.js': 'entry' });
+    await store(`${APP_CACHE_PREFIX}v1`, { '/assets/index-1.js': 'entry' });
     expect(await (await run(script('/assets/index-1.js')))?.text()).toBe('entry');
   });
 
@@ -263,14 +262,14 @@ describe('static files', () => {
 
 describe('requests that go to the network untouched', () => {
   test.each([
-    ['the REST interface', { url: `${ORIGIN}/driver/v1/get-my-profile` }],
+    ['the REST interface', { url: `${ORIGIN}${apiPaths.myProfile}` }],
     [
       'a backend path asked for as an image',
-      { url: `${ORIGIN}/travel/v1/get-active-travel-driver`, destination: 'image' },
+      { url: `${ORIGIN}${apiPaths.activeTravel}`, destination: 'image' },
     ],
     ['the realtime endpoint', { url: `${ORIGIN}/socket.io/?EIO=4&transport=polling` }],
     ['a POST', { url: `${ORIGIN}/assets/app.js`, method: 'POST', destination: 'script' }],
-    ['another origin', { url: 'https://api.example/driver/v1/get-my-profile', destination: 'script' }],
+    ['another origin', { url: `https://api.example${apiPaths.myProfile}`, destination: 'script' }],
     ['the manifest', { url: `${ORIGIN}/manifest.json`, destination: 'manifest' }],
     [
       "a file asked for with the driver's token",
@@ -335,7 +334,7 @@ describe('messages from a page', () => {
     network['/assets/a-1.js'] = 'a';
     const { caches, env, fetched } = setup(network);
     await install(env);
-    const app = caches.stores.get('rovanta-driver-pwa-app-v1')!;
+    const app = caches.stores.get(`${APP_CACHE_PREFIX}v1`)!;
     expect(app.entries.has('/assets/b-2.js')).toBe(false);
 
     network['/assets/b-2.js'] = 'b';
@@ -348,7 +347,7 @@ describe('messages from a page', () => {
   test('the driver taking the new version makes the waiting worker skip waiting; nothing else does', async () => {
     const { env } = setup();
     const skipWaiting = vi.fn(async () => {});
-    for (const data of [null, 'rovanta-skip-waiting', { type: 'other' }]) {
+    for (const data of [null, WORKER_MESSAGES.skipWaiting, { type: 'other' }]) {
       expect(handleMessage(data, env, skipWaiting)).toBeNull();
     }
     expect(skipWaiting).not.toHaveBeenCalled();

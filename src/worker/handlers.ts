@@ -1,6 +1,6 @@
 // What the offline worker does on each event, apart from the runtime, so that it can run against fakes.
-import { endpoints } from '../core/endpoints';
-import { CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../core/workerCaches';
+import { apiPaths } from '../contract/paths';
+import { APP_CACHE_PREFIX, CACHE_PREFIX, RUNTIME_CACHE_PREFIX, WORKER_MESSAGES } from '../contract/storage';
 
 /** The build this worker belongs to, a hash of its asset manifest; fixed by the build. */
 declare const __WORKER_BUILD_ID__: string | undefined;
@@ -8,7 +8,7 @@ const BUILD_ID = typeof __WORKER_BUILD_ID__ === 'string' && __WORKER_BUILD_ID__ 
 
 // Named after the build, so that a deployment brings new caches and activation drops the old ones.
 export { CACHE_PREFIX };
-export const APP_CACHE = `${CACHE_PREFIX}app-${BUILD_ID}`;
+export const APP_CACHE = `${APP_CACHE_PREFIX}${BUILD_ID}`;
 export const RUNTIME_CACHE = `${RUNTIME_CACHE_PREFIX}${BUILD_ID}`;
 export const DEFAULT_TITLE = 'روانتا رانندگان';
 
@@ -29,12 +29,7 @@ const STATIC_DESTINATIONS = new Set<RequestDestination>(['style', 'script', 'ima
 
 // When the backend shares the site's origin (the local stand-in), its paths must never reach a cache.
 const BACKEND_PREFIXES = [
-  ...new Set(
-    Object.values(endpoints).map((entry) => {
-      const path = typeof entry === 'string' ? entry : entry('x');
-      return `/${path.split('/')[1]}/`;
-    }),
-  ),
+  ...new Set(Object.values(apiPaths).map((path) => `/${path.split('/')[1]}/`)),
   '/socket.io/',
   '/__operator',
 ];

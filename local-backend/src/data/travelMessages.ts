@@ -1,5 +1,5 @@
 // Driver–passenger messages of a trip, in the order they were written.
-import type { LiveTravelMessage } from '../../../src/messaging/realtimePayloads';
+import type { LiveTravelMessage } from '../../../src/realtime/realtimePayloads';
 import type { Db } from '../db.js';
 import { newId } from '../ids.js';
 import { withoutBidiControls } from '../text.js';

@@ -1,4 +1,5 @@
 // The trip under way: finish, cancel, the driver's position.
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { endActiveTrip, keepPosition } from '../data/activeTrips.js';
 import type { Db } from '../db.js';
@@ -40,7 +41,7 @@ export const activeTrip: FeatureModule = ({ api, db, realtime, config, now }) =>
   const auth = requireDriver(db, now);
 
   api.put(
-    '/travel/v1/finish-travel',
+    apiPaths.finishTravel,
     auth,
     handler((req, res) => {
       const travelId = tripIdField(body(req), 'travel_id');
@@ -50,7 +51,7 @@ export const activeTrip: FeatureModule = ({ api, db, realtime, config, now }) =>
   );
 
   api.put(
-    '/travel/v1/cancel-travel-driver',
+    apiPaths.cancelTravel,
     auth,
     handler((req, res) => {
       const travelId = tripIdField(body(req), 'travel');

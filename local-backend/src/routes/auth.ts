@@ -1,5 +1,6 @@
 // Sign-in by one-time code, access tokens, sign-out.
 import { randomInt } from 'node:crypto';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { signInWithCode, signOut } from '../data/accessTokens.js';
 import { storeSignInCode } from '../data/signInCodes.js';
@@ -26,7 +27,7 @@ const tooOften = (waitMs: number) =>
 
 export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now, log }) => {
   api.post(
-    '/driver/v1/send-otp',
+    apiPaths.sendOtp,
     handler((req, res) => {
       const mobile = normalizeMobile(body(req).mobile);
       if (!mobile) throw badRequest('شماره موبایل معتبر نیست');
@@ -52,7 +53,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
   );
 
   api.post(
-    '/driver/v1/submit-otp',
+    apiPaths.submitOtp,
     handler((req, res) => {
       const input = body(req);
       const mobile = normalizeMobile(input.mobile);
@@ -87,7 +88,7 @@ export const auth: FeatureModule = ({ api, db, config, realtime, signInKey, now,
   );
 
   api.post(
-    '/driver/v1/logout',
+    apiPaths.logout,
     requireDriver(db, now),
     handler((req, res) => {
       const deviceId = body(req).device_id;

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import { expect, test, vi } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { driverByMobile } from '../data/drivers.js';
 import { useTestBackend } from '../testing/testBackend.js';
 
@@ -19,7 +20,7 @@ const { backend, freshMobile, signIn } = useTestBackend({ config: { maxUploadByt
 async function upload(token: string, bytes: Buffer): Promise<number> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
-  const response = await fetch(`${backend().url}/files/v1/driver-upload`, {
+  const response = await fetch(`${backend().url}${apiPaths.driverUpload}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -84,7 +85,7 @@ test(
   async () => {
     const driver = await newDriver();
     const boundary = 'cutoff';
-    const request = http.request(`${backend().url}/files/v1/driver-upload`, {
+    const request = http.request(`${backend().url}${apiPaths.driverUpload}`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${driver.token}`,

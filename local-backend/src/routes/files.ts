@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import type { Request, Response } from 'express';
 import multer from 'multer';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import {
   incomingName,
@@ -124,7 +125,7 @@ export const files: FeatureModule = ({ api, db, uploadsDir, config, now }) => {
   }
 
   api.post(
-    '/files/v1/driver-upload',
+    apiPaths.driverUpload,
     requireDriver(db, now),
     handler(async (req, res) => {
       const driver = currentDriver(req);

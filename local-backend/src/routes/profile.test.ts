@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { readConfig } from '../config.js';
 import { driverCommands } from '../operator/driverCommands.js';
 import { type Answer, useTestBackend } from '../testing/testBackend.js';
@@ -27,7 +28,7 @@ const uploadFiles = () =>
 async function upload(token: string, bytes: Buffer, name = 'photo.png', type = 'image/png'): Promise<Answer> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type }), name);
-  const response = await fetch(`${backend().url}/files/v1/driver-upload`, {
+  const response = await fetch(`${backend().url}${apiPaths.driverUpload}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -45,7 +46,7 @@ const operator = operatorOf(driverCommands);
 async function registration(token: string) {
   const ids: string[] = [];
   for (let i = 0; i < 5; i += 1) ids.push((await upload(token, PNG)).body.data._id);
-  const brands = await call('GET', '/cars/v1/get-car-list-without-paginate');
+  const brands = await call('GET', apiPaths.carList);
   return {
     full_name: 'رضا احمدی',
     father_name: 'علی',
@@ -86,7 +87,7 @@ describe('uploads', () => {
   });
 
   test("the brands' logos are for anyone", async () => {
-    const brands = await call('GET', '/cars/v1/get-car-list-without-paginate');
+    const brands = await call('GET', apiPaths.carList);
     const logo = await fetchStored(brands.body.data[0].photo.fileName);
     expect(logo.status).toBe(200);
     expect(await logo.text()).toContain('<svg');
@@ -129,14 +130,14 @@ describe('uploads', () => {
   test('no bearer, no upload', async () => {
     const form = new FormData();
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
-    const response = await fetch(`${backend().url}/files/v1/driver-upload`, { method: 'POST', body: form });
+    const response = await fetch(`${backend().url}${apiPaths.driverUpload}`, { method: 'POST', body: form });
     expect(response.status).toBe(401);
   });
 });
 
 describe('profile', () => {
   test('the car list needs no bearer and carries name, logo and class', async () => {
-    const answer = await call('GET', '/cars/v1/get-car-list-without-paginate');
+    const answer = await call('GET', apiPaths.carList);
     expect(answer.status).toBe(200);
     expect(answer.body.data[0]).toEqual({
       _id: expect.any(String),
@@ -149,9 +150,9 @@ describe('profile', () => {
   test('a complete registration is stored, waits for approval, and the operator decides', async () => {
     const { token, mobile } = await newDriver();
     const update = await registration(token);
-    expect((await call('PUT', '/driver/v1/update-my-profile', token, update)).status).toBe(200);
+    expect((await call('PUT', apiPaths.updateMyProfile, token, update)).status).toBe(200);
 
-    const profile = (await call('GET', '/driver/v1/get-my-profile', token)).body.data;
+    const profile = (await call('GET', apiPaths.myProfile, token)).body.data;
     expect(profile).toMatchObject({
       status: 'pending',
       mobile,
@@ -178,14 +179,12 @@ describe('profile', () => {
     expect(fs.readFileSync(cardFile).equals(PNG)).toBe(true);
 
     operator('approve', `0${mobile}`);
-    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe('approved');
+    expect((await call('GET', apiPaths.myProfile, token)).body.data.status).toBe('approved');
     // Editing keeps an approved driver approved.
-    await call('PUT', '/driver/v1/update-my-profile', token, { ...update, vehicle_color: 'مشکی' });
-    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe('approved');
+    await call('PUT', apiPaths.updateMyProfile, token, { ...update, vehicle_color: 'مشکی' });
+    expect((await call('GET', apiPaths.myProfile, token)).body.data.status).toBe('approved');
     operator('reject', `0${mobile}`);
-    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe(
-      'profile_not_completed',
-    );
+    expect((await call('GET', apiPaths.myProfile, token)).body.data.status).toBe('profile_not_completed');
   });
 
   test("photos must be the driver's own uploads", async () => {
@@ -193,12 +192,10 @@ describe('profile', () => {
     const strangersPhoto = (await upload(stranger.token, PNG)).body.data._id;
     const { token } = await newDriver();
     const update = { ...(await registration(token)), national_card: strangersPhoto };
-    const answer = await call('PUT', '/driver/v1/update-my-profile', token, update);
+    const answer = await call('PUT', apiPaths.updateMyProfile, token, update);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('عکس کارت ملی معتبر نیست');
-    expect((await call('GET', '/driver/v1/get-my-profile', token)).body.data.status).toBe(
-      'profile_not_completed',
-    );
+    expect((await call('GET', apiPaths.myProfile, token)).body.data.status).toBe('profile_not_completed');
   });
 
   test.each([
@@ -211,7 +208,7 @@ describe('profile', () => {
     ['a colour of controls only', { vehicle_color: '\u0007\u0008' }],
   ])('%s is refused with 400', async (_case, change) => {
     const { token } = await newDriver();
-    const answer = await call('PUT', '/driver/v1/update-my-profile', token, {
+    const answer = await call('PUT', apiPaths.updateMyProfile, token, {
       ...(await registration(token)),
       ...change,
     });
@@ -227,8 +224,8 @@ describe('profile', () => {
       father_name: '\u2067علی\u2069',
       address: 'تهران\u200f، خیابان آزادی',
     };
-    expect((await call('PUT', '/driver/v1/update-my-profile', token, update)).status).toBe(200);
-    const profile = (await call('GET', '/driver/v1/get-my-profile', token)).body.data;
+    expect((await call('PUT', apiPaths.updateMyProfile, token, update)).status).toBe(200);
+    const profile = (await call('GET', apiPaths.myProfile, token)).body.data;
     expect(profile).toMatchObject({
       full_name: 'رضا احمدی',
       father_name: 'علی',

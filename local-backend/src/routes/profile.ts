@@ -1,4 +1,5 @@
 // The driver's own profile: read it whole, update it with every field checked.
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { carBrand } from '../data/carBrands.js';
 import { driverProfile, updateProfile } from '../data/drivers.js';
@@ -31,7 +32,7 @@ function ownUpload(
 
 export const profile: FeatureModule = ({ api, db, now }) => {
   api.get(
-    '/driver/v1/get-my-profile',
+    apiPaths.myProfile,
     requireDriver(db, now),
     handler((req, res) => {
       send(res, 200, driverProfile(db, currentDriver(req).id));
@@ -39,7 +40,7 @@ export const profile: FeatureModule = ({ api, db, now }) => {
   );
 
   api.put(
-    '/driver/v1/update-my-profile',
+    apiPaths.updateMyProfile,
     requireDriver(db, now),
     handler((req, res) => {
       const driver = currentDriver(req);

@@ -1,11 +1,12 @@
 // The device's push token, per driver and device id.
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { savePushToken } from '../data/pushTokens.js';
 import { body, currentDriver, handler, requireDriver, send, textField } from '../http.js';
 
 export const push: FeatureModule = ({ api, db, now }) => {
   api.post(
-    '/fcm/v1/save-push-token-driver',
+    apiPaths.savePushToken,
     requireDriver(db, now),
     handler((req, res) => {
       const input = body(req);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { MAX_TOKENS_PER_DRIVER, TOKEN_LIFETIME_MS } from '../data/accessTokens.js';
 import { useTestBackend } from '../testing/testBackend.js';
 
@@ -7,7 +8,7 @@ let clock = Date.parse('2025-06-01T08:00:00Z');
 const { backend, call, freshMobile, signIn } = useTestBackend({ now: () => clock });
 
 const profileStatus = async (token: string, authorization = `Bearer ${token}`) =>
-  (await fetch(`${backend().url}/driver/v1/get-my-profile`, { headers: { Authorization: authorization } }))
+  (await fetch(`${backend().url}${apiPaths.myProfile}`, { headers: { Authorization: authorization } }))
     .status;
 
 test.each([
@@ -25,9 +26,9 @@ test.each([
 });
 
 test.each([
-  ['the trip board', 'GET', '/travel/v1/get-travels-driver-accept/'],
-  ['a new ticket', 'POST', '/tickets/v1/add-ticket-driver'],
-  ['a chat message', 'POST', '/travel-message/v1/driver-send-message'],
+  ['the trip board', 'GET', `${apiPaths.openTravels}/`],
+  ['a new ticket', 'POST', apiPaths.addTicket],
+  ['a chat message', 'POST', apiPaths.sendTravelMessage],
 ])('an expired token on %s is answered 401 with the sign-in message', async (_case, method, route) => {
   const token = await signIn(freshMobile());
   clock += TOKEN_LIFETIME_MS;

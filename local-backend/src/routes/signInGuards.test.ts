@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { expect, test } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { readConfig } from '../config.js';
 import { signInKeyFile } from '../signInKey.js';
 import { useTestBackend } from '../testing/testBackend.js';
@@ -60,9 +61,9 @@ function post(route: string, payload: object, from = '127.0.0.1', token?: string
   });
 }
 
-const askCode = (mobile: string, from?: string) => post('/driver/v1/send-otp', { mobile }, from);
+const askCode = (mobile: string, from?: string) => post(apiPaths.sendOtp, { mobile }, from);
 const tryCode = (mobile: string, code: string, from?: string) =>
-  post('/driver/v1/submit-otp', { mobile, code }, from);
+  post(apiPaths.submitOtp, { mobile, code }, from);
 
 function printedCode(mobile: string): string {
   const line = [...logged].reverse().find((l) => l.startsWith(`sign-in code for 0${mobile}:`));
@@ -224,7 +225,7 @@ test("a sign-in starts the number's code requests afresh: signing out and in aga
   const from = '127.0.0.61';
   await askCode(mobile, from);
   const { token } = await tryCode(mobile, printedCode(mobile), from);
-  expect((await post('/driver/v1/logout', {}, from, token)).status).toBe(200);
+  expect((await post(apiPaths.logout, {}, from, token)).status).toBe(200);
   later(5);
   expect((await askCode(mobile, from)).status).toBe(200);
   expect((await tryCode(mobile, printedCode(mobile), from)).status).toBe(200);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, test } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { useTestBackend } from '../testing/testBackend.js';
 
 const PNG = Buffer.from(
@@ -22,7 +23,7 @@ const { backend, call, freshMobile, signIn } = useTestBackend({
 async function uploaded(token: string): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([PNG], { type: 'image/png' }), 'photo.png');
-  const response = await fetch(`${backend().url}/files/v1/driver-upload`, {
+  const response = await fetch(`${backend().url}${apiPaths.driverUpload}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -34,7 +35,7 @@ test.each([
   [
     "a brand's logo",
     async () => {
-      const brands = await call('GET', '/cars/v1/get-car-list-without-paginate');
+      const brands = await call('GET', apiPaths.carList);
       return { name: brands.body.data[0].photo.fileName as string, headers: {} };
     },
   ],

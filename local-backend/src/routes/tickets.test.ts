@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { MAX_TICKETS_PER_DAY } from '../data/tickets.js';
 import { newId } from '../ids.js';
 import { ticketCommands } from '../operator/ticketCommands.js';
@@ -11,7 +12,7 @@ const newDriver = () => signIn(freshMobile());
 const operator = operatorOf(ticketCommands);
 
 async function openTicket(token: string, description = 'کرایه را نگرفتم') {
-  const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+  const opened = await call('POST', apiPaths.addTicket, token, {
     subject: 'پرداخت کرایه',
     description,
   });
@@ -24,14 +25,14 @@ describe('support tickets', () => {
     const token = await newDriver();
     const id = await openTicket(token, '  کرایه را نگرفتم\nلطفاً پیگیری کنید  ');
 
-    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    const list = await call('GET', apiPaths.myTickets, token);
     expect(list.body.data.docs).toEqual([
       expect.objectContaining({ _id: id, subject: 'پرداخت کرایه', status: 'open' }),
     ]);
 
     await operator('support-says', id, 'پیگیری', 'شد');
-    await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description: 'ممنون' });
-    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token);
+    await call('PUT', `${apiPaths.answerTicket}/${id}`, token, { description: 'ممنون' });
+    const messages = await call('GET', `${apiPaths.ticketMessages}/${id}`, token);
     expect(messages.status).toBe(200);
     const shown = messages.body.data.map((m: { sender: { driver?: string }; description: string }) => [
       Boolean(m.sender.driver),
@@ -44,12 +45,12 @@ describe('support tickets', () => {
     ]);
 
     await operator('close-ticket', id);
-    const refused = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, {
+    const refused = await call('PUT', `${apiPaths.answerTicket}/${id}`, token, {
       description: 'باز هم',
     });
     expect(refused.status).toBe(400);
     await expect(async () => operator('support-says', id, 'دیر')).rejects.toThrow(/closed/);
-    const closed = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    const closed = await call('GET', apiPaths.myTickets, token);
     expect(closed.body.data.docs[0].status).not.toBe('open');
   });
 
@@ -64,17 +65,17 @@ describe('support tickets', () => {
     'an %s description is refused with a Persian 400, on opening and on answering',
     async (_, description) => {
       const token = await newDriver();
-      const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+      const opened = await call('POST', apiPaths.addTicket, token, {
         subject: 'مشکلات برنامه',
         description,
       });
       expect(opened.status).toBe(400);
       expect(opened.body.message).toMatch(/[\u0600-\u06ff]/);
-      const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+      const list = await call('GET', apiPaths.myTickets, token);
       expect(list.body.data.docs).toEqual([]);
 
       const id = await openTicket(token);
-      const answered = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description });
+      const answered = await call('PUT', `${apiPaths.answerTicket}/${id}`, token, { description });
       expect(answered.status).toBe(400);
     },
   );
@@ -84,15 +85,15 @@ describe('support tickets', () => {
     const other = await newDriver();
     const id = await openTicket(owner);
 
-    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', other);
+    const list = await call('GET', apiPaths.myTickets, other);
     expect(list.body.data.docs).toEqual([]);
-    const read = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, other);
+    const read = await call('GET', `${apiPaths.ticketMessages}/${id}`, other);
     expect(read.status).toBe(404);
-    const answered = await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, other, {
+    const answered = await call('PUT', `${apiPaths.answerTicket}/${id}`, other, {
       description: 'من',
     });
     expect(answered.status).toBe(404);
-    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, owner);
+    const messages = await call('GET', `${apiPaths.ticketMessages}/${id}`, owner);
     expect(messages.body.data).toHaveLength(1);
   });
 
@@ -101,9 +102,9 @@ describe('support tickets', () => {
     const id = await openTicket(token);
     backend().db.prepare('DELETE FROM ticket_messages WHERE ticket_id = ?').run(id);
 
-    expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token)).status).toBe(404);
-    expect((await call('GET', `/tickets/v1/get-ticket-messages-driver/${newId()}`, token)).status).toBe(404);
-    expect((await call('GET', '/tickets/v1/get-my-ticket-list-driver')).status).toBe(401);
+    expect((await call('GET', `${apiPaths.ticketMessages}/${id}`, token)).status).toBe(404);
+    expect((await call('GET', `${apiPaths.ticketMessages}/${newId()}`, token)).status).toBe(404);
+    expect((await call('GET', apiPaths.myTickets)).status).toBe(401);
   });
 
   test('list-tickets shows each ticket with its status', async () => {
@@ -115,15 +116,15 @@ describe('support tickets', () => {
 
   test('direction controls are taken out of what a ticket stores; the joiner of Persian words stays', async () => {
     const token = await newDriver();
-    const opened = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+    const opened = await call('POST', apiPaths.addTicket, token, {
       subject: '\u202eپرداخت کرایه',
       description: 'کرایه\u202e را\u2066 نگرفتم\u2069 می\u200cخواهم',
     });
     const id = opened.body.data._id as string;
     expect(opened.body.data.subject).toBe('پرداخت کرایه');
-    await call('PUT', `/tickets/v1/driver-answer-ticket/${id}`, token, { description: '\u202dممنون\u202c' });
+    await call('PUT', `${apiPaths.answerTicket}/${id}`, token, { description: '\u202dممنون\u202c' });
     await operator('support-says', id, 'پیگیری\u202e', 'شد');
-    const messages = await call('GET', `/tickets/v1/get-ticket-messages-driver/${id}`, token);
+    const messages = await call('GET', `${apiPaths.ticketMessages}/${id}`, token);
     expect(messages.body.data.map((m: { description: string }) => m.description)).toEqual([
       'کرایه را نگرفتم می\u200cخواهم',
       'ممنون',
@@ -135,17 +136,16 @@ describe('support tickets', () => {
     const token = await newDriver();
     const ids = [];
     for (let i = 0; i < MAX_TICKETS_PER_DAY; i++) ids.push(await openTicket(token));
-    const over = await call('POST', '/tickets/v1/add-ticket-driver', token, {
+    const over = await call('POST', apiPaths.addTicket, token, {
       subject: 'پرداخت کرایه',
       description: 'یکی دیگر',
     });
     expect(over.status).toBe(429);
     expect(over.body.message).toBe('سقف ۱۰ تیکت در روز پر شده است. لطفاً ۲۴ ساعت دیگر دوباره تلاش کنید');
-    const list = await call('GET', '/tickets/v1/get-my-ticket-list-driver', token);
+    const list = await call('GET', apiPaths.myTickets, token);
     expect(list.body.data.docs).toHaveLength(MAX_TICKETS_PER_DAY);
     expect(
-      (await call('PUT', `/tickets/v1/driver-answer-ticket/${ids[0]}`, token, { description: 'ممنون' }))
-        .status,
+      (await call('PUT', `${apiPaths.answerTicket}/${ids[0]}`, token, { description: 'ممنون' })).status,
     ).toBe(200);
     // Another driver has a day of their own.
     await openTicket(await newDriver());

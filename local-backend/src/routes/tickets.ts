@@ -1,4 +1,5 @@
 // Support tickets: a driver opens them, reads their conversation and answers while they are open.
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import {
   addTicketMessage,
@@ -55,7 +56,7 @@ export const tickets: FeatureModule = ({ api, db, now }) => {
   const signedIn = requireDriver(db, now);
 
   api.post(
-    '/tickets/v1/add-ticket-driver',
+    apiPaths.addTicket,
     signedIn,
     handler((req, res) => {
       const input = body(req);
@@ -73,7 +74,7 @@ export const tickets: FeatureModule = ({ api, db, now }) => {
   );
 
   api.get(
-    '/tickets/v1/get-my-ticket-list-driver',
+    apiPaths.myTickets,
     signedIn,
     handler((req, res) => {
       const limit = pageNumber(req.query.limit, DEFAULT_PAGE_SIZE, DEFAULT_PAGE_SIZE);
@@ -93,7 +94,7 @@ export const tickets: FeatureModule = ({ api, db, now }) => {
   );
 
   api.get(
-    '/tickets/v1/get-ticket-messages-driver/:id',
+    `${apiPaths.ticketMessages}/:id`,
     signedIn,
     handler((req, res) => {
       const ticket = ownTicket(db, currentDriver(req).id, req.params.id);
@@ -104,7 +105,7 @@ export const tickets: FeatureModule = ({ api, db, now }) => {
   );
 
   api.put(
-    '/tickets/v1/driver-answer-ticket/:id',
+    `${apiPaths.answerTicket}/:id`,
     signedIn,
     handler((req, res) => {
       const ticket = ownTicket(db, currentDriver(req).id, req.params.id);

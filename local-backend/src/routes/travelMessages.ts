@@ -1,4 +1,5 @@
 // Driver–passenger messages of a trip.
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { insertTravelMessage, messagesOf } from '../data/travelMessages.js';
 import { activeTripOf, isDriversTrip, tripState } from '../data/trips.js';
@@ -30,7 +31,7 @@ export const travelMessages: FeatureModule = ({ api, db, realtime, now }) => {
   const auth = requireDriver(db, now);
 
   api.get(
-    '/travel-message/v1/get-driver-single-travel-messages/:id',
+    `${apiPaths.travelMessages}/:id`,
     auth,
     handler((req, res) => {
       const travel = ownTravel(db, currentDriver(req).id, req.params.id);
@@ -39,7 +40,7 @@ export const travelMessages: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.post(
-    '/travel-message/v1/driver-send-message',
+    apiPaths.sendTravelMessage,
     auth,
     handler((req, res) => {
       const source = body(req);
@@ -59,7 +60,7 @@ export const travelMessages: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.get(
-    '/travel-message/v1/get-driver-messages-active',
+    apiPaths.activeTravelMessages,
     auth,
     handler((req, res) => {
       const active = activeTripOf(db, currentDriver(req).id);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, test } from 'vitest';
+import { apiPaths, endpoints } from '../../../src/contract/paths';
 import { insertTrip, type NewTrip } from '../data/trips.js';
 import { useTestBackend } from '../testing/testBackend.js';
 
@@ -34,11 +35,11 @@ function trip(overrides: Partial<NewTrip> = {}): string {
   });
 }
 
-const board = '/travel/v1/get-travels-driver-accept/';
+const board = `${apiPaths.openTravels}/`;
 
 describe('trips', () => {
   test('the city list answers without a bearer', async () => {
-    const answer = await call('GET', '/states/v1/get-city-list?withoutPagination=true');
+    const answer = await call('GET', endpoints.cityList);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toContainEqual({ _id: 'c-qom-test', name: 'قم-آزمون', province: 'قم' });
   });
@@ -71,46 +72,40 @@ describe('trips', () => {
     const id = trip();
     const first = await approvedDriver();
     const second = await approvedDriver();
-    expect((await call('GET', '/travel/v1/get-all-travels-driver', first)).status).toBe(404);
-    expect((await call('GET', '/travel/v1/get-active-travel-driver', first)).status).toBe(404);
+    expect((await call('GET', apiPaths.allTravels, first)).status).toBe(404);
+    expect((await call('GET', apiPaths.activeTravel, first)).status).toBe(404);
 
-    expect((await call('PUT', '/travel/v1/accept-travel-from-driver', first, { travel_id: id })).status).toBe(
-      200,
-    );
-    const late = await call('PUT', '/travel/v1/accept-travel-from-driver', second, { travel_id: id });
+    expect((await call('PUT', apiPaths.acceptTravel, first, { travel_id: id })).status).toBe(200);
+    const late = await call('PUT', apiPaths.acceptTravel, second, { travel_id: id });
     expect(late.status).toBe(409);
     expect(late.body.message).toMatch(/[\u0600-\u06FF]/);
 
     expect((await call('GET', board, first)).body.message).toBe('در حال حاضر سفر فعال دارید');
-    expect((await call('GET', '/travel/v1/get-active-travel-driver', first)).body.data).toMatchObject({
+    expect((await call('GET', apiPaths.activeTravel, first)).body.data).toMatchObject({
       _id: id,
       status: 'active',
       passenger_snapshot: { mobile: '9121112233' },
     });
-    const history = await call('GET', '/travel/v1/get-all-travels-driver', first);
+    const history = await call('GET', apiPaths.allTravels, first);
     expect(history.body.data.docs.map((t: { _id: string }) => t._id)).toEqual([id]);
-    expect((await call('GET', `/travel/v1/get-single-travel-driver/${id}`, second)).body.data).toBeNull();
+    expect((await call('GET', `${apiPaths.ownTravel}/${id}`, second)).body.data).toBeNull();
   });
 
   test('a driver awaiting approval sees no open trips and takes none', async () => {
     const id = trip();
     const token = await approvedDriver('pending');
     expect((await call('GET', board, token)).status).toBe(403);
-    expect((await call('GET', `/travel/v1/get-single-travel-driver-accept/${id}`, token)).status).toBe(403);
-    expect((await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: id })).status).toBe(
-      403,
-    );
+    expect((await call('GET', `${apiPaths.openTravel}/${id}`, token)).status).toBe(403);
+    expect((await call('PUT', apiPaths.acceptTravel, token, { travel_id: id })).status).toBe(403);
   });
 
   test('a driver with an active trip cannot take a second one', async () => {
     const token = await approvedDriver();
     const a = trip();
     const b = trip();
-    await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: a });
-    const again = await call('PUT', '/travel/v1/accept-travel-from-driver', token, { travel_id: b });
+    await call('PUT', apiPaths.acceptTravel, token, { travel_id: a });
+    const again = await call('PUT', apiPaths.acceptTravel, token, { travel_id: b });
     expect(again.status).toBe(409);
-    expect((await call('GET', `/travel/v1/get-single-travel-driver-accept/${b}`, token)).body.data?._id).toBe(
-      b,
-    );
+    expect((await call('GET', `${apiPaths.openTravel}/${b}`, token)).body.data?._id).toBe(b);
   });
 });

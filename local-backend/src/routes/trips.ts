@@ -1,5 +1,6 @@
 // Trips: the board, acceptance, the active trip, history.
 import type { Request } from 'express';
+import { apiPaths } from '../../../src/contract/paths';
 import type { FeatureModule } from '../context.js';
 import { acceptTrip } from '../data/activeTrips.js';
 import { cityExists } from '../data/cities.js';
@@ -67,7 +68,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   realtime.setRoomAccess((driverId, travelId) => isDriversTrip(db, driverId, travelId));
 
   api.get(
-    '/travel/v1/get-travels-driver-accept',
+    apiPaths.openTravels,
     auth,
     handler((req, res) => {
       const driver = currentDriver(req);
@@ -96,7 +97,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.get(
-    '/travel/v1/get-single-travel-driver-accept/:id',
+    `${apiPaths.openTravel}/:id`,
     auth,
     handler((req, res) => {
       requireApproved(currentDriver(req).status);
@@ -106,7 +107,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.put(
-    '/travel/v1/accept-travel-from-driver',
+    apiPaths.acceptTravel,
     auth,
     handler((req, res) => {
       const driver = currentDriver(req);
@@ -123,7 +124,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.get(
-    '/travel/v1/get-single-travel-driver/:id',
+    `${apiPaths.ownTravel}/:id`,
     auth,
     handler((req, res) => {
       const row = driversTrip(db, currentDriver(req).id, idParam(req.params.id, 'سفر'));
@@ -132,7 +133,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.get(
-    '/travel/v1/get-active-travel-driver',
+    apiPaths.activeTravel,
     auth,
     handler((req, res) => {
       const row = activeTripOf(db, currentDriver(req).id);
@@ -142,7 +143,7 @@ export const trips: FeatureModule = ({ api, db, realtime, now }) => {
   );
 
   api.get(
-    '/travel/v1/get-all-travels-driver',
+    apiPaths.allTravels,
     auth,
     handler((req, res) => {
       const { rows, total } = driversTrips(db, currentDriver(req).id, OWN_PAGE_SIZE);

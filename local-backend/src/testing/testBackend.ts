@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { apiPaths } from '../../../src/contract/paths';
 import { type BackendConfig, readConfig } from '../config.js';
 import { insertCity } from '../data/cities.js';
 import { driverByMobile, setDriverStatus } from '../data/drivers.js';
@@ -103,8 +104,8 @@ export function useTestBackend(options: TestBackendOptions = {}) {
 
   /** Signs the mobile in with the fixed code and answers the access token. */
   async function signIn(mobile: string): Promise<string> {
-    await call('POST', '/driver/v1/send-otp', undefined, { mobile });
-    const answer = await call('POST', '/driver/v1/submit-otp', undefined, { mobile, code: OTP_CODE });
+    await call('POST', apiPaths.sendOtp, undefined, { mobile });
+    const answer = await call('POST', apiPaths.submitOtp, undefined, { mobile, code: OTP_CODE });
     return answer.body.data.tokens.accessToken as string;
   }
 

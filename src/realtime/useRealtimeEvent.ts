@@ -2,9 +2,9 @@
 // held while it listens, and every undo run when it stops. Imports the channel as types only, so that a
 // screen can listen without the channel's code in its chunk (the board fetches it after its first cards).
 import { useEffect, useRef } from 'react';
+import type { ServerEvent } from '../contract/realtime';
 import { loadLate } from '../core/lateCode';
 import type { RealtimeConnection, RealtimeHandler, realtime } from './realtimeChannel';
-import type { ServerEvent } from './realtimeEvents';
 
 type Channel = Pick<typeof realtime, 'connection'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
+import type { RealtimeEvent } from '../contract/realtime';
 import { expectParserHoldsShape, type Shape } from '../testing/wireShapes';
-import type { RealtimeEvent } from './realtimeEvents';
 import { type RealtimePayloads, realtimePayloadParsers, realtimePayloadRecords } from './realtimePayloads';
 
 const message = {
@@ -14,13 +14,13 @@ describe('realtime payloads', () => {
   test('every wire name has a payload type and a parser', () => {
     expectTypeOf<keyof RealtimePayloads>().toEqualTypeOf<RealtimeEvent>();
     expect(Object.keys(realtimePayloadParsers).sort()).toEqual(
-      ['DriverLocation', 'TravelCanceled', 'TravelMessageNew', 'TravelsChangedA', 'TravelsChangedB'].sort(),
+      ['DriverLocation', 'TravelCanceled', 'TravelMessageNew', 'TravelPosted', 'TravelsUpdated'].sort(),
     );
   });
 
   test.each<[RealtimeEvent, unknown]>([
-    ['TravelsChangedA', { travel_id: 'a1' }],
-    ['TravelsChangedB', { travel_id: 42 }],
+    ['TravelPosted', { travel_id: 'a1' }],
+    ['TravelsUpdated', { travel_id: 42 }],
     ['TravelCanceled', { travel_id: 42 }],
     ['TravelCanceled', {}],
     ['TravelMessageNew', { travel_id: '42', message }],
@@ -32,7 +32,7 @@ describe('realtime payloads', () => {
 
   test.each<[RealtimeEvent, unknown, unknown]>([
     ['TravelCanceled', { travel_id: true, extra: 1 }, {}],
-    ['TravelsChangedB', { travel_id: ['7'] }, {}],
+    ['TravelsUpdated', { travel_id: ['7'] }, {}],
     [
       'TravelMessageNew',
       { travel_id: null, message: { _id: 5, message: 42, sender: 'x', createdAt: {} } },
@@ -52,8 +52,8 @@ describe('realtime payloads', () => {
 
   test.each<[RealtimeEvent, unknown, unknown]>([
     // The arrival is what these events say; what they carry is never read by the board.
-    ['TravelsChangedA', undefined, {}],
-    ['TravelsChangedB', 'travels', {}],
+    ['TravelPosted', undefined, {}],
+    ['TravelsUpdated', 'travels', {}],
     ['TravelMessageNew', [1, 2], {}],
     ['TravelCanceled', '42', undefined],
     ['TravelCanceled', null, undefined],

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { announceChannelConnect } from '../core/recovery';
-import { fakeRealtime } from './fakeRealtime';
+import { fakeRealtime } from '../testing/fakeRealtime';
 import { realtime } from './realtimeChannel';
 import { type ChannelSource, useRealtimeEvent } from './useRealtimeEvent';
 
@@ -40,7 +40,7 @@ test('code fetched late: a listener gone before it arrives never subscribes; a f
   let arrive: (code: { realtime: typeof realtime }) => void = () => {};
   const pending: ChannelSource = () => new Promise((resolve) => (arrive = resolve));
   const { unmount } = renderHook(() =>
-    useRealtimeEvent(['TravelsChangedA', 'TravelsChangedB'], () => {}, { from: pending }),
+    useRealtimeEvent(['TravelPosted', 'TravelsUpdated'], () => {}, { from: pending }),
   );
   act(() => unmount());
   arrive({ realtime });
@@ -50,10 +50,10 @@ test('code fetched late: a listener gone before it arrives never subscribes; a f
   let tries = 0;
   const flaky: ChannelSource = () =>
     ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ realtime });
-  renderHook(() => useRealtimeEvent(['TravelsChangedA', 'TravelsChangedB'], () => {}, { from: flaky }));
+  renderHook(() => useRealtimeEvent(['TravelPosted', 'TravelsUpdated'], () => {}, { from: flaky }));
   await vi.waitFor(() => expect(tries).toBe(1));
-  expect(live.listening('TravelsChangedA')).toBe(false);
+  expect(live.listening('TravelPosted')).toBe(false);
   announceChannelConnect();
-  await vi.waitFor(() => expect(live.listening('TravelsChangedA')).toBe(true));
-  expect(live.listening('TravelsChangedB')).toBe(true);
+  await vi.waitFor(() => expect(live.listening('TravelPosted')).toBe(true));
+  expect(live.listening('TravelsUpdated')).toBe(true);
 });

@@ -1,6 +1,9 @@
-// What each realtime event carries, and the parser that turns whatever arrives into it. Shared with the
-// local backend, so it imports nothing but the event names and the field readers (a leaf). A parser never
+// What each realtime event carries, and the parser that turns whatever arrives into it: one description
+// per payload gives its type, its parser and its test shape. Shared with the local backend, so it imports
+// nothing but the contract's event names and the field readers (a leaf). A parser never
 // throws: a field of the wrong type becomes absent, and a payload that cannot be the type at all is undefined.
+
+import type { RealtimeEvent } from '../contract/realtime';
 import {
   anything,
   date,
@@ -12,7 +15,6 @@ import {
   record,
   text,
 } from '../core/recordFields';
-import type { RealtimeEvent } from './realtimeEvents';
 
 /** A trip id as the server sends it; screens compare it with their route's id as text. */
 export const wireTravelId = either(text, number());
@@ -44,8 +46,8 @@ export const driverLocationPayload = record({ travel_id: text, latitude: text, l
 export type DriverLocationPayload = Parsed<typeof driverLocationPayload>;
 
 export interface RealtimePayloads {
-  TravelsChangedA: TripsChangedPayload;
-  TravelsChangedB: TripsChangedPayload;
+  TravelPosted: TripsChangedPayload;
+  TravelsUpdated: TripsChangedPayload;
   TravelCanceled: TravelCanceledPayload;
   TravelMessageNew: TravelMessageNewPayload;
   DriverLocation: DriverLocationPayload;
@@ -58,8 +60,8 @@ export const parseTravelMessage: Parser<LiveTravelMessage> = travelMessageRecord
 
 /** The shape each event's payload is read with: the tests generate from the same. */
 export const realtimePayloadRecords: { [E in RealtimeEvent]: Field<RealtimePayloads[E]> } = {
-  TravelsChangedA: travelIdPayload,
-  TravelsChangedB: travelIdPayload,
+  TravelPosted: travelIdPayload,
+  TravelsUpdated: travelIdPayload,
   TravelCanceled: travelIdPayload,
   TravelMessageNew: travelMessageNewPayload,
   DriverLocation: driverLocationPayload,
@@ -69,8 +71,8 @@ export const realtimePayloadRecords: { [E in RealtimeEvent]: Field<RealtimePaylo
 const tripsChanged: Parser<TripsChangedPayload> = (input) => travelIdPayload.read(input) ?? {};
 
 export const realtimePayloadParsers: { [E in RealtimeEvent]: Parser<RealtimePayloads[E]> } = {
-  TravelsChangedA: tripsChanged,
-  TravelsChangedB: tripsChanged,
+  TravelPosted: tripsChanged,
+  TravelsUpdated: tripsChanged,
   TravelCanceled: travelIdPayload.read,
   // The message board reloads on every arrival, whatever it carries: any payload parses.
   TravelMessageNew: (input) => travelMessageNewPayload.read(input) ?? {},

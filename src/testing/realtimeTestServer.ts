@@ -3,6 +3,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
+import { realtimeEvents, roomRequests } from '../contract/realtime';
 
 const isValidToken = (token: string | undefined) => token?.startsWith('ok-') === true;
 
@@ -56,15 +57,15 @@ export async function startServer(port = 0, handshakeGate?: Gate): Promise<TestS
     next(isValidToken(token) ? undefined : new Error('unauthorized'));
   });
   io.on('connection', (socket) => {
-    socket.on('join-travel-room', ({ travel_id }: { travel_id: string }) => {
+    socket.on(roomRequests.join, ({ travel_id }: { travel_id: string }) => {
       void socket.join(`travel:${travel_id}`);
       roomWaiters.join.shift()?.();
     });
-    socket.on('leave-travel-room', ({ travel_id }: { travel_id: string }) => {
+    socket.on(roomRequests.leave, ({ travel_id }: { travel_id: string }) => {
       void socket.leave(`travel:${travel_id}`);
       roomWaiters.leave.shift()?.();
     });
-    socket.on('driver-location', (payload: unknown) => locations.push(payload));
+    socket.on(realtimeEvents.DriverLocation, (payload: unknown) => locations.push(payload));
     connectWaiters.shift()?.(socket);
   });
   await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));

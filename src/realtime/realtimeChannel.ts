@@ -1,16 +1,16 @@
 // The one realtime connection of the app. Screens use it but never own it.
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config';
-import { announceChannelConnect } from '../core/recovery';
-import { SessionStore } from '../core/sessionStore';
-import { createListeners } from '../ui/listeners';
 import {
   type ClientEvent,
   realtimeEvents,
   roomRequests,
   type ServerEvent,
   serverEvents,
-} from './realtimeEvents';
+} from '../contract/realtime';
+import { announceChannelConnect } from '../core/recovery';
+import { SessionStore } from '../core/sessionStore';
+import { createListeners } from '../ui/listeners';
 import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
 
 /** Before the first connect, connected, or lost (a refused handshake, a dropped link) until the next. */

@@ -1,8 +1,11 @@
-// Names of the realtime events on the wire. Shared with the local backend, so this module imports nothing.
+// The realtime events on the wire and who sends each: for the app's channel, the local backend and the
+// tests. Imports nothing; what each carries is declared once, with its parser, in realtime/realtimePayloads.
 
 export const realtimeEvents = {
-  TravelsChangedA: 'new-travel-request',
-  TravelsChangedB: 'travels-updated',
+  /** A passenger asked for a trip: the board reloads and a signed-in driver is alerted. */
+  TravelPosted: 'new-travel-request',
+  /** The open trips changed otherwise (taken, withdrawn, edited): the board reloads. */
+  TravelsUpdated: 'travels-updated',
   TravelCanceled: 'travel-canceled',
   TravelMessageNew: 'new-travel-message',
   DriverLocation: 'driver-location',
@@ -12,8 +15,8 @@ export type RealtimeEvent = keyof typeof realtimeEvents;
 
 /** The events the server sends; the client sends the rest. */
 export const serverEvents = [
-  'TravelsChangedA',
-  'TravelsChangedB',
+  'TravelPosted',
+  'TravelsUpdated',
   'TravelCanceled',
   'TravelMessageNew',
 ] as const satisfies readonly RealtimeEvent[];

@@ -2,9 +2,11 @@
 import type { Socket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { settings } from '../config';
+import { realtimeEvents } from '../contract/realtime';
+import { TOKEN_KEY } from '../contract/storage';
 import { channelConnects, onRecoveryChance } from '../core/recovery';
+import { gate, startServer, type TestServer } from '../testing/realtimeTestServer';
 import { type ChannelState, type RealtimeConnection, realtime } from './realtimeChannel';
-import { gate, startServer, type TestServer } from './realtimeTestServer';
 
 const store = new Map<string, string>();
 vi.stubGlobal('localStorage', {
@@ -31,12 +33,12 @@ function nextEvent(connection: RealtimeConnection, event: 'TravelCanceled' | 'Tr
 async function bothConnected(connection: RealtimeConnection, serverSide: Promise<Socket>): Promise<Socket> {
   const socket = await serverSide;
   const greeted = new Promise<void>((resolve) => {
-    const off = connection.subscribe('TravelsChangedB', () => {
+    const off = connection.subscribe('TravelsUpdated', () => {
       off();
       resolve();
     });
   });
-  socket.emit('travels-updated', {});
+  socket.emit(realtimeEvents.TravelsUpdated, {});
   await greeted;
   return socket;
 }
@@ -46,7 +48,7 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
   settings.realtimeUrl = `http://127.0.0.1:${server.port}`;
-  store.set('token', newToken());
+  store.set(TOKEN_KEY, newToken());
 });
 
 afterEach(async () => {
@@ -71,11 +73,11 @@ describe('realtime channel', () => {
     await server.connected();
 
     let arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.emit('travel-canceled', { travel_id: 'first' });
+    server.io.emit(realtimeEvents.TravelCanceled, { travel_id: 'first' });
     await arrived;
     connection.unsubscribe('TravelCanceled', removed);
     arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.emit('travel-canceled', { travel_id: 'second' });
+    server.io.emit(realtimeEvents.TravelCanceled, { travel_id: 'second' });
     await arrived;
 
     expect(seenByKept).toEqual([{ travel_id: 'first' }, { travel_id: 'second' }]);
@@ -95,14 +97,14 @@ describe('realtime channel', () => {
     );
     const socket = await bothConnected(connection, server.connected());
 
-    socket.emit('travel-canceled', 'not a record');
-    socket.emit('travel-canceled', { travel_id: ['7'], note: 'x' });
-    socket.emit('travel-canceled', { travel_id: '8' });
+    socket.emit(realtimeEvents.TravelCanceled, 'not a record');
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: ['7'], note: 'x' });
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: '8' });
     await last;
 
     expect(seen).toEqual([{}, { travel_id: '8' }]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toContain('travel-canceled');
+    expect(warn.mock.calls[0]?.[0]).toContain(realtimeEvents.TravelCanceled);
     warn.mockRestore();
   });
 
@@ -139,7 +141,7 @@ describe('realtime channel', () => {
     connection.joinTravelRoom(42);
     await joined;
     const arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.to('travel:42').emit('travel-canceled', { travel_id: 42 });
+    server.io.to('travel:42').emit(realtimeEvents.TravelCanceled, { travel_id: 42 });
     expect(await arrived).toEqual({ travel_id: 42 });
   });
 
@@ -154,7 +156,7 @@ describe('realtime channel', () => {
     server = await startServer(port);
     await server.nextRoomRequest('join');
     const arrived = nextEvent(connection, 'TravelCanceled');
-    server.io.to('travel:7').emit('travel-canceled', { travel_id: '7' });
+    server.io.to('travel:7').emit(realtimeEvents.TravelCanceled, { travel_id: '7' });
     expect(await arrived).toEqual({ travel_id: '7' });
   });
 
@@ -216,7 +218,7 @@ describe('realtime channel', () => {
 
   test('a refused handshake reads as disconnected, and says why in the console', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    store.set('token', 'refused');
+    store.set(TOKEN_KEY, 'refused');
     realtime.connection();
     await vi.waitFor(() => expect(realtime.state()).toBe('disconnected'));
     expect(warned).toHaveBeenCalledWith('realtime: the server refused the connection', 'unauthorized');
@@ -224,17 +226,17 @@ describe('realtime channel', () => {
   });
 
   test('a refused token gives way to the next sign-in', async () => {
-    store.set('token', 'revoked');
+    store.set(TOKEN_KEY, 'revoked');
     expect(realtime.connection()).not.toBeNull();
 
     const next = newToken();
-    store.set('token', next);
+    store.set(TOKEN_KEY, next);
     const connected = server.connected();
     const connection = realtime.connection()!;
     const socket = await connected;
     expect(socket.handshake.auth).toEqual({ token: next });
     const arrived = nextEvent(connection, 'TravelCanceled');
-    socket.emit('travel-canceled', { travel_id: '1' });
+    socket.emit(realtimeEvents.TravelCanceled, { travel_id: '1' });
     expect(await arrived).toEqual({ travel_id: '1' });
   });
 
@@ -242,7 +244,7 @@ describe('realtime channel', () => {
     realtime.connection();
     realtime.close();
     expect(realtime.connection()).toBeNull();
-    store.set('token', newToken());
+    store.set(TOKEN_KEY, newToken());
     expect(realtime.connection()).not.toBeNull();
   });
 });

@@ -1,14 +1,14 @@
 // A stand-in for the shared realtime connection in unit tests: records rooms and emits, fires server events.
 import { act } from '@testing-library/preact';
 import { vi } from 'vitest';
+import type { ServerEvent } from '../contract/realtime';
 import {
   type ChannelState,
   parsedPayload,
   type RealtimeConnection,
   type RealtimeHandler,
   realtime,
-} from './realtimeChannel';
-import type { ServerEvent } from './realtimeEvents';
+} from '../realtime/realtimeChannel';
 
 export function fakeRealtime() {
   const handlers = new Map<ServerEvent, Set<RealtimeHandler>>();
