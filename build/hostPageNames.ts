@@ -1,7 +1,7 @@
 // The host page's own first script reads the driver's theme before anything of the app is in; it names the
 // key as contract/storage does, written in here for the dev server and the build alike.
 import type { Plugin } from 'vite';
-import { THEME_KEY } from '../src/contract/storage';
+import { THEME_KEY } from '../src/contract/storage.ts';
 
 export const THEME_KEY_MARK = '__THEME_KEY__';
 
