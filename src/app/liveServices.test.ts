@@ -78,49 +78,49 @@ describe('live services', () => {
     await vi.waitFor(() => expect(asked).toEqual(['first', '', 'second']));
   });
 
+  // The real modules, as the shell loads them (most of them mocked above).
+  const realCode = () =>
+    Promise.all([
+      import('../realtime/realtimeChannel'),
+      import('../notifications/pushRegistrar'),
+      import('../trips/newTripAlert'),
+      import('../core/outbox'),
+    ]);
+
   test('code that arrives after the shell stopped opens no connection', async () => {
-    let arrive: (() => void) | undefined;
-    vi.resetModules();
-    vi.doMock('../notifications/pushRegistrar', async () => {
-      await new Promise<void>((resolve) => (arrive = resolve));
-      return registrar();
-    });
-    const fresh = {
-      session: (await import('../core/sessionStore')).SessionStore,
-      start: (await import('./liveServices')).startLiveServices,
-    };
-    fresh.session.setToken('late');
-    fresh.start()();
-    await vi.waitFor(() => expect(arrive).toBeDefined());
-    arrive?.();
+    let arrive = () => {};
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    SessionStore.setToken('late');
+    startLiveServices(() => held.then(realCode))();
+    arrive();
+    await held;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(asked).toEqual([]);
-    vi.doMock('../notifications/pushRegistrar', registrar);
-    fresh.session.signOutClear();
+    SessionStore.signOutClear();
   });
 
   test('code that failed to arrive is fetched again once back online, without a route change', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // A page of its own, offline on its first visit: the registrar's code does not arrive.
-    vi.resetModules();
-    vi.doMock('../notifications/pushRegistrar', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    const fresh = {
-      session: (await import('../core/sessionStore')).SessionStore,
-      announce: (await import('../core/routeChange')).announceRoute,
-      start: (await import('./liveServices')).startLiveServices,
+    // Offline on a first visit: the code does not arrive, until the device is back online.
+    let offline = true;
+    let tries = 0;
+    const code = () => {
+      tries += 1;
+      return offline
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : realCode();
     };
-    fresh.session.setToken('driver');
-    stop = fresh.start();
-    fresh.announce('/home');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    SessionStore.setToken('driver');
+    stop = startLiveServices(code);
+    announceRoute('/home');
+    await vi.waitFor(() => expect(tries).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual([]);
-    vi.doMock('../notifications/pushRegistrar', registrar);
+    offline = false;
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(asked).toEqual(['driver']));
     expect(pushAttachedAt).toHaveLength(1);
-    fresh.session.signOutClear();
+    SessionStore.signOutClear();
   });
 
   test.each([

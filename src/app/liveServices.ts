@@ -13,41 +13,47 @@ interface Live {
   detach(): void;
 }
 
-export function startLiveServices(): () => void {
+// The channel and the registrar stay off the signed-out first screen: loaded with the first signed-in one.
+const loadServiceCode = () =>
+  Promise.all([
+    import('../realtime/realtimeChannel'),
+    import('../notifications/pushRegistrar'),
+    import('../trips/newTripAlert'),
+    import('../core/outbox'),
+  ]);
+
+/** `loadCode` fetches the services' code (a test hands in its own, to fail it as a moment offline would). */
+export function startLiveServices(loadCode: typeof loadServiceCode = loadServiceCode): () => void {
   let live: Promise<Live> | null = null;
   let stopped = false;
 
-  // The channel and the registrar stay off the signed-out first screen: loaded with the first signed-in one.
   const load = (path: string): Promise<Live> => {
     if (!live) {
-      live = Promise.all([
-        import('../realtime/realtimeChannel'),
-        import('../notifications/pushRegistrar'),
-        import('../trips/newTripAlert'),
-        import('../core/outbox'),
-      ]).then(([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }, { outbox }]) => {
-        const newTrips = createNewTripListener(newTripAlert);
-        // What waited for the network before a reload goes once it can, whatever screen is open.
-        void outbox.start();
-        // A held finish that goes while the driver is elsewhere: its own screen shows the summary instead.
-        const detachFinish = outbox.onDelivered((item) => {
-          if (item.kind !== 'finish-travel') return;
-          if (location.pathname === paths.active(item.key)) return;
-          showTitledToast('success', FINISHED_TEXT);
-        });
-        // Attached late, so the route that made us load is handled at once.
-        const detachPush = stopped
-          ? () => {}
-          : PushRegistrar.attachToShell(path, () => void newTripAlert.announce());
-        return {
-          keepConnection: () => newTrips.follow(realtime.connection()),
-          detach: () => {
-            detachPush();
-            detachFinish();
-            newTrips.stop();
-          },
-        };
-      });
+      live = loadCode().then(
+        ([{ realtime }, { PushRegistrar }, { newTripAlert, createNewTripListener }, { outbox }]) => {
+          const newTrips = createNewTripListener(newTripAlert);
+          // What waited for the network before a reload goes once it can, whatever screen is open.
+          void outbox.start();
+          // A held finish that goes while the driver is elsewhere: its own screen shows the summary instead.
+          const detachFinish = outbox.onDelivered((item) => {
+            if (item.kind !== 'finish-travel') return;
+            if (location.pathname === paths.active(item.key)) return;
+            showTitledToast('success', FINISHED_TEXT);
+          });
+          // Attached late, so the route that made us load is handled at once.
+          const detachPush = stopped
+            ? () => {}
+            : PushRegistrar.attachToShell(path, () => void newTripAlert.announce());
+          return {
+            keepConnection: () => newTrips.follow(realtime.connection()),
+            detach: () => {
+              detachPush();
+              detachFinish();
+              newTrips.stop();
+            },
+          };
+        },
+      );
       live.catch((error: unknown) => {
         // A lost network while loading: the next route change, or the connection's return, tries again.
         console.warn('live services: could not load', error);
