@@ -10,6 +10,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 /** Gzipped JavaScript before the route is usable, in KB. */
 const BUDGETS_KB = { '/': 45, '/home': 60 };
+/**
+ * The host page's inline start script, gzipped, in KB: it runs before every first paint, and it inlines
+ * whatever its modules import (one import of the backend client once brought Preact and the store along).
+ */
+const START_SCRIPT_BUDGET_KB = 4;
 
 if (!process.argv.includes('--no-build')) {
   try {
@@ -126,6 +131,15 @@ for (const [route, budget] of Object.entries(BUDGETS_KB)) {
   over ||= !within;
   console.log(`Budget for "${route}": ${budget} KB of JavaScript: ${within ? 'within' : 'OVER'}`);
 }
+
+const hostPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const startScript = /<script>([\s\S]*?)<\/script>/.exec(hostPage)?.[1] ?? '';
+const startScriptKb = gzipSync(startScript, { level: 9 }).length / 1024;
+const startWithin = startScript !== '' && startScriptKb <= START_SCRIPT_BUDGET_KB;
+over ||= !startWithin;
+console.log(
+  `Budget for the host page's start script: ${START_SCRIPT_BUDGET_KB} KB (${startScriptKb.toFixed(1)} KB): ${startWithin ? 'within' : 'OVER'}`,
+);
 
 console.log('\nPer route chunk (its own static imports that the entry does not already hold):');
 for (const [route, key] of routes) {

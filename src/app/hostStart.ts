@@ -2,7 +2,8 @@
 // one inline start script (build/hostStartScript.ts), allowed by its hash in the page's policy.
 import { holdPrerenderedSignIn } from '../auth/prerenderedSignIn';
 import { TOKEN_KEY } from '../contract/storage';
-import { ENVELOPE_ACCEPT, requestHeaders, type SentFetch } from '../core/backendClient';
+import type { SentFetch } from '../core/backendClient';
+import { ENVELOPE_ACCEPT, requestHeaders } from '../core/requestHeaders';
 import { storedText } from '../platform/localStore';
 import {
   BOARD_START_PATHS,

@@ -1,6 +1,7 @@
 // The one way screens talk to the REST interface: base URL, bearer, envelope, time-outs, cancellation.
 import { settings } from '../config';
 import { withoutDirectionControls } from './recordFields';
+import { ENVELOPE_ACCEPT, requestHeaders } from './requestHeaders';
 import { endRejectedSession } from './sessionEnd';
 import { SessionStore } from './sessionStore';
 
@@ -76,21 +77,6 @@ export interface SentFetch {
 }
 
 type Body = Record<string, unknown> | FormData;
-
-/** What an envelope read accepts. */
-export const ENVELOPE_ACCEPT = 'application/json';
-
-/** A request's headers as the backend gets them from the app: the bearer of `token` when there is one. */
-export function requestHeaders(
-  accept: string,
-  token: string | undefined,
-  jsonContentType = false,
-): Record<string, string> {
-  const headers: Record<string, string> = { Accept: accept };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  if (jsonContentType) headers['Content-Type'] = 'application/json';
-  return headers;
-}
 
 async function readBody(response: Response): Promise<Envelope> {
   return envelopeOf(await response.text());
