@@ -2,10 +2,6 @@ import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { travelMessageRecord } from '../realtime/realtimePayloads';
-import { answer } from '../testing/answers';
-import { aMessage } from '../testing/records';
-import { server, useMswServer } from '../testing/server';
-import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
 import {
   getActiveTravelMessages,
   getTravelMessages,
@@ -13,7 +9,11 @@ import {
   type TravelMessage,
   withLiveMessage,
   withLiveMessages,
-} from './travelMessage';
+} from '../records/travelMessage';
+import { answer } from '../testing/answers';
+import { aMessage } from '../testing/records';
+import { server, useMswServer } from '../testing/server';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
 
 useMswServer();
 
