@@ -2,6 +2,10 @@ import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { travelMessageRecord } from '../realtime/realtimePayloads';
+import { answer } from '../testing/answers';
+import { aMessage } from '../testing/records';
+import { server, useMswServer } from '../testing/server';
+import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
 import {
   getActiveTravelMessages,
   getTravelMessages,
@@ -9,11 +13,7 @@ import {
   type TravelMessage,
   withLiveMessage,
   withLiveMessages,
-} from '../records/travelMessage';
-import { answer } from '../testing/answers';
-import { aMessage } from '../testing/records';
-import { server, useMswServer } from '../testing/server';
-import { expectParserHoldsShape, expectParserKeepsWellFormed, list } from '../testing/wireShapes';
+} from './travelMessage';
 
 useMswServer();
 
