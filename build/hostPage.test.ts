@@ -6,7 +6,7 @@ import { apiPaths } from '../src/contract/paths';
 import { TOKEN_KEY } from '../src/contract/storage';
 import { SessionStore } from '../src/core/sessionStore';
 import { dropStartRequests } from '../src/core/startRequests';
-import { emptyTravelFilter, getOpenTravels } from '../src/trips/travel';
+import { emptyTravelFilter, getOpenTravels } from '../src/records/travel';
 import { contentSecurityPolicy, sha256Source } from './hostPage';
 import { compileStartScript } from './hostStartScript';
 

@@ -11,7 +11,8 @@ const biome = path.join(root, 'node_modules/.bin/biome');
 
 const cases: ReadonlyArray<readonly [file: string, from: string, allowed: boolean]> = [
   ['src/ui/Probe.tsx', '../core/appState', false],
-  ['src/ui/icons/Probe.tsx', '../../trips/travel', false],
+  ['src/ui/icons/Probe.tsx', '../../records/travel', false],
+  ['src/ui/icons/Probe.tsx', '../../session/DriverGate', false],
   ['src/platform/probe.ts', '../notifications/pushRegistrar', false],
   ['src/platform/push/probe.ts', '../../config', true],
   ['src/ui/Probe.tsx', '../contract/storage', true],
@@ -21,18 +22,49 @@ const cases: ReadonlyArray<readonly [file: string, from: string, allowed: boolea
   ['src/worker/probe.ts', '../core/sessionStore', false],
   ['src/core/probe.ts', '../app/Shell', false],
   ['src/core/probe.ts', '../trips/TravelBoardScreen', false],
-  ['src/core/probe.ts', '../trips/travel', true],
+  ['src/core/probe.ts', '../records/travel', true],
+  ['src/core/probe.ts', '../session/driverProfile', true],
+  ['src/core/probe.ts', '../session/DriverGate', false],
+  ['src/core/probe.ts', '../trips/TravelCard', false],
   ['src/core/probe.ts', '../ui/listeners', true],
   ['src/core/probe.ts', '../platform/localStore', true],
   ['src/core/probe.ts', '../ui/Spinner', false],
   ['src/core/probe.ts', '../platform/geolocation', false],
   ['src/core/probe.ts', '../realtime/realtimeChannel', false],
   ['src/realtime/probe.ts', '../core/recovery', true],
-  ['src/realtime/probe.ts', '../trips/travel', false],
+  ['src/realtime/probe.ts', '../records/travel', false],
   ['src/trips/probe.ts', '../realtime/realtimeChannel', true],
   ['src/trips/probe.ts', '../messaging/TravelChatScreen', false],
   ['src/trips/probe.ts', '../app/routes', false],
-  ['src/trips/probe.ts', '../profile/DriverGate', true],
+  ['src/trips/probe.ts', '../profile/profileForm', false],
+  ['src/profile/probe.ts', '../trips/TravelCard', false],
+  ['src/messaging/support/probe.ts', '../../trips/TravelCard', false],
+  ['src/auth/probe.ts', '../profile/ProfileSteps', false],
+  ['src/trips/probe.ts', '../session/DriverGate', true],
+  ['src/messaging/probe.ts', '../records/travel', true],
+  ['src/profile/probe.ts', '../notifications/pushRegistrar', true],
+  ['src/profile/probe.ts', '../ui/normalizeDigits', true],
+  ['src/session/probe.ts', '../profile/ProfileSteps', false],
+  ['src/records/probe.ts', '../trips/TravelCard', false],
+  ['src/notifications/probe.ts', '../session/driverProfile', true],
+  ['src/notifications/probe.ts', '../trips/TravelCard', false],
+  // A routed screen is the route table's, whatever its name and whoever imports it.
+  ['src/trips/probe.ts', '../messaging/ActiveMessagesBoard', false],
+  ['src/messaging/probe.ts', './ActiveMessagesBoard', false],
+  ['src/session/probe.ts', '../trips/TravelBoardScreen', false],
+  ['src/messaging/ActiveMessagesBoard.test.tsx', './ActiveMessagesBoard', true],
+  // Test fakes live in testing/, for the tests of every feature.
+  ['src/trips/Probe.test.tsx', './tripFakes', false],
+  ['src/trips/probe.ts', './tripFakes', false],
+  ['src/profile/Probe.test.tsx', '../notifications/pushFakes', false],
+  ['src/profile/Probe.test.tsx', '../testing/pushFakes', true],
+  ['src/testing/probe.ts', './fakeRealtime', true],
+  // Depth does not matter: a file four folders down keeps its folder's rules.
+  ['src/trips/board/cards/parts/probe.ts', '../../../../profile/profileForm', false],
+  ['src/trips/board/cards/parts/probe.ts', '../../../../../app/Shell', false],
+  ['src/ui/icons/set/small/Probe.tsx', '../../../../../core/appState', false],
+  ['src/core/state/slices/parts/probe.ts', '../../../../../trips/TravelCard', false],
+  ['src/trips/board/cards/parts/probe.ts', '../../../../session/DriverGate', true],
   ['src/messaging/probe.ts', '../core/appState', true],
   ['src/app/probe.ts', '../trips/TravelBoardScreen', true],
   ['src/app/probe.ts', '../testing/renderScreen', false],
@@ -74,6 +106,28 @@ beforeAll(() => {
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+describe('routed screens', () => {
+  test('the rule that keeps routed screens to the route table names every module the route table loads', () => {
+    const routes = fs.readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
+    const routed = [
+      ...routes.matchAll(/(?:import\(|from )'\.\.\/(?:auth|profile|trips|messaging)\/(\w+)'/g),
+    ].map((m) => `**/${m[1]}`);
+    const config = JSON.parse(fs.readFileSync(path.join(root, 'biome.json'), 'utf8')) as {
+      overrides: Array<{
+        linter?: {
+          rules?: { style?: { noRestrictedImports?: { options: { patterns: Array<{ group: string[] }> } } } };
+        };
+      }>;
+    };
+    const groups = config.overrides.flatMap(
+      (o) => o.linter?.rules?.style?.noRestrictedImports?.options.patterns.map((p) => p.group) ?? [],
+    );
+    const rule = groups.find((group) => group.includes('**/ActiveMessagesBoard'));
+    expect(routed.length).toBeGreaterThan(10);
+    expect([...(rule ?? [])].sort()).toEqual([...routed].sort());
+  });
+});
+
 describe('import direction', () => {
   test.each(cases)('%s importing %s: allowed %s', (file, from, allowed) => {
     const probe = path.join(dir, file);
@@ -81,7 +135,7 @@ describe('import direction', () => {
     fs.writeFileSync(probe, `import { probe } from '${from}';\n\nexport const value = probe;\n`);
     try {
       const restricted = reported(file).filter((c) => c === 'lint/style/noRestrictedImports');
-      expect(restricted).toHaveLength(allowed ? 0 : 1);
+      expect(restricted.length > 0).toBe(!allowed);
     } finally {
       fs.rmSync(probe);
     }

@@ -2,7 +2,7 @@ import { errorText } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { findActiveTravel } from '../trips/travel';
+import { findActiveTravel } from '../records/travel';
 import { MoonIcon } from '../ui/icons/MoonIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';

@@ -2,7 +2,7 @@ import { appState } from '../core/appState';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { findActiveTravel } from '../trips/travel';
+import { findActiveTravel } from '../records/travel';
 import styles from './OffDutySheet.module.css';
 
 export const ACTIVE_TRIP_STAYS = 'شما یک سفر فعال دارید. با خاموش کردن، سفر لغو نمی‌شود و فعال می‌ماند.';

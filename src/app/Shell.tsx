@@ -7,7 +7,7 @@ import { announceRoute } from '../core/routeChange';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from '../core/router';
 import { onSessionEnded } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
-import { hasProfile } from '../profile/driverProfile';
+import { hasProfile } from '../session/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { showTitledToast, ToastHost } from '../ui/toast';
 import { ConnectionBanner } from './ConnectionBanner';

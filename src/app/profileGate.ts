@@ -13,8 +13,8 @@ import { endRejectedSession } from '../core/sessionEnd';
 import { SessionStore } from '../core/sessionStore';
 import { claimStartRequest, dropStartRequests } from '../core/startRequests';
 import { removeDraft } from '../profile/draftKey';
-import type { DriverProfile } from '../profile/driverProfile';
-import { getMyProfile, hasProfile, parseDriverProfile } from '../profile/driverProfile';
+import type { DriverProfile } from '../session/driverProfile';
+import { getMyProfile, hasProfile, parseDriverProfile } from '../session/driverProfile';
 
 export const PROFILE_TIMEOUT_MS = 15_000;
 

@@ -9,7 +9,7 @@ import { BackendClient } from '../core/backendClient';
 import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart, settledStartAnswer } from '../core/startRequests';
-import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../trips/travelFilter';
+import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../records/travelFilter';
 import { applyProfileAhead, requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
 import { TravelBoardScreen } from './routes';

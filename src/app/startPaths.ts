@@ -4,7 +4,7 @@
 import { endpoints } from '../contract/paths.ts';
 import type { SentFetch } from '../core/backendClient.ts';
 import { paths } from '../core/paths.ts';
-import { emptyTravelFilter, openTravelsQuery } from '../trips/travelFilter.ts';
+import { emptyTravelFilter, openTravelsQuery } from '../records/travelFilter.ts';
 
 /** "/home/" and "/home" are the same route. */
 export function routePath(pathname: string): string {

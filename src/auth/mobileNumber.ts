@@ -1,6 +1,6 @@
 // A mobile number as drivers type and paste it: with its leading zero or the country code, in Persian
 // or ASCII digits, grouped by spaces or dashes. The backend only ever gets the ten national digits.
-import { normalizeDigits } from './normalizeDigits';
+import { normalizeDigits } from '../ui/normalizeDigits';
 
 export interface MobileInput {
   /** What the field shows: the digits as typed, the country code left to the "98+" beside it. */

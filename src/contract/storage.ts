@@ -10,7 +10,7 @@ export const TOKEN_KEY = 'token';
 export const DEVICE_ID_KEY = 'rovanta_driver_device_id';
 /** Local storage: light or dark (ui/colorScheme), a choice of the device. */
 export const THEME_KEY = 'rovanta_driver_theme';
-/** Local storage: whether a new trip chimes (trips/newTripSound), a choice of the device. */
+/** Local storage: whether a new trip chimes (session/newTripSound), a choice of the device. */
 export const NEW_TRIP_SOUND_KEY = 'rovanta_driver_new_trip_sound';
 /** Local storage: a driver's registration draft is kept under this followed by the driver's id. */
 export const REGISTRATION_DRAFT_PREFIX = 'rovanta_registration_draft:';

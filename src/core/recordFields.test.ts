@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { parseTicket, parseTicketMessage } from '../messaging/ticket';
-import { parseCarBrand, parseDriverProfile } from '../profile/driverProfile';
 import { parseTravelMessage } from '../realtime/realtimePayloads';
-import { parseCityList } from '../trips/city';
-import { parseTravel } from '../trips/travel';
+import { parseCityList } from '../records/city';
+import { parseTravel } from '../records/travel';
+import { parseCarBrand, parseDriverProfile } from '../session/driverProfile';
 import { BackendError, errorText } from './backendClient';
 import { withoutDirectionControls } from './recordFields';
 

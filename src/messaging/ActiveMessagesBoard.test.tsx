@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
+import type { TravelMessage } from '../records/travelMessage';
 import { answer, failure } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aProfile } from '../testing/records';
@@ -10,7 +11,6 @@ import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ActiveMessagesBoard } from './ActiveMessagesBoard';
 import { formatCreatedAt, formatLocaleDate } from './formatters';
-import type { TravelMessage } from './travelMessage';
 
 useMswServer();
 

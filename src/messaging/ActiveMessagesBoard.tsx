@@ -7,10 +7,16 @@ import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
-import { DriverGate } from '../profile/DriverGate';
 import { realtime } from '../realtime/realtimeChannel';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
-import { parseTravel, type Travel } from '../trips/travel';
+import { parseTravel, type Travel } from '../records/travel';
+import {
+  fromDriver,
+  fromPassenger,
+  getActiveTravelMessages,
+  type TravelMessage,
+} from '../records/travelMessage';
+import { DriverGate } from '../session/DriverGate';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
@@ -24,7 +30,6 @@ import { MessageField } from './MessageField';
 import thread from './MessageThread.module.css';
 import { PendingBubbles } from './PendingBubbles';
 import { useScrollToEnd } from './scrollToEnd';
-import { fromDriver, fromPassenger, getActiveTravelMessages, type TravelMessage } from './travelMessage';
 import { useMessageSender } from './useMessageSender';
 
 const NO_MESSAGES: TravelMessage[] = [];

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackendError, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { outbox, type SendOutcome, useOutbox } from '../core/outbox';
-import { DriverGate } from '../profile/DriverGate';
+import { DriverGate } from '../session/DriverGate';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showTitledToast } from '../ui/toast';
 import { NewTicketForm } from './support/NewTicketForm';

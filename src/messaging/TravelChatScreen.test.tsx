@@ -3,13 +3,13 @@ import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
+import type { TravelMessage } from '../records/travelMessage';
 import { answer, failure, gate } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { aMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { TravelChatScreen } from './TravelChatScreen';
-import type { TravelMessage } from './travelMessage';
 
 const TRIP = `*${apiPaths.ownTravel}/:id`;
 // The trip is read only for the passenger's number; without one the header has no call button.

@@ -7,9 +7,18 @@ import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
 import { realtime } from '../realtime/realtimeChannel';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
-import { PhoneIcon } from '../trips/activeTripIcons';
-import { getOwnTravel, passengerOf, passengerPhone } from '../trips/travel';
+import { getOwnTravel, passengerOf, passengerPhone } from '../records/travel';
+import {
+  fromDriver,
+  fromPassenger,
+  getTravelMessages,
+  type TravelMessage,
+  travelIdOf,
+  withLiveMessage,
+  withLiveMessages,
+} from '../records/travelMessage';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { PhoneIcon } from '../ui/icons/PhoneIcon';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import bar from '../ui/ScreenBar.module.css';
@@ -24,15 +33,6 @@ import { PendingBubbles } from './PendingBubbles';
 import { QuickReplies } from './QuickReplies';
 import { useScrollToEnd } from './scrollToEnd';
 import styles from './TravelChatScreen.module.css';
-import {
-  fromDriver,
-  fromPassenger,
-  getTravelMessages,
-  type TravelMessage,
-  travelIdOf,
-  withLiveMessage,
-  withLiveMessages,
-} from './travelMessage';
 import { useMessageSender } from './useMessageSender';
 
 /** The first letter of the passenger's name, "م" (مسافر) without one. */

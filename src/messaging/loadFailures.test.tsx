@@ -2,12 +2,12 @@
 // backend answers again.
 import { screen, within } from '@testing-library/preact';
 import type userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { http } from 'msw';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { realtime } from '../realtime/realtimeChannel';
-import { answer, failure } from '../testing/answers';
+import { answer, underEachLoadFault } from '../testing/answers';
 import { aMessage, aProfile, aTicket, aTicketMessage, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
@@ -102,14 +102,7 @@ const cases: Array<[string, LoadCase]> = [
   ],
 ];
 
-const faults: Array<[string, () => Response, string]> = [
-  ['no answer', () => HttpResponse.error(), 'ارتباط برقرار نشد. دوباره تلاش کنید.'],
-  ['a refusal', () => failure(500, 'سرور در دسترس نیست'), 'سرور در دسترس نیست'],
-];
-
-const table = cases.flatMap(([name, c]) =>
-  faults.map(([fault, fail, why]) => [name, fault, c, fail, why] as const),
-);
+const table = underEachLoadFault(cases);
 
 test.each(table)(
   '%s after %s says what failed and why, and "تلاش مجدد" loads it',

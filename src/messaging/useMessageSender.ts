@@ -2,8 +2,8 @@
 import { useRef, useState } from 'react';
 import { gotNoAnswer } from '../core/backendClient';
 import { outbox, type SendOutcome } from '../core/outbox';
+import { travelMessageEntry } from '../records/travelMessage';
 import { reportNoAnswer } from '../ui/reportFailure';
-import { travelMessageEntry } from './travelMessage';
 
 /**
  * `onSent` hears of every send that is no longer the field's: it went through, it waits in the queue,

@@ -4,9 +4,9 @@ import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { NativePushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
+import { fakeNative } from '../testing/pushFakes';
 import { useMswServer } from '../testing/server';
 import { createNativePushRegistration } from './nativePushRegistration';
-import { fakeNative } from './pushFakes';
 import { createPushTokenSync } from './pushTokenSync';
 
 interface Received {

@@ -4,8 +4,8 @@ import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { NativePushAdapter, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
+import { FIREBASE_CONFIG, fakeNative, fakeWeb } from '../testing/pushFakes';
 import { useMswServer } from '../testing/server';
-import { FIREBASE_CONFIG, fakeNative, fakeWeb } from './pushFakes';
 import { createPushRegistrar } from './pushRegistrar';
 
 interface Received {

@@ -4,8 +4,8 @@ import { apiPaths } from '../contract/paths';
 import { SessionStore } from '../core/sessionStore';
 import type { PushMessage, WebPushAdapter } from '../platform/push/types';
 import { answer } from '../testing/answers';
+import { FIREBASE_CONFIG, fakeWeb } from '../testing/pushFakes';
 import { useMswServer } from '../testing/server';
-import { FIREBASE_CONFIG, fakeWeb } from './pushFakes';
 import { createPushTokenSync } from './pushTokenSync';
 import { createWebPushRegistration } from './webPushRegistration';
 

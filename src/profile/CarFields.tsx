@@ -2,9 +2,9 @@
 import { type ChangeEvent, type RefObject, useRef } from 'react';
 import { fileUrl } from '../config';
 import { useAppState } from '../core/appState';
+import { groupBrands } from '../session/driverProfile';
 import { Spinner } from '../ui/Spinner';
 import { UserText } from '../ui/UserText';
-import { groupBrands } from './driverProfile';
 import styles from './FormPieces.module.css';
 import { acceptDigits, acceptPlateLetter } from './profileForm';
 import { ChevronIcon } from './profileIcons';

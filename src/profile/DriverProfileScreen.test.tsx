@@ -7,14 +7,14 @@ import { appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { realtime } from '../realtime/realtimeChannel';
+import { AvatarButton } from '../session/AvatarButton';
+import { newTripSoundOn } from '../session/newTripSound';
 import { answer, failure, storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
-import { newTripSoundOn } from '../trips/newTripSound';
 import { applyThemeChoice } from '../ui/colorScheme';
-import { AvatarButton } from './AvatarButton';
 import { DriverProfileScreen } from './DriverProfileScreen';
 
 const ACTIVE = `*${apiPaths.activeTravel}`;

@@ -1,6 +1,7 @@
 import { appState, useAppState } from '../core/appState';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
+import { useStoredPicture } from '../session/useStoredPicture';
 import { persianDigits } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { PlateView } from '../ui/PlateView';
@@ -11,7 +12,6 @@ import { ProfileScreenGate } from './ProfileScreenGate';
 import { EditIcon, LeftArrowIcon, PersonIcon, SignOutIcon } from './profileIcons';
 import { ThemePicker } from './ThemePicker';
 import { useSignOutQuestion } from './useSignOutQuestion';
-import { useStoredPicture } from './useStoredPicture';
 
 /** Where the back arrow leads: the section last chosen in the bottom bar, else the board. */
 export function lastSectionPath(flags: {

@@ -4,8 +4,14 @@ import { errorText, isCancelled } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { Navigate, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
+import {
+  type DriverProfile,
+  getMyProfile,
+  type ProfileUpdate,
+  updateMyProfile,
+} from '../session/driverProfile';
+import { useStoredPicture } from '../session/useStoredPicture';
 import { showLineToast, showTitledToast } from '../ui/toast';
-import { type DriverProfile, getMyProfile, type ProfileUpdate, updateMyProfile } from './driverProfile';
 import { isLocalPreview, releasePreviews, restorePreviews } from './localPreviews';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
 import {
@@ -26,7 +32,6 @@ import { SignOutIcon } from './profileIcons';
 import { removeDraft } from './registrationDraft';
 import { useRegistrationDraft } from './useRegistrationDraft';
 import { useSignOutQuestion } from './useSignOutQuestion';
-import { useStoredPicture } from './useStoredPicture';
 
 export function warnMissing(labels: readonly string[]): void {
   showTitledToast(

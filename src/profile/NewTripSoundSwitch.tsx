@@ -1,6 +1,6 @@
 // The profile page's switch for the new-trip chime; the vibration stays either way.
 import { useState } from 'react';
-import { newTripSoundOn, setNewTripSoundOn } from '../trips/newTripSound';
+import { newTripSoundOn, setNewTripSoundOn } from '../session/newTripSound';
 import { LineDrawing } from '../ui/icons/LineDrawing';
 import styles from './NewTripSoundSwitch.module.css';
 

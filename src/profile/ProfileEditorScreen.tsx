@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
 import { answeredMessage, BackendError, errorText, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
+import { type DriverProfile, getMyProfile, updateMyProfile } from '../session/driverProfile';
+import { useStoredPicture } from '../session/useStoredPicture';
 import { BackIcon } from '../ui/icons/BackIcon';
+import { normalizeDigits } from '../ui/normalizeDigits';
 import { reportNoAnswer } from '../ui/reportFailure';
 import { showLineToast, showTitledToast } from '../ui/toast';
-import { type DriverProfile, getMyProfile, updateMyProfile } from './driverProfile';
 import { currentFormGeneration, isLocalPreview, releasePreviews } from './localPreviews';
 import { ProfileScreenGate } from './ProfileScreenGate';
 import { ProfileStep1, ProfileStep2, StepTopButton } from './ProfileSteps';
@@ -23,7 +24,6 @@ import {
   storedBirthDay,
   uploadIntoBox,
 } from './profileForm';
-import { useStoredPicture } from './useStoredPicture';
 
 export const PROFILE_LOAD_TIMEOUT_MS = 15_000;
 

@@ -3,9 +3,9 @@ import { useAppState } from '../core/appState';
 import { paths } from '../core/paths';
 import { Navigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
+import { PROFILE_WAIT_TEXT } from '../session/profileWait';
 import { Spinner } from '../ui/Spinner';
 import styles from './ProfileScreenGate.module.css';
-import { PROFILE_WAIT_TEXT } from './profileWait';
 
 /** The profile page's and the editor's gate: like the board's, but a pending driver gets in too. */
 export function ProfileScreenGate({ children }: { children: ReactNode }) {

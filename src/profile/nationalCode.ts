@@ -1,5 +1,5 @@
 // The Iranian national code's own check: its tenth digit follows from the first nine.
-import { normalizeDigits } from '../auth/normalizeDigits';
+import { normalizeDigits } from '../ui/normalizeDigits';
 
 /** Ten digits, not all the same, whose last one is the check digit of the nine before it. */
 export function isValidNationalCode(code: string): boolean {

@@ -5,9 +5,9 @@ import { toast } from 'sonner';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { appDefaults, appState, resetProfileAndForm } from '../core/appState';
+import { groupBrands } from '../session/driverProfile';
 import { useMswServer } from '../testing/server';
 import { toastLibraryLoaded } from '../testing/toasts';
-import { groupBrands } from './driverProfile';
 import { forgetPreviews, releasePreviews, restorePreviews } from './localPreviews';
 import {
   acceptDigits,

@@ -1,10 +1,16 @@
 // The registration form's rules, shared by the wizard and the editor.
-import { normalizeDigits } from '../auth/normalizeDigits';
+
 import type { AppValues } from '../core/appState';
 import { appState } from '../core/appState';
 import { errorText } from '../core/backendClient';
+import {
+  getCarList,
+  type ProfileUpdate,
+  type UploadedFile,
+  uploadDriverFile,
+} from '../session/driverProfile';
+import { normalizeDigits } from '../ui/normalizeDigits';
 import { showLineToast } from '../ui/toast';
-import { getCarList, type ProfileUpdate, type UploadedFile, uploadDriverFile } from './driverProfile';
 import { currentFormGeneration, keepPreview } from './localPreviews';
 import { isValidNationalCode } from './nationalCode';
 

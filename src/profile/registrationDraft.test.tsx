@@ -7,13 +7,13 @@ import { appDefaults, appState } from '../core/appState';
 import { SessionStore } from '../core/sessionStore';
 import { PushRegistrar } from '../notifications/pushRegistrar';
 import { realtime } from '../realtime/realtimeChannel';
+import type { DriverProfile } from '../session/driverProfile';
 import { storedPictures } from '../testing/answers';
 import { trackObjectUrls } from '../testing/objectUrls';
 import { anUploadedFile, aProfile, aRegisteredProfile } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { DriverRegistrationScreen, submitRegistration } from './DriverRegistrationScreen';
-import type { DriverProfile } from './driverProfile';
 import { buildProfileUpdate } from './profileForm';
 import {
   DRAFT_KEY_PREFIX,

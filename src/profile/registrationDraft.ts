@@ -1,11 +1,12 @@
 // The registration as far as the driver has filled it, kept on the device per driver: a reload, or a
 // camera app that pushed the page out of memory, must not cost the driver what was already typed and
 // uploaded. It holds form values and stored-file references only, never the token.
-import { normalizeDigits } from '../auth/normalizeDigits';
+
 import { type AppValues, FORM_TEXT_FIELDS } from '../core/appState';
 import { removeStored, storedJson, storedKeys, storeJson } from '../platform/localStore';
+import type { DriverProfile, UploadedFile } from '../session/driverProfile';
+import { normalizeDigits } from '../ui/normalizeDigits';
 import { DRAFT_KEY_PREFIX, removeDraft } from './draftKey';
-import type { DriverProfile, UploadedFile } from './driverProfile';
 import { BOXES, type BoxName, storedBirthDay } from './profileForm';
 
 export { DRAFT_KEY_PREFIX, removeDraft };

@@ -1,7 +1,7 @@
 // The wizard's side of the draft: what it opens with, and keeping the draft in step while it is filled.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppValues, appState, useAppState } from '../core/appState';
-import type { UploadedFile } from './driverProfile';
+import type { UploadedFile } from '../session/driverProfile';
 import { type BoxName, step1Missing } from './profileForm';
 import {
   draftChanged,

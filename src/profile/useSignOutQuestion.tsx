@@ -2,7 +2,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { BackendError } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
-import { getActiveTravel } from '../trips/travel';
+import { getActiveTravel } from '../records/travel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { SignOutIcon } from './profileIcons';
 import { signOut } from './signOut';

@@ -32,3 +32,16 @@ export function storedPictures(token: string) {
     return new HttpResponse(new URL(request.url).pathname, { headers: { 'Content-Type': 'image/png' } });
   });
 }
+
+/** The two ways a load fails, no answer and a refusal, each with the reason the screen must give. */
+const loadFaults: ReadonlyArray<readonly [fault: string, fail: () => Response, why: string]> = [
+  ['no answer', () => HttpResponse.error(), 'ارتباط برقرار نشد. دوباره تلاش کنید.'],
+  ['a refusal', () => failure(500, 'سرور در دسترس نیست'), 'سرور در دسترس نیست'],
+];
+
+/** Every named case under every load fault, as rows for `test.each`. */
+export function underEachLoadFault<C>(cases: ReadonlyArray<readonly [string, C]>) {
+  return cases.flatMap(([name, c]) =>
+    loadFaults.map(([fault, fail, why]) => [name, fault, c, fail, why] as const),
+  );
+}

@@ -1,9 +1,9 @@
 // Small valid records as the backend sends them; a test overrides only the fields it looks at.
 import type { Ticket, TicketMessage } from '../messaging/ticket';
-import type { TravelMessage } from '../messaging/travelMessage';
-import type { DriverProfile, UploadedFile } from '../profile/driverProfile';
-import type { City } from '../trips/city';
-import type { Travel } from '../trips/travel';
+import type { City } from '../records/city';
+import type { Travel } from '../records/travel';
+import type { TravelMessage } from '../records/travelMessage';
+import type { DriverProfile, UploadedFile } from '../session/driverProfile';
 
 export const aTravel = (overrides: Travel = {}): Travel => ({
   _id: 't1',

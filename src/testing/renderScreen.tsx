@@ -6,7 +6,7 @@ import { routePath, useRouteFlags } from '../app/routeFlags';
 import { appState } from '../core/appState';
 import { MemoryRouter, Route, Routes, useLocation } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
-import type { DriverProfile } from '../profile/driverProfile';
+import type { DriverProfile } from '../session/driverProfile';
 import { ToastHost } from '../ui/toast';
 
 export interface SessionOptions {

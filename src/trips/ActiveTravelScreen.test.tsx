@@ -7,13 +7,13 @@ import { outbox } from '../core/outbox';
 import { SessionStore } from '../core/sessionStore';
 import type { LocationPermission, WatchedPosition } from '../platform/geolocation/types';
 import { realtime } from '../realtime/realtimeChannel';
+import type { Travel } from '../records/travel';
 import { answer, failure, gate } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { useMswServer } from '../testing/server';
 import { ActiveTravelScreen, appReload } from './ActiveTravelScreen';
-import type { Travel } from './travel';
 
 // The device's geolocation: a browser by default, the phone shell when a test says so.
 const device = vi.hoisted(() => ({

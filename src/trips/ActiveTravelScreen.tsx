@@ -8,6 +8,7 @@ import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { PermissionsPanel } from '../notifications/PermissionsPanel';
+import { cancelTravel, finishTravelEntry, netIncome, statusBadge, type Travel } from '../records/travel';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { persianAmount } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
@@ -24,7 +25,6 @@ import { forgetActiveTrip } from './keptActiveTrip';
 import { PassengerCard } from './PassengerCard';
 import { PickupBar } from './PickupBar';
 import { TripMapView } from './TripMapView';
-import { cancelTravel, finishTravelEntry, netIncome, statusBadge, type Travel } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
 // A trip whose price did not come through has no amount to show; the dash stands for it as for other facts.

@@ -1,9 +1,9 @@
+import type { Travel } from '../records/travel';
 import { persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import { ActiveTripCard } from './ActiveTripCard';
 import styles from './ActiveTripFacts.module.css';
-import type { Travel } from './travel';
 
 /** Where and when the trip starts, and where it goes. */
 export function ActiveTripFacts({ travel }: { travel: Travel }) {

@@ -1,8 +1,8 @@
 import { useId } from 'react';
+import type { City } from '../records/city';
 import { Spinner } from '../ui/Spinner';
 import { UserText } from '../ui/UserText';
 import styles from './CityPicker.module.css';
-import type { City } from './city';
 import { ClearIcon, SearchIcon } from './tripIcons';
 
 export interface CityPickerProps {

@@ -1,11 +1,11 @@
 // The report tab's earnings: today, this week, this Jalali month and every finished trip of the list.
 import { BackendError } from '../core/backendClient';
 import { useRequest } from '../core/useRequest';
+import { getAllTravels, type Travel } from '../records/travel';
 import { persianAmount } from '../ui/digits';
 import { Spinner } from '../ui/Spinner';
 import styles from './EarningsSection.module.css';
 import { type EarningsTotal, earningsOf } from './earnings';
-import { getAllTravels, type Travel } from './travel';
 
 export function EarningsSection() {
   const list = useRequest(async () => {

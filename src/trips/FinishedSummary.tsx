@@ -1,9 +1,10 @@
 // What a driver sees once a trip is finished: where it went, what they earned, then on to the history.
+
+import type { Travel } from '../records/travel';
 import { UserText } from '../ui/UserText';
 import { FlagIcon } from './activeTripIcons';
 import styles from './FinishedSummary.module.css';
 import { FINISHED_TEXT } from './finishedText';
-import type { Travel } from './travel';
 
 export function FinishedSummary({
   travel,

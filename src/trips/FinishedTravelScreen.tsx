@@ -4,6 +4,7 @@ import { paths } from '../core/paths';
 import { Navigate, useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
+import { getOwnTravel, netIncome, travelStatusLabel } from '../records/travel';
 import { persianAmount } from '../ui/digits';
 import { BackIcon } from '../ui/icons/BackIcon';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -11,7 +12,6 @@ import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { PassengerFacts, TravelRoute } from './TravelRoute';
 import { TripMapView } from './TripMapView';
-import { getOwnTravel, netIncome, travelStatusLabel } from './travel';
 import styles from './tripDetail.module.css';
 
 /** One past trip of the driver, read-only. */

@@ -1,9 +1,9 @@
+import { passengerOf, type Travel } from '../records/travel';
 import { persianDigits } from '../ui/digits';
+import { PhoneIcon } from '../ui/icons/PhoneIcon';
 import { UserText } from '../ui/UserText';
 import { ActiveTripCard } from './ActiveTripCard';
-import { PhoneIcon } from './activeTripIcons';
 import styles from './PassengerCard.module.css';
-import { passengerOf, type Travel } from './travel';
 
 export { passengerOf };
 

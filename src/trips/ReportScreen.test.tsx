@@ -3,12 +3,12 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { useLocation } from '../core/router';
+import type { Travel } from '../records/travel';
 import { answer, failure } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { ReportScreen } from './ReportScreen';
-import type { Travel } from './travel';
 
 const ALL = `*${apiPaths.allTravels}`;
 useMswServer(http.get(ALL, () => answer({ docs: [] })));

@@ -4,7 +4,8 @@ import { BackendError, errorText } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { DriverGate } from '../profile/DriverGate';
+import { getActiveTravel, type Travel } from '../records/travel';
+import { DriverGate } from '../session/DriverGate';
 import { persianDigits } from '../ui/digits';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
@@ -14,7 +15,6 @@ import { UserText } from '../ui/UserText';
 import { ChatIcon, RouteIcon } from './activeTripIcons';
 import { EarningsSection } from './EarningsSection';
 import styles from './ReportScreen.module.css';
-import { getActiveTravel, type Travel } from './travel';
 
 export function ReportScreen() {
   return (

@@ -1,5 +1,5 @@
+import { statusBadge, statusChip } from '../records/travel';
 import styles from './StatusMarks.module.css';
-import { statusBadge, statusChip } from './travel';
 import { CheckIcon, CrossIcon, DotIcon } from './tripIcons';
 
 const chipIcons = { active: DotIcon, completed: CheckIcon, canceled: CrossIcon } as const;

@@ -7,6 +7,7 @@ import { appState } from '../core/appState';
 import { isFirstDrawDone } from '../core/firstDraw';
 import { announceChannelConnect } from '../core/recovery';
 import { realtime } from '../realtime/realtimeChannel';
+import type { Travel } from '../records/travel';
 import { answer } from '../testing/answers';
 import { fakeRealtime } from '../testing/fakeRealtime';
 import { aProfile, aTravel } from '../testing/records';
@@ -14,7 +15,6 @@ import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { matchingCities } from './CityPicker';
 import { TravelBoardScreen } from './TravelBoardScreen';
-import type { Travel } from './travel';
 
 useMswServer();
 

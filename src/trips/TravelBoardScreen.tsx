@@ -4,8 +4,9 @@ import { BackendError, errorText } from '../core/backendClient';
 import { lateComponent } from '../core/lateCode';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
-import { AvatarButton } from '../profile/AvatarButton';
-import { DriverGate } from '../profile/DriverGate';
+import { emptyTravelFilter, type Travel, type TravelFilter } from '../records/travel';
+import { AvatarButton } from '../session/AvatarButton';
+import { DriverGate } from '../session/DriverGate';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
@@ -14,7 +15,6 @@ import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
 import { TravelFilterPanel } from './TravelFilterPanel';
-import { emptyTravelFilter, type Travel, type TravelFilter } from './travel';
 import { useTravelBoard } from './useTravelBoard';
 
 // The phone shell's permission rows bring push code along: it comes after the board, not before its cards.

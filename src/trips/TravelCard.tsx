@@ -1,8 +1,8 @@
+import { netIncome, shortAddress, type Travel } from '../records/travel';
 import { persianAmount, persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import styles from './TravelCard.module.css';
-import { netIncome, shortAddress, type Travel } from './travel';
 
 interface TravelCardProps {
   travel: Travel;

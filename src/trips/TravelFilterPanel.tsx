@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { normalizeDigits } from '../auth/normalizeDigits';
 import { appState, useAppState } from '../core/appState';
+import { type City, getCityList } from '../records/city';
+import type { TravelFilter } from '../records/travel';
 import { persianDigits } from '../ui/digits';
+import { normalizeDigits } from '../ui/normalizeDigits';
 import { CityPicker } from './CityPicker';
-import { type City, getCityList } from './city';
 import styles from './TravelFilterPanel.module.css';
-import type { TravelFilter } from './travel';
 import { ChevronIcon, FilterIcon } from './tripIcons';
 
 // Persian and Arabic-Indic keyboards type their own digits: they count as digits, and stay as typed.

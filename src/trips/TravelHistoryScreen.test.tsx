@@ -5,13 +5,13 @@ import { beforeEach, expect, test } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { appState } from '../core/appState';
 import { MemoryRouter, Route, Routes } from '../core/router';
+import type { Travel } from '../records/travel';
 import { answer, failure, gate } from '../testing/answers';
 import { aProfile, aTravel } from '../testing/records';
 import { arrangeSession, renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
 import { formatTripDate } from '../ui/TripDate';
 import { groupByDate, TravelHistoryScreen } from './TravelHistoryScreen';
-import type { Travel } from './travel';
 
 useMswServer();
 

@@ -4,7 +4,8 @@ import { answeredMessage, BackendError } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { DriverGate } from '../profile/DriverGate';
+import { getActiveTravel, getAllTravels, netIncome, type Travel } from '../records/travel';
+import { DriverGate } from '../session/DriverGate';
 import { persianAmount, persianDigits } from '../ui/digits';
 import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
@@ -13,7 +14,6 @@ import { formatTripDate, TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
 import { StatusChip } from './StatusMarks';
 import styles from './TravelHistoryScreen.module.css';
-import { getActiveTravel, getAllTravels, netIncome, type Travel } from './travel';
 import { ArrowLeft, ClockIcon, DestinationMarker, OriginMarker } from './tripIcons';
 
 export interface TravelGroup {

@@ -1,7 +1,7 @@
+import type { Travel } from '../records/travel';
 import { persianDigits } from '../ui/digits';
 import { TripDate } from '../ui/TripDate';
 import { UserText } from '../ui/UserText';
-import type { Travel } from './travel';
 import styles from './tripDetail.module.css';
 import { DestinationMarker, OriginMarker } from './tripIcons';
 

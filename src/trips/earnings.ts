@@ -1,6 +1,6 @@
 // What the driver earned: the net income of finished trips by Tehran day, Saturday-to-Friday week and
 // Jalali month, and over every finished trip of the list.
-import { netIncome, type Travel } from './travel';
+import { netIncome, type Travel } from '../records/travel';
 
 export interface EarningsTotal {
   /** Sum of `netIncome`, in toman. */

@@ -1,5 +1,5 @@
 // Which cards of the board carry "جدید": trips that came in while the driver was looking at the board.
-import type { Travel } from './travel';
+import type { Travel } from '../records/travel';
 
 export interface BoardVisit {
   /** The trips of the visit's first list; null until one has arrived. */

@@ -3,7 +3,7 @@
 // once the trip has ended.
 import { forgetRecord, keepRecord, keptRecord } from '../core/keptRecords';
 import { SessionStore } from '../core/sessionStore';
-import { parseTravel, type Travel } from './travel';
+import { parseTravel, type Travel } from '../records/travel';
 
 const RECORD = 'activeTrip';
 

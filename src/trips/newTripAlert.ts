@@ -8,10 +8,10 @@ import { SessionStore } from '../core/sessionStore';
 import { playAlertChime } from '../platform/alertSound';
 import { deviceHaptics } from '../platform/haptics';
 import { systemNotices } from '../platform/notices';
-import { hasProfile } from '../profile/driverProfile';
 import type { RealtimeConnection } from '../realtime/realtimeChannel';
 import { listenRealtime } from '../realtime/useRealtimeEvent';
-import { newTripSoundOn } from './newTripSound';
+import { hasProfile } from '../session/driverProfile';
+import { newTripSoundOn } from '../session/newTripSound';
 
 /** A realtime notice and a push about the same trip arrive together; they make one alert. */
 export const MERGE_WINDOW_MS = 3000;

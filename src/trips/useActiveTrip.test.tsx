@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { BackendError } from '../core/backendClient';
 import { realtime } from '../realtime/realtimeChannel';
+import type { Travel } from '../records/travel';
 import { aTravel } from '../testing/records';
 import { currentPath, renderInRouter } from '../testing/renderScreen';
-import type { Travel } from './travel';
 import { useActiveTrip } from './useActiveTrip';
 
 interface Pending {
@@ -16,8 +16,8 @@ interface Pending {
 
 const loads = vi.hoisted(() => ({ pending: [] as Pending[] }));
 
-vi.mock('./travel', async (original) => ({
-  ...(await original<typeof import('./travel')>()),
+vi.mock('../records/travel', async (original) => ({
+  ...(await original<typeof import('../records/travel')>()),
   getOwnTravel: (id: string) =>
     new Promise((resolve, reject) =>
       loads.pending.push({

@@ -4,13 +4,13 @@ import { gotNoAnswer } from '../core/backendClient';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
-import { travelIdOf } from '../messaging/travelMessage';
 import { realtime } from '../realtime/realtimeChannel';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
+import { getOwnTravel, type Travel } from '../records/travel';
+import { travelIdOf } from '../records/travelMessage';
 import { showTitledToast } from '../ui/toast';
 import { createDriverLocationSharer, defaultSharerDeps, type Point } from './driverLocationSharer';
 import { forgetActiveTrip, keepActiveTrip, keptActiveTrip } from './keptActiveTrip';
-import { getOwnTravel, type Travel } from './travel';
 
 export interface ActiveTrip {
   /**

@@ -5,9 +5,7 @@ import { appState } from '../core/appState';
 import { type BackendAnswer, BackendError } from '../core/backendClient';
 import { firstDrawDone, useFirstDrawDone } from '../core/firstDraw';
 import { useRequest } from '../core/useRequest';
-import { useGateAdmits } from '../profile/useGateAdmits';
 import { type ChannelSource, useRealtimeEvent } from '../realtime/useRealtimeEvent';
-import { afterPaint } from '../ui/afterPaint';
 import {
   ACTIVE_TRAVEL_MESSAGE,
   getOpenTravels,
@@ -15,7 +13,9 @@ import {
   type Travel,
   type TravelFilter,
   type TravelPage,
-} from './travel';
+} from '../records/travel';
+import { useGateAdmits } from '../session/useGateAdmits';
+import { afterPaint } from '../ui/afterPaint';
 
 export interface BoardAnswer {
   /** false while the driver has an active trip: the answer then holds no trips to offer. */

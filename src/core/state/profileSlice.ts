@@ -1,5 +1,5 @@
 // The signed-in driver's profile as last loaded, and whether none has arrived yet.
-import type { DriverProfile } from '../../profile/driverProfile';
+import type { DriverProfile } from '../../session/driverProfile';
 import type { SliceSet } from './sliceSet';
 
 export interface ProfileValues {

@@ -1,5 +1,5 @@
 // The registration form that the wizard and the profile editor share, with its five document pictures.
-import type { CarBrand } from '../../profile/driverProfile';
+import type { CarBrand } from '../../session/driverProfile';
 import type { SliceSet } from './sliceSet';
 
 export interface RegistrationFormValues {

@@ -1,6 +1,7 @@
 // The lists that outlive the trip screens: cities, open trips, the active trip and the driver's trips.
-import type { City } from '../../trips/city';
-import type { Travel } from '../../trips/travel';
+
+import type { City } from '../../records/city';
+import type { Travel } from '../../records/travel';
 import type { SliceSet } from './sliceSet';
 
 export interface TripListsValues {
