@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTheme } from './colorScheme';
 import { createListeners } from './listeners';
 import type { ToastList } from './toastLibrary';
-import { sheetRoom, toastOffset } from './toastPlacement';
+import { TOAST_OFFSET } from './toastPlacement';
 
 type Library = typeof import('./toastLibrary');
 
@@ -57,9 +57,6 @@ function whenLoaded(draw: (loaded: Library) => void): void {
   else if (drawnHosts > 0 || hosts.size === 0) flush(library);
 }
 
-/** The host's setter of how far an open sheet rises from the window's bottom edge. */
-let setSheet: ((room: number) => void) | null = null;
-
 type TitledKind = 'error' | 'warning' | 'info' | 'success';
 
 function show(kind: TitledKind, title: string, description?: string, duration?: number): void {
@@ -68,8 +65,6 @@ function show(kind: TitledKind, title: string, description?: string, duration?: 
     ...(duration ? { duration } : {}),
   };
   whenLoaded(({ toast }) => {
-    // Measured when drawn: a sheet may have opened while the library was on its way.
-    setSheet?.(sheetRoom());
     toast[kind](title, options);
   });
 }
@@ -88,17 +83,14 @@ export function dismissAllToasts(): void {
  * drawn until the library is in, on the server and in the first render alike, so hydration matches.
  */
 export function ToastHost() {
-  const [sheet, setSheetState] = useState(0);
   const [List, setList] = useState<typeof ToastList | null>(null);
   const theme = useTheme();
   useEffect(() => {
-    setSheet = setSheetState;
     const host = (list: typeof ToastList) => setList(() => list);
     const offHost = hosts.add(host);
     if (library) host(library.ToastList);
     else loadSoon();
     return () => {
-      if (setSheet === setSheetState) setSheet = null;
       offHost();
       if (library && hosts.size === 0) flush(library);
     };
@@ -111,7 +103,7 @@ export function ToastHost() {
       drawnHosts -= 1;
     };
   }, [List]);
-  return List ? <List offset={toastOffset(sheet)} theme={theme} /> : null;
+  return List ? <List offset={TOAST_OFFSET} theme={theme} /> : null;
 }
 
 /** A toast with a title and, when given, a description; `duration` in milliseconds. */
@@ -132,7 +124,6 @@ export function showLineToast(kind: 'error' | 'success', text: string, duration?
 /** A toast that stays until its one action is taken (or the page goes). */
 export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
   whenLoaded(({ toast }) => {
-    setSheet?.(sheetRoom());
     toast.info(title, {
       id,
       duration: Number.POSITIVE_INFINITY,
