@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { appState } from '../core/appState';
 import { paths } from '../core/paths';
 import { useNavigate } from '../core/router';
 import { useRequest } from '../core/useRequest';
 import { findActiveTravel } from '../records/travel';
+import { useToastRoom } from '../ui/toastPlacement';
 import styles from './OffDutySheet.module.css';
 
 export const ACTIVE_TRIP_STAYS = 'شما یک سفر فعال دارید. با خاموش کردن، سفر لغو نمی‌شود و فعال می‌ماند.';
@@ -10,6 +12,8 @@ export const ACTIVE_TRIP_STAYS = 'شما یک سفر فعال دارید. با �
 /** Confirms going off duty; drawn over the screen in the bar's place. */
 export function OffDutySheet() {
   const navigate = useNavigate();
+  const sheetRef = useRef<HTMLElement>(null);
+  useToastRoom(sheetRef);
   // A trip under way is not ended by going off duty; the driver is told so before choosing.
   const activeTrip = useRequest(findActiveTravel, [], { recover: false });
 
@@ -28,7 +32,7 @@ export function OffDutySheet() {
   };
 
   return (
-    <section className={styles.sheet} role="dialog" aria-labelledby="off-duty-title">
+    <section ref={sheetRef} className={styles.sheet} role="dialog" aria-labelledby="off-duty-title">
       <span className={styles.grab} aria-hidden="true" />
       <h2 id="off-duty-title" className={styles.title}>
         خارج شدن از دسترس

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './Dialog.module.css';
+import { useToastRoom } from './toastPlacement';
 
 export interface DialogProps {
   open: boolean;
@@ -21,6 +22,8 @@ export function Dialog({ open, onClose, labelledBy, className, children }: Dialo
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const panelRef = useRef<HTMLDivElement>(null);
+  // A sheet along the bottom edge keeps toasts above it; a dialog in the middle leaves them be.
+  useToastRoom(panelRef, open);
 
   useEffect(() => {
     if (!open) return;

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTheme } from './colorScheme';
 import { createListeners } from './listeners';
 import type { ToastList } from './toastLibrary';
-import { toastLift } from './toastPlacement';
+import { TOAST_OFFSET } from './toastPlacement';
 
 type Library = typeof import('./toastLibrary');
 
@@ -57,59 +57,15 @@ function whenLoaded(draw: (loaded: Library) => void): void {
   else if (drawnHosts > 0 || hosts.size === 0) flush(library);
 }
 
-/** Toasts on screen, so that their lift follows the page under them. */
-const live = new Set<string | number>();
-/** The host's setter of how far the toasts stand above the window's bottom edge. */
-let setLift: ((lift: number) => void) | null = null;
-let stopWatching: (() => void) | null = null;
-let pendingFrame = 0;
-
-function liftLiveToasts(): void {
-  pendingFrame = 0;
-  if (live.size > 0) setLift?.(toastLift());
-}
-
-function scheduleLift(): void {
-  if (pendingFrame === 0) pendingFrame = requestAnimationFrame(liftLiveToasts);
-}
-
-// A toast often outlives its screen (the sign-in screen's "code sent" shows over the code boxes), so
-// while any toast is up, a new screen, a scroll or a resize may raise or lower it.
-function watchPage(): void {
-  if (stopWatching || typeof MutationObserver === 'undefined') return;
-  const observer = new MutationObserver(scheduleLift);
-  observer.observe(document.body, { childList: true, subtree: true });
-  window.addEventListener('scroll', scheduleLift, true);
-  window.addEventListener('resize', scheduleLift);
-  stopWatching = () => {
-    observer.disconnect();
-    window.removeEventListener('scroll', scheduleLift, true);
-    window.removeEventListener('resize', scheduleLift);
-    if (pendingFrame !== 0) cancelAnimationFrame(pendingFrame);
-    pendingFrame = 0;
-    stopWatching = null;
-  };
-}
-
 type TitledKind = 'error' | 'warning' | 'info' | 'success';
-
-function forget(id: string | number): void {
-  live.delete(id);
-  if (live.size === 0) stopWatching?.();
-}
 
 function show(kind: TitledKind, title: string, description?: string, duration?: number): void {
   const options = {
     ...(description ? { description } : {}),
     ...(duration ? { duration } : {}),
-    onDismiss: (shown: { id: string | number }) => forget(shown.id),
-    onAutoClose: (shown: { id: string | number }) => forget(shown.id),
   };
   whenLoaded(({ toast }) => {
-    // Lifted when drawn: the page may have changed while the library was on its way.
-    setLift?.(toastLift());
-    live.add(toast[kind](title, options));
-    watchPage();
+    toast[kind](title, options);
   });
 }
 
@@ -119,8 +75,6 @@ function show(kind: TitledKind, title: string, description?: string, duration?: 
  */
 export function dismissAllToasts(): void {
   waiting.length = 0;
-  live.clear();
-  stopWatching?.();
   library?.toast.dismiss();
 }
 
@@ -129,17 +83,14 @@ export function dismissAllToasts(): void {
  * drawn until the library is in, on the server and in the first render alike, so hydration matches.
  */
 export function ToastHost() {
-  const [lift, setLiftState] = useState(0);
   const [List, setList] = useState<typeof ToastList | null>(null);
   const theme = useTheme();
   useEffect(() => {
-    setLift = setLiftState;
     const host = (list: typeof ToastList) => setList(() => list);
     const offHost = hosts.add(host);
     if (library) host(library.ToastList);
     else loadSoon();
     return () => {
-      if (setLift === setLiftState) setLift = null;
       offHost();
       if (library && hosts.size === 0) flush(library);
     };
@@ -152,7 +103,7 @@ export function ToastHost() {
       drawnHosts -= 1;
     };
   }, [List]);
-  return List ? <List lift={lift} theme={theme} /> : null;
+  return List ? <List offset={TOAST_OFFSET} theme={theme} /> : null;
 }
 
 /** A toast with a title and, when given, a description; `duration` in milliseconds. */
@@ -173,14 +124,10 @@ export function showLineToast(kind: 'error' | 'success', text: string, duration?
 /** A toast that stays until its one action is taken (or the page goes). */
 export function showActionToast(id: string, title: string, action: string, onAction: () => void): void {
   whenLoaded(({ toast }) => {
-    setLift?.(toastLift());
-    live.add(
-      toast.info(title, {
-        id,
-        duration: Number.POSITIVE_INFINITY,
-        action: { label: action, onClick: onAction },
-      }),
-    );
-    watchPage();
+    toast.info(title, {
+      id,
+      duration: Number.POSITIVE_INFINITY,
+      action: { label: action, onClick: onAction },
+    });
   });
 }

@@ -4,8 +4,8 @@ import type { Theme } from './colorScheme';
 
 export { toast };
 
-/** The live region and its toasts, at the bottom of every screen, `lift` above the window's bottom edge. */
-export function ToastList({ lift, theme }: { lift: number; theme: Theme }) {
+/** The live region and its toasts, at the bottom of every screen, `offset` (a CSS length) above the window's bottom edge. */
+export function ToastList({ offset, theme }: { offset: string; theme: Theme }) {
   return (
     <Toaster
       dir="rtl"
@@ -14,8 +14,8 @@ export function ToastList({ lift, theme }: { lift: number; theme: Theme }) {
       richColors
       closeButton={false}
       containerAriaLabel="اعلان‌ها"
-      offset={{ bottom: lift + 16 }}
-      mobileOffset={{ bottom: lift + 16 }}
+      offset={{ bottom: offset }}
+      mobileOffset={{ bottom: offset }}
       toastOptions={{ style: { fontFamily: 'var(--font)' } }}
     />
   );

@@ -1,54 +1,49 @@
 // Where the toasts stand: one place on every screen, the bottom of the window, lifted above the
-// controls that stand there.
+// controls that stand there. Each such control declares the room it takes in its own style sheet
+// (`--toast-room-bar` for the bottom bar, `--toast-room-screen` for a screen's buttons or message
+// field), so the lift follows the page with no script. Only a bottom sheet, as tall as its text,
+// says its room from a watch on itself while it is open.
+import { type RefObject, useLayoutEffect } from 'react';
 
-/** Controls this close to the bottom edge, or to the controls below them, stand together there. */
+/** A sheet whose bottom is this close to the window's bottom edge rises from it. */
 const NEAR = 48;
 
-/** Toasts rise at most this far; a longer column of controls is simply content. */
+/** A sheet taller than this fills the screen: toasts stay at the bottom. */
 const MAX_LIFT = 360;
 
-const FIELDS = [
-  'input:not([type="hidden"], [type="file"], [type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="image"], [type="range"], [type="color"])',
-  'textarea',
-  'select',
-  '[contenteditable]:not([contenteditable="false"])',
-].join(', ');
+/** The toaster's distance from the window's bottom edge, a CSS length. */
+export const TOAST_OFFSET =
+  'calc(max(var(--toast-room-bar, 0px), var(--toast-room-screen, 0px), var(--toast-room-sheet, 0px)) + 16px)';
 
-// A sheet that rises from the bottom stands there as a whole, its buttons with it.
-const CONTROLS = `button, a[href], [role="button"], [role="dialog"], ${FIELDS}`;
+/** The open sheets' rooms; the tallest one counts. */
+const sheetRooms = new Map<object, number>();
 
-function visibleRects(selector: string): DOMRect[] {
-  const height = window.innerHeight;
-  const rects: DOMRect[] = [];
-  for (const element of document.querySelectorAll(selector)) {
-    if (element.closest('[data-sonner-toaster]')) continue;
-    const rect = element.getBoundingClientRect();
-    if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= height) continue;
-    rects.push(rect);
-  }
-  return rects;
+function declareSheetRooms(): void {
+  const room = Math.max(0, ...sheetRooms.values());
+  if (room > 0) document.documentElement.style.setProperty('--toast-room-sheet', `${room}px`);
+  else document.documentElement.style.removeProperty('--toast-room-sheet');
 }
 
-/** The top of the controls that stand at the bottom of the window, or the window's bottom edge. */
-function bottomControlsTop(height: number): number {
-  const controls = visibleRects(CONTROLS);
-  let edge = height;
-  for (;;) {
-    const standing = controls.filter((rect) => rect.bottom > edge - NEAR && rect.top < edge);
-    const top = Math.min(edge, ...standing.map((rect) => rect.top));
-    if (top >= edge) return edge;
-    if (height - top > MAX_LIFT) return height;
-    edge = top;
-  }
-}
-
-/**
- * How far above the window's bottom edge the toasts stand: every screen shows them at the bottom, so
- * they never cover the controls of its top (back and call buttons, the board's avatar and filter, the
- * history's tabs), and above what stands at the bottom (the bottom bar, a screen's buttons, a message
- * field).
- */
-export function toastLift(): number {
-  const height = window.innerHeight;
-  return height - bottomControlsTop(height);
+/** While `open`, toasts stand above the element, if it rises from the window's bottom edge. */
+export function useToastRoom(ref: RefObject<HTMLElement | null>, open = true): void {
+  useLayoutEffect(() => {
+    const sheet = ref.current;
+    if (!open || !sheet) return;
+    const key = {};
+    const measure = () => {
+      const height = window.innerHeight;
+      const rect = sheet.getBoundingClientRect();
+      const stands = rect.height > 0 && rect.bottom > height - NEAR && height - rect.top <= MAX_LIFT;
+      sheetRooms.set(key, stands ? height - rect.top : 0);
+      declareSheetRooms();
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(sheet);
+    return () => {
+      observer?.disconnect();
+      sheetRooms.delete(key);
+      declareSheetRooms();
+    };
+  }, [ref, open]);
 }
