@@ -1,5 +1,6 @@
 // npm run size: builds, then prints the gzipped JavaScript and CSS each route makes the browser load,
-// and fails when "/" or a signed-in "/home" loads more JavaScript than its budget before it is usable.
+// and fails when "/" or a signed-in "/home" loads more JavaScript than its budget before it is usable, or
+// when the host page's inline start script, which every start parses and runs before its first paint, outgrows its own.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 /** Gzipped JavaScript before the route is usable, in KB. */
 const BUDGETS_KB = { '/': 45, '/home': 60 };
+/** The host page's inline start script, gzipped, in KB: a few helpers, never a library. */
+const START_SCRIPT_BUDGET_KB = 4;
 
 if (!process.argv.includes('--no-build')) {
   try {
@@ -126,6 +129,15 @@ for (const [route, budget] of Object.entries(BUDGETS_KB)) {
   over ||= !within;
   console.log(`Budget for "${route}": ${budget} KB of JavaScript: ${within ? 'within' : 'OVER'}`);
 }
+
+const hostPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const inline = [...hostPage.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+const startScript = gzipSync(inline.join('\n'), { level: 9 }).length;
+const startWithin = startScript / 1024 <= START_SCRIPT_BUDGET_KB;
+over ||= !startWithin;
+console.log(
+  `Budget for the host page's inline start script: ${START_SCRIPT_BUDGET_KB} KB (${kb(startScript).trim()}): ${startWithin ? 'within' : 'OVER'}`,
+);
 
 console.log('\nPer route chunk (its own static imports that the entry does not already hold):');
 for (const [route, key] of routes) {
