@@ -36,7 +36,13 @@ export async function compileStartScript(
       minify: true,
       sourcemap: false,
       modulePreload: false,
-      rolldownOptions: { input: ENTRY, output: { format: 'iife' } },
+      rolldownOptions: {
+        input: ENTRY,
+        output: { format: 'iife' },
+        // Only what the start script calls: the modules it borrows helpers from (the backend client, the
+        // session store) would otherwise bring the whole of their imports, Preact included, into <head>.
+        treeshake: { moduleSideEffects: false },
+      },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];

@@ -10,6 +10,8 @@
 //      cache): the reference, "/" and "/home" against the same 50 open trips.
 //
 // Options: --runs N (default 5), --no-build, --dist DIR (measure another build; implies --no-build),
+// --against DIR (step 4 only: another build served by a second local backend, measured in the same
+// alternation, so that a change is judged against its baseline on the same loaded machine),
 // --only simulated|applied|repeat|local (repeatable), --waterfall, --save DIR (every Lighthouse report as JSON).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -228,6 +230,8 @@ async function main() {
   }
   const dist = otherDist ? path.resolve(otherDist) : path.join(root, 'dist');
   let backend: TestBackend | null = null;
+  let baseline: TestBackend | null = null;
+  const against = option('--against');
   let chrome: chromeLauncher.LaunchedChrome | null = null;
   let server: Awaited<ReturnType<typeof startGzipServer>> | null = null;
   try {
@@ -237,6 +241,14 @@ async function main() {
     const token = await tokenFor(backend.url, mobile);
     await backend.operator('approve', mobile);
     server = await startGzipServer(dist, backend.url);
+    let baselineToken = '';
+    if (against && wanted('local')) {
+      baseline = await startTestBackend({ STATIC_DIR: path.resolve(against) });
+      await baseline.operator('seed-trips', '50');
+      const other = freshMobile();
+      baselineToken = await tokenFor(baseline.url, other);
+      await baseline.operator('approve', other);
+    }
 
     chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -318,11 +330,15 @@ async function main() {
     if (wanted('local')) {
       // The reference stays on the static host: it is the page that any host would serve alike.
       const local = bench.at(backend.url);
+      const base = baseline ? new Bench(browser, page, chrome.port, baseline.url, baselineToken) : null;
+      const baseSignIn: Subject = { label: '"/" (--against)', path: '/', signedIn: false };
+      const baseBoard: Subject = { label: '"/home" (--against)', path: '/home', signedIn: true };
       const measured = await suite(
         `The local backend serving the app (npm start), applied throttling, cold cache, ${RUNS} runs each, alternating:`,
-        [reference, signIn, board],
+        base ? [reference, signIn, board, baseSignIn, baseBoard] : [reference, signIn, board],
         async (subject) => {
-          const on = subject === reference ? bench : local;
+          const on =
+            subject === reference ? bench : subject === baseSignIn || subject === baseBoard ? base! : local;
           await on.reset(subject.signedIn);
           return on.lighthouse(`${on.origin}${subject.path}`, true);
         },
@@ -334,6 +350,13 @@ async function main() {
         `npm start:  "/" ${seconds(first)}  reference ${seconds(ref)}  ratio ${ratio(first, ref)}  (goal ≤ 1.10 ×)`,
         `npm start:  "/home" ${seconds(home)}  reference ${seconds(ref)}  ratio ${ratio(home, ref)}  (goal ≤ 2.0 ×)`,
       );
+      if (base) {
+        const baseFirst = medianLcp(measured, baseSignIn.label);
+        const baseHome = medianLcp(measured, baseBoard.label);
+        summary.push(
+          `--against:  "/" ${seconds(baseFirst)}  ratio ${ratio(baseFirst, ref)};  "/home" ${seconds(baseHome)}  ratio ${ratio(baseHome, ref)}`,
+        );
+      }
     }
 
     console.log('\nSummary (medians of LCP):');
@@ -343,6 +366,7 @@ async function main() {
     chrome?.kill();
     await server?.close();
     await backend?.stop();
+    await baseline?.stop();
   }
 }
 

@@ -1,5 +1,6 @@
 // npm run size: builds, then prints the gzipped JavaScript and CSS each route makes the browser load,
-// and fails when "/" or a signed-in "/home" loads more JavaScript than its budget before it is usable.
+// and fails when "/" or a signed-in "/home" loads more JavaScript than its budget before it is usable, or
+// when the host page's inline start script, which every start parses and runs before its first paint, outgrows its own.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -133,12 +134,12 @@ for (const [route, budget] of Object.entries(BUDGETS_KB)) {
 }
 
 const hostPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const startScript = /<script>([\s\S]*?)<\/script>/.exec(hostPage)?.[1] ?? '';
-const startScriptKb = gzipSync(startScript, { level: 9 }).length / 1024;
-const startWithin = startScript !== '' && startScriptKb <= START_SCRIPT_BUDGET_KB;
+const inline = [...hostPage.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+const startScript = gzipSync(inline.join('\n'), { level: 9 }).length;
+const startWithin = startScript / 1024 <= START_SCRIPT_BUDGET_KB;
 over ||= !startWithin;
 console.log(
-  `Budget for the host page's start script: ${START_SCRIPT_BUDGET_KB} KB (${startScriptKb.toFixed(1)} KB): ${startWithin ? 'within' : 'OVER'}`,
+  `Budget for the host page's inline start script: ${START_SCRIPT_BUDGET_KB} KB (${kb(startScript).trim()}): ${startWithin ? 'within' : 'OVER'}`,
 );
 
 console.log('\nPer route chunk (its own static imports that the entry does not already hold):');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test } from 'vitest';
 import { apiPaths } from '../../src/contract/paths';
 import { readConfig } from './config.js';
-import { FALLBACK_POLICY, headerPolicy, POLICY_FILE } from './securityHeaders.js';
+import { DATA_POLICY, FALLBACK_POLICY, headerPolicy, POLICY_FILE } from './securityHeaders.js';
 import { startBackend } from './server.js';
 import { useTempDirs, useTestBackend } from './testing/testBackend.js';
 
@@ -45,14 +45,18 @@ function headersOf(route: string, upgrade = false): Promise<http.IncomingHttpHea
 }
 
 test.each([
-  ['the host page', '/'],
-  ['a REST answer', apiPaths.myProfile],
-  ['a path nothing answers', '/no/such.file'],
-  ['a socket.io polling answer', '/socket.io/?EIO=4&transport=polling'],
-])('%s carries the policy, no framing, no sniffing and a referrer policy', async (_case, route) => {
+  ['the host page', '/', `${FALLBACK_POLICY}; frame-ancestors 'none'`],
+  ['a REST answer', apiPaths.myProfile, DATA_POLICY],
+  ['a path nothing answers', '/no/such.file', DATA_POLICY],
+  [
+    'a socket.io polling answer',
+    '/socket.io/?EIO=4&transport=polling',
+    `${FALLBACK_POLICY}; frame-ancestors 'none'`,
+  ],
+])('%s carries its policy, no framing, no sniffing and a referrer policy', async (_case, route, policy) => {
   const headers = await headersOf(route);
   expect(headers).toMatchObject(LOCKED_DOWN);
-  expect(headers['content-security-policy']).toBe(`${FALLBACK_POLICY}; frame-ancestors 'none'`);
+  expect(headers['content-security-policy']).toBe(policy);
 });
 
 test('the WebSocket handshake carries them too', async () => {

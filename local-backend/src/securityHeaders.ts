@@ -1,5 +1,5 @@
-// The headers every answer carries, the app's pages, the REST interface and Socket.IO alike: the page's
-// Content-Security-Policy, no framing, no sniffing, no referrer to other sites.
+// The headers every answer carries, the app's pages, the REST interface and Socket.IO alike: a
+// Content-Security-Policy (the page's on everything but JSON), no framing, no sniffing, no referrer to other sites.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
@@ -88,11 +88,24 @@ export function securityHeaders(
 }
 
 /**
+ * The policy of a JSON answer: it is never a document that loads anything, so it may load nothing. Half a
+ * kilobyte shorter than the page's, on each of the answers that share a phone's link with the first screen.
+ */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
  * Puts the headers on every answer of the server. Socket.IO answers its own requests ahead of the
- * app, so this listens before anything else does.
+ * app, so this listens before anything else does; the policy is settled when the headers go out, once
+ * the answer's type is known.
  */
 export function sendSecurityHeaders(server: HttpServer, headers: () => Record<string, string>): void {
   server.prependListener('request', (_req, res) => {
     for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
+    const writeHead = res.writeHead;
+    res.writeHead = function (this: typeof res, ...args: Parameters<typeof writeHead>) {
+      if (/^application\/json\b/i.test(String(res.getHeader('Content-Type') ?? '')))
+        res.setHeader('Content-Security-Policy', DATA_POLICY);
+      return writeHead.apply(this, args);
+    } as typeof writeHead;
   });
 }
