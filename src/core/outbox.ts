@@ -2,7 +2,7 @@
 // reload. Only a request that never left the device is sent again by itself: fetch's failure does not
 // tell whether the backend got the request, so one that failed on its way is "unknown" and is sent
 // again only by the driver's hand. Nothing is ever sent twice without the driver asking.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createListeners } from '../ui/listeners';
 import { BackendClient, BackendError, errorText } from './backendClient';
 import { indexedDbStore, type OutboxStore } from './outboxStore';
@@ -343,14 +343,31 @@ export const outbox: Outbox = createOutbox({
   now: () => new Date(),
 });
 
-/** The waiting items of one conversation (or one trip's finish), redrawn as they change. */
-export function useOutbox(kind: OutboxKind, key: string, box: Outbox = outbox): OutboxItem[] {
+/**
+ * The waiting items of one conversation (or one trip's finish), redrawn as they change; `onDelivered`
+ * (the latest one) hears of each of them that has gone, so that its screen reloads to hold it.
+ */
+export function useOutbox(
+  kind: OutboxKind,
+  key: string,
+  onDelivered?: (item: OutboxItem) => void,
+  box: Outbox = outbox,
+): OutboxItem[] {
   const [pending, setPending] = useState(() => box.pending(kind, key));
+  const delivered = useRef(onDelivered);
+  delivered.current = onDelivered;
   useEffect(() => {
     const read = () => setPending(box.pending(kind, key));
     read();
     void box.start();
-    return box.subscribe(read);
+    const offChanges = box.subscribe(read);
+    const offDelivered = box.onDelivered((item) => {
+      if (item.kind === kind && item.key === key) delivered.current?.(item);
+    });
+    return () => {
+      offChanges();
+      offDelivered();
+    };
   }, [box, kind, key]);
   return pending;
 }

@@ -1,8 +1,8 @@
 // The messages with the passenger of the driver's active trip, on one board, with a composer.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { BackendError, errorText } from '../core/backendClient';
-import { outbox, useOutbox } from '../core/outbox';
+import { useOutbox } from '../core/outbox';
 import { paths } from '../core/paths';
 import { Navigate, useLocation, useNavigate } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
@@ -90,14 +90,7 @@ function Board({ travel }: { travel: BoardTravel }) {
     if (outcome === 'sent') reload();
     setText('');
   });
-  const pending = useOutbox('travel-message', travelId);
-  useEffect(
-    () =>
-      outbox.onDelivered((item) => {
-        if (item.kind === 'travel-message' && item.key === travelId) reload();
-      }),
-    [travelId, reload],
-  );
+  const pending = useOutbox('travel-message', travelId, () => reload());
   const sending = sender.sending;
 
   useRealtimeEvent('TravelMessageNew', () => reload(), { from: realtime });

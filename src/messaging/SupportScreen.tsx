@@ -1,5 +1,5 @@
 // The driver's channel to support: open a ticket, list the tickets, read and answer one of them.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BackendError, gotNoAnswer, isCancelled } from '../core/backendClient';
 import { outbox, type SendOutcome, useOutbox } from '../core/outbox';
 import { DriverGate } from '../session/DriverGate';
@@ -62,24 +62,11 @@ function SupportPanels() {
     openConversation(ticket);
   });
   const selectedId = selectedTicket(view)?._id ?? '';
-  const pending = useOutbox('ticket-answer', selectedId);
-
   // An answer that waited for the network has gone: the conversation shown reloads to hold it.
-  const openConversationRef = useRef(openConversation);
-  openConversationRef.current = openConversation;
-  useEffect(
-    () =>
-      outbox.onDelivered((item) => {
-        const selected = selectedTicket(viewRef.current);
-        if (
-          item.kind === 'ticket-answer' &&
-          viewRef.current.kind === 'conversation' &&
-          selected?._id === item.key
-        )
-          openConversationRef.current(selected);
-      }),
-    [],
-  );
+  const pending = useOutbox('ticket-answer', selectedId, (item) => {
+    const selected = selectedTicket(viewRef.current);
+    if (viewRef.current.kind === 'conversation' && selected?._id === item.key) openConversation(selected);
+  });
 
   const refresh = useTicketRefresh(
     view.kind === 'conversation' ? view.selected._id : null,

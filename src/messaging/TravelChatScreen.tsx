@@ -1,7 +1,7 @@
 // The conversation between the driver and the passenger of one trip, live.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../core/backendClient';
-import { outbox, useOutbox } from '../core/outbox';
+import { useOutbox } from '../core/outbox';
 import { useNavigate, useParams } from '../core/router';
 import { SessionStore } from '../core/sessionStore';
 import { useRequest } from '../core/useRequest';
@@ -81,14 +81,7 @@ function TravelChat() {
     // A message that waits is drawn from the outbox; the conversation reloads once it has gone.
     if (outcome === 'sent') reload();
   });
-  const pending = useOutbox('travel-message', id);
-  useEffect(
-    () =>
-      outbox.onDelivered((item) => {
-        if (item.kind === 'travel-message' && item.key === id) reload();
-      }),
-    [id, reload],
-  );
+  const pending = useOutbox('travel-message', id, () => reload());
   const sending = sender.sending;
   // The passenger's number, for the call button; the chat itself works without it.
   const trip = useRequest(async () => (await getOwnTravel(id)).body.data ?? null, [id]);

@@ -1,6 +1,6 @@
 // The trip under way: where and when, the passenger, the driver's amount, live position, finish and cancel.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { appState } from '../core/appState';
 import { BackendError, errorText, gotNoAnswer } from '../core/backendClient';
 import { type OutboxItem, outbox, useOutbox } from '../core/outbox';
@@ -103,17 +103,7 @@ function ActiveTravel({ onFinished }: { onFinished: (travel: Travel | null) => v
   const [finishOpen, setFinishOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
   // A finish tapped without a network is held on the device until it can go.
-  const heldFinish = useOutbox('finish-travel', id)[0];
-  const finishedWith = useRef({ onFinished, travel });
-  finishedWith.current = { onFinished, travel };
-  useEffect(
-    () =>
-      outbox.onDelivered((item) => {
-        const { onFinished, travel } = finishedWith.current;
-        if (item.kind === 'finish-travel' && item.key === id) onFinished(travel);
-      }),
-    [id],
-  );
+  const heldFinish = useOutbox('finish-travel', id, () => onFinished(travel))[0];
   // One request per step while it is out: a second tap, even before the busy button is drawn, sends nothing.
   const [busy, setBusy] = useState<'finish' | 'cancel' | null>(null);
   const sending = useRef(false);
