@@ -6,6 +6,7 @@
 
 import { KEPT_DATABASE as DATABASE, KEPT_STORE as STORE } from '../contract/storage';
 import { deleteIndexedDatabase, indexedStore, type KeyValueStore } from '../platform/indexedStore';
+import { ownerOf } from './tokenOwner';
 
 interface Kept {
   owner: string;
@@ -17,18 +18,10 @@ const inMemory = new Map<string, Kept>();
 
 const database = (): KeyValueStore | null => indexedStore(DATABASE, STORE);
 
-/** Hex SHA-256 of the token; empty where the browser offers no digest, and then nothing is kept. */
-async function ownerOf(token: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!token || !subtle) return '';
-  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(token));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /** Keeps `value` under `name` for the driver signed in with `token`; a failure only costs the copy. */
 export async function keepRecord(name: string, token: string, value: unknown): Promise<void> {
   try {
-    const owner = await ownerOf(token);
+    const owner = ownerOf(token);
     if (!owner) return;
     const kept: Kept = { owner, value };
     const store = database();
@@ -42,7 +35,7 @@ export async function keepRecord(name: string, token: string, value: unknown): P
 /** The value kept under `name` for the driver signed in with `token`; undefined for anyone else's. */
 export async function keptRecord(name: string, token: string): Promise<unknown> {
   try {
-    const owner = await ownerOf(token);
+    const owner = ownerOf(token);
     if (!owner) return undefined;
     const store = database();
     const kept = (store ? await store.get(name) : inMemory.get(name)) as Partial<Kept> | undefined;

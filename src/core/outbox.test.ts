@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { apiPaths } from '../contract/paths';
 import { BackendError } from './backendClient';
-import { createOutbox, type OutboxDeps, type OutboxEntry, ownerOf, parseOutboxItem } from './outbox';
+import { createOutbox, type OutboxDeps, type OutboxEntry, parseOutboxItem } from './outbox';
 import { memoryStore, type OutboxStore } from './outboxStore';
+import { ownerOf } from './tokenOwner';
 
 function message(text: string, key = 'trip-1'): OutboxEntry {
   return {

@@ -8,6 +8,7 @@ import { BackendClient, BackendError, errorText } from './backendClient';
 import { indexedDbStore, type OutboxStore } from './outboxStore';
 import { onRecoveryChance } from './recovery';
 import { makeDeviceId, SessionStore } from './sessionStore';
+import { ownerOf } from './tokenOwner';
 
 export type OutboxKind = 'travel-message' | 'ticket-answer' | 'finish-travel';
 
@@ -86,19 +87,6 @@ export function parseOutboxItem(value: unknown): OutboxItem | null {
     createdAt,
     ...(typeof failure === 'string' ? { failure } : {}),
   };
-}
-
-/** A short digest that tells two tokens apart without keeping the token itself (FNV-1a, two rounds). */
-export function ownerOf(token: string): string {
-  if (token === '') return '';
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < token.length; i++) {
-    const code = token.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code ^ (i & 0xff), 0x0100019d) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }
 
 export function createOutbox(deps: OutboxDeps) {
