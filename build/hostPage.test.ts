@@ -15,6 +15,7 @@ const files = {
   entryImports: ['/assets/runtime-1.js'],
   font: '/assets/persian-1.woff2',
   board: ['/assets/Board-1.js', '/assets/Board-1.css'],
+  earlyBoard: '/assets/earlyBoard-1.js',
   backendUrl: '',
 };
 
@@ -48,16 +49,32 @@ function start(path: string, token: string, run: () => void = () => startHost(fi
   run();
   return {
     hidden: document.documentElement.getAttribute('data-start') === 'app',
-    links: [...document.head.querySelectorAll('link')].map(
-      (link) => `${link.rel} ${link.getAttribute('href')}`,
+    links: [...document.head.querySelectorAll('link, script')].map((tag) =>
+      tag instanceof HTMLLinkElement
+        ? `${tag.rel} ${tag.getAttribute('href')}`
+        : `script ${tag.getAttribute('src')}`,
     ),
   };
 }
 
 beforeAll(() => {
-  // The preloaded style sheets are only named here; there is nothing to fetch them from.
-  const dom = (window as unknown as { happyDOM?: { settings: { disableCSSFileLoading: boolean } } }).happyDOM;
-  if (dom) dom.settings.disableCSSFileLoading = true;
+  // The style sheets and scripts are only named here; there is nothing to fetch them from.
+  const dom = (
+    window as unknown as {
+      happyDOM?: {
+        settings: {
+          disableCSSFileLoading: boolean;
+          disableJavaScriptFileLoading: boolean;
+          handleDisabledFileLoadingAsSuccess: boolean;
+        };
+      };
+    }
+  ).happyDOM;
+  if (dom) {
+    dom.settings.disableCSSFileLoading = true;
+    dom.settings.disableJavaScriptFileLoading = true;
+    dom.settings.handleDisabledFileLoadingAsSuccess = true;
+  }
 });
 
 afterEach(() => {
@@ -96,10 +113,11 @@ describe('the start script of the host page', () => {
       'tok',
       true,
       [
+        'stylesheet /assets/Board-1.css',
+        'script /assets/earlyBoard-1.js',
         'modulepreload /assets/index-1.js',
         'modulepreload /assets/runtime-1.js',
         'modulepreload /assets/Board-1.js',
-        'preload /assets/Board-1.css',
       ],
     ],
     [
@@ -107,10 +125,11 @@ describe('the start script of the host page', () => {
       'tok',
       true,
       [
+        'stylesheet /assets/Board-1.css',
+        'script /assets/earlyBoard-1.js',
         'modulepreload /assets/index-1.js',
         'modulepreload /assets/runtime-1.js',
         'modulepreload /assets/Board-1.js',
-        'preload /assets/Board-1.css',
       ],
     ],
   ])(

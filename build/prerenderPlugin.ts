@@ -9,6 +9,7 @@ import preact from '@preact/preset-vite';
 import { build, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { PRERENDERED_ATTRIBUTE } from '../src/app/startPaths.ts';
 import { parseSettings } from '../src/config.ts';
+import { compileEarlyBoard } from './earlyBoardScript.ts';
 import { contentSecurityPolicy, START_CSS } from './hostPage.ts';
 import { compileStartScript } from './hostStartScript.ts';
 
@@ -95,11 +96,18 @@ function cssSource(bundle: OutputBundle, fileName: string): string {
 export function prerenderPlugin(): Plugin {
   let config: ResolvedConfig;
   let policy = '';
+  let earlyBoard = '';
   return {
     name: 'rovanta-prerender',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     configResolved(resolved) {
       config = resolved;
+    },
+    // The early board is built from the sources alone: it is in the bundle before the host page names it.
+    async buildStart() {
+      const { fileName, code } = await compileEarlyBoard(config, parseSettings(config.env));
+      this.emitFile({ type: 'asset', fileName, source: code });
+      earlyBoard = fileName;
     },
     transformIndexHtml: {
       order: 'post',
@@ -149,6 +157,7 @@ export function prerenderPlugin(): Plugin {
             entryImports: entry.imports.map((fileName) => `${base}${fileName}`),
             font: `${base}${font.fileName}`,
             board: boardFiles,
+            earlyBoard: `${base}${earlyBoard}`,
             backendUrl: settings.backendUrl,
           },
           settings,

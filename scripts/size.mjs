@@ -116,14 +116,24 @@ if (routes.length === 0 || routes.some(unread)) {
   process.exit(1);
 }
 
+// A signed-in start on the board also runs the early board's script, which the host page names.
+const hostPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const earlyBoard = hostPage.match(/\/(assets\/earlyBoard-[\w-]+\.js)/)?.[1];
+if (!earlyBoard) {
+  console.error('The host page names no early board script (assets/earlyBoard-….js).');
+  process.exit(1);
+}
+
 console.log('Loaded before the route is interactive (gzip -9):');
+const home = firstLoad('/home', lazyNav ? [lazyNav] : []);
 const measured = {
   '/': firstLoad('/'),
-  '/home': firstLoad('/home', lazyNav ? [lazyNav] : []),
+  '/home': { js: home.js + gz(earlyBoard), css: home.css },
 };
 row('entry alone', weigh(entry));
 row('"/" (entry + sign-in screen)', measured['/']);
 row('"/home" for a signed-in driver', measured['/home']);
+row('  of which the early board', { js: gz(earlyBoard), css: 0 });
 
 console.log('');
 let over = false;
@@ -133,7 +143,6 @@ for (const [route, budget] of Object.entries(BUDGETS_KB)) {
   console.log(`Budget for "${route}": ${budget} KB of JavaScript: ${within ? 'within' : 'OVER'}`);
 }
 
-const hostPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 const inline = [...hostPage.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 const startScript = gzipSync(inline.join('\n'), { level: 9 }).length;
 const startWithin = startScript / 1024 <= START_SCRIPT_BUDGET_KB;

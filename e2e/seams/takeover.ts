@@ -1,5 +1,6 @@
 // The take-over of the first screen: what the driver types and taps on the host page's own sign-in screen
-// before the app runs, and a tap on the bottom bar in the very frame that first draws it, on a slow phone.
+// before the app runs, a card tapped on the host page's early board, and a tap on the bottom bar in the
+// very frame that first draws it, on a slow phone.
 import type { Page, Request } from '@playwright/test';
 import { apiPaths } from '../../src/contract/paths';
 import { PHONE_COOKIE } from '../../src/contract/storage';
@@ -55,6 +56,18 @@ async function expectCodeAskedFor(page: Page, sent: Request[], national: string)
 }
 
 const field = (page: Page) => page.getByPlaceholder('شماره موبایل');
+const earlyCards = (page: Page) => page.locator('[data-early-board] button');
+
+/** The ids of the open trips, in the board's order, as the host page's list request got them. */
+function listedTrips(page: Page): Promise<string[]> {
+  const answer = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith(apiPaths.openTravels),
+  );
+  return answer.then(async (response) =>
+    ((await response.json()) as { data: { docs: Array<{ _id: string }> } }).data.docs.map((trip) => trip._id),
+  );
+}
+
 const enter = (page: Page) => page.getByRole('button', { name: 'ورود' });
 
 // A fresh number per row: each row's backend is its worker's, so rows must not share one.
@@ -130,6 +143,64 @@ export const takeoverRows: SeamRow[] = [
       await field(page).pressSequentially(`0${mobile}`);
       await enter(page).click();
       await expectCodeAskedFor(page, sent, mobile);
+    },
+  },
+  {
+    seam: "board: a card of the host page's early board tapped before the app runs opens that trip",
+    run: async ({ page, signIn, backend }) => {
+      test.setTimeout(90_000);
+      await backend.operator('seed-trips', '3');
+      await signIn({ approve: true });
+      await throttle(page);
+      const release = await holdApp(page);
+      const ids = listedTrips(page);
+      await page.goto('/home', { waitUntil: 'domcontentloaded' });
+      // Drawn with the app's code held back: from the host page's two answers alone. The worker's
+      // backend may hold other rows' trips too: the board's first screenful of them all.
+      const listed = await ids;
+      await expect(earlyCards(page)).toHaveCount(Math.min(listed.length, 10), { timeout: 20_000 });
+      await earlyCards(page).nth(1).click();
+      await expect(earlyCards(page).nth(1)).toHaveAttribute('aria-busy', 'true');
+      release();
+      await expect(page).toHaveURL(new RegExp(`/home/travelinformation/${(await ids)[1]}$`), {
+        timeout: 20_000,
+      });
+    },
+  },
+  {
+    seam: "board: the app takes the early board's cards over where they stand, without a shift",
+    run: async ({ page, signIn, backend }) => {
+      test.setTimeout(90_000);
+      await backend.operator('seed-trips', '12');
+      await signIn({ approve: true });
+      // Where the cards stand as the early board draws them, and in the task in which the app replaces them.
+      await page.addInitScript(() => {
+        const scope = window as unknown as { __early?: number[][]; __taken?: number[][] };
+        const boxes = (cards: NodeListOf<Element>) =>
+          [...cards].slice(0, 10).map((card) => {
+            const box = card.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height].map(Math.round);
+          });
+        new MutationObserver(() => {
+          const early = document.querySelector('[data-early-board]');
+          if (early && !scope.__early) scope.__early = boxes(early.querySelectorAll('button'));
+          const cards = document.querySelectorAll('#root button:has(bdi)');
+          if (!early && scope.__early && !scope.__taken && cards.length > 0) scope.__taken = boxes(cards);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await throttle(page);
+      const release = await holdApp(page);
+      await page.goto('/home', { waitUntil: 'domcontentloaded' });
+      await expect(earlyCards(page)).toHaveCount(10, { timeout: 20_000 });
+      release();
+      await expect(page.getByRole('button', { name: 'انتخاب فیلتر' })).toBeVisible({ timeout: 20_000 });
+      await expect(earlyCards(page)).toHaveCount(0);
+      const placed = await page.evaluate(() => {
+        const scope = window as unknown as { __early?: number[][]; __taken?: number[][] };
+        return { early: scope.__early, taken: scope.__taken };
+      });
+      expect(placed.early).toHaveLength(10);
+      expect(placed.taken).toEqual(placed.early);
     },
   },
   {

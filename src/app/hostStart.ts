@@ -24,6 +24,8 @@ export interface StartFiles {
   font: string;
   /** The board's chunks and style sheets beyond the entry. */
   board: readonly string[];
+  /** The script that draws the board's first cards from the start's answers (app/earlyBoard.tsx). */
+  earlyBoard: string;
   backendUrl: string;
 }
 
@@ -63,10 +65,11 @@ function sendBoardRequests(token: string, backendUrl: string): void {
  * painted, so that the screen never waits for the app nor shares the network with it before it shows; until
  * then the screen's field and button are kept by `holdPrerenderedSignIn`. Any other start hides the
  * prerendered screen and fetches the entry at once. A signed-in start on the board's paths also sends the
- * board's two requests and fetches the board's code, all in parallel with the entry; its font waits until
- * the entry is in, since the first cards need the data and the code first and swap the font in.
+ * board's two requests and fetches the board's code, all in parallel with the entry, and the early board's
+ * small script, which draws the first cards from those two answers before the entry is in; the font waits
+ * until the entry is in, since the first cards need the data first and swap the font in.
  */
-export function startHost({ entry, entryImports, font, board, backendUrl }: StartFiles): void {
+export function startHost({ entry, entryImports, font, board, earlyBoard, backendUrl }: StartFiles): void {
   // No store: a signed-out start.
   const token = storedText(TOKEN_KEY) ?? '';
   const path = routePath(location.pathname);
@@ -97,25 +100,30 @@ export function startHost({ entry, entryImports, font, board, backendUrl }: Star
   }
   document.documentElement.setAttribute(START_ATTRIBUTE, 'app');
   const toBoard = token !== '' && BOARD_START_PATHS.includes(path);
-  if (toBoard) {
-    try {
-      sendBoardRequests(token, backendUrl);
-    } catch {
-      // The app sends them itself.
-    }
-  }
-  const module = add(entry, 'modulepreload');
-  addImports();
   if (!toBoard) {
+    add(entry, 'modulepreload');
+    addImports();
     preloadFont();
     document.addEventListener('DOMContentLoaded', run);
     return;
   }
-  module.onload = module.onerror = preloadFont;
-  for (const href of board) {
-    if (href.endsWith('.css')) add(href, 'preload', 'style');
-    else add(href, 'modulepreload');
+  try {
+    sendBoardRequests(token, backendUrl);
+  } catch {
+    // The app sends them itself.
   }
+  // What the early board draws with is asked for first, so that it has its own of the browser's six
+  // connections to a host: the style sheets (applied at once) and its script.
+  for (const href of board) if (href.endsWith('.css')) add(href, 'stylesheet');
+  const early = document.createElement('script');
+  early.type = 'module';
+  early.crossOrigin = '';
+  early.src = earlyBoard;
+  document.head.appendChild(early);
+  const module = add(entry, 'modulepreload');
+  addImports();
+  module.onload = module.onerror = preloadFont;
+  for (const href of board) if (!href.endsWith('.css')) add(href, 'modulepreload');
   document.addEventListener('DOMContentLoaded', run);
 }
 

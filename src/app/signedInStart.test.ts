@@ -9,6 +9,7 @@ import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests } from '../core/startRequests';
 import { emptyTravelFilter, getOpenTravels } from '../records/travel';
 import { failOnUnhandledRequests } from '../testing/server';
+import { EARLY_BOARD_ATTRIBUTE } from '../trips/boardFirstDraw';
 import { loadProfileForGate } from './profileGate';
 import { FIRST_DRAW_WAIT_MS, sendSignedInStartRequests } from './signedInStart';
 import { HOST_START_GLOBAL } from './startPaths';
@@ -176,6 +177,28 @@ describe('its first draw', () => {
     const sentAt = performance.now();
     await sendSignedInStartRequests('/home');
     expect(performance.now() - sentAt).toBeGreaterThanOrEqual(FIRST_DRAW_WAIT_MS - 5);
+  });
+
+  test("while the host page's early cards are drawn, waits for the board's code beyond that", async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive = () => {};
+      boardCode.preload.mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+      document.body.innerHTML = `<div ${EARLY_BOARD_ATTRIBUTE}=""></div>`;
+      hostSent('tok');
+      let drawn = false;
+      void sendSignedInStartRequests('/home')?.then(() => {
+        drawn = true;
+      });
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS * 10);
+      expect(drawn).toBe(false);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      document.body.innerHTML = '';
+    }
   });
 
   test('waits for nothing where the host page sent nothing: elsewhere, signed out, or without its requests', () => {

@@ -10,6 +10,7 @@ import { onRouteChange } from '../core/routeChange';
 import { SessionStore } from '../core/sessionStore';
 import { dropStartRequests, sendAtStart, settledStartAnswer } from '../core/startRequests';
 import { emptyTravelFilter, OPEN_TRAVELS_TIMEOUT_MS, openTravelsQuery } from '../records/travelFilter';
+import { EARLY_BOARD_ATTRIBUTE } from '../trips/boardFirstDraw';
 import { applyProfileAhead, requestProfile } from './profileGate';
 import { routePath } from './routeFlags';
 import { TravelBoardScreen } from './routes';
@@ -31,6 +32,8 @@ function takeHostStart(): HostStart['sent'] {
  * shell draws its own wait. The page shows nothing before the first draw.
  */
 export const FIRST_DRAW_WAIT_MS = 300;
+/** The same while the host page shows the board's early cards: they stay until the board replaces them. */
+export const EARLY_BOARD_WAIT_MS = 15_000;
 
 /** Resolves once `work` has settled, or after `ms`, whichever comes first. */
 function atMost(ms: number, work: Promise<unknown>): Promise<void> {
@@ -79,8 +82,12 @@ export function sendSignedInStartRequests(pathname: string): Promise<void> | nul
   if (!toBoard || !sentProfile) return null;
   // Only a profile already in is applied: waiting for one still out would hold back a shell that can
   // draw its wait, and run its code, meanwhile (the entry of a repeat start comes before the answers).
-  return atMost(FIRST_DRAW_WAIT_MS, TravelBoardScreen.preload()).then(() => {
-    const profile = settledStartAnswer(endpoints.myProfile);
-    if (profile) applyProfileAhead(profile);
-  });
+  // With the early cards on the page there is nothing to gain from drawing a wait in their place.
+  const earlyBoard = document.querySelector(`[${EARLY_BOARD_ATTRIBUTE}]`) !== null;
+  return atMost(earlyBoard ? EARLY_BOARD_WAIT_MS : FIRST_DRAW_WAIT_MS, TravelBoardScreen.preload()).then(
+    () => {
+      const profile = settledStartAnswer(endpoints.myProfile);
+      if (profile) applyProfileAhead(profile);
+    },
+  );
 }

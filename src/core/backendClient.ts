@@ -82,7 +82,8 @@ async function readBody(response: Response): Promise<Envelope> {
   return envelopeOf(await response.text());
 }
 
-function envelopeOf(text: string): Envelope {
+/** An answer's text read as the backend's JSON envelope; anything else is an envelope without fields. */
+export function envelopeOf(text: string): Envelope {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);

@@ -8,7 +8,7 @@ import {
   type ServerEvent,
   serverEvents,
 } from '../contract/realtime';
-import { announceChannelConnect } from '../core/recovery';
+import { announceChannelConnect, onRecoveryChance } from '../core/recovery';
 import { SessionStore } from '../core/sessionStore';
 import { createListeners } from '../ui/listeners';
 import { type RealtimePayloads, realtimePayloadParsers } from './realtimePayloads';
@@ -66,17 +66,39 @@ class Channel implements RealtimeConnection {
   loadFailed = false;
   state: ChannelState = 'connecting';
 
+  private readonly load: () => Promise<SocketFactory>;
+  private offRetry: (() => void) | null = null;
+
   constructor(token: string, load: () => Promise<SocketFactory>) {
     this.token = token;
-    load().then(
+    this.load = load;
+    this.loadClient();
+  }
+
+  /**
+   * A failed load (a moment offline) is not final: it is tried again at the next chance (back online, the
+   * page shown again) or route change, by this same connection, so the screens' subscriptions stay.
+   */
+  private loadClient(): void {
+    this.loadFailed = false;
+    this.load().then(
       (factory) => this.attach(factory),
       (error: unknown) => {
-        // The next route change asks again (see `connection()`): a failed load is not final.
-        console.warn('realtime: could not load the socket client', error);
+        if (this.closed) return;
+        console.warn('realtime: could not load the socket client, tried again once back online', error);
         this.loadFailed = true;
         this.setState('disconnected');
+        this.offRetry = onRecoveryChance(() => this.retryLoad());
       },
     );
+  }
+
+  private retryLoad(): void {
+    if (!this.loadFailed || this.closed) return;
+    this.offRetry?.();
+    this.offRetry = null;
+    this.setState('connecting');
+    this.loadClient();
   }
 
   private attach(factory: SocketFactory): void {
@@ -120,10 +142,9 @@ class Channel implements RealtimeConnection {
   }
 
   /** Called on route changes: a refused or never loaded connection gets another chance. */
-  revive(): boolean {
-    if (this.loadFailed) return false;
+  revive(): void {
+    if (this.loadFailed) this.retryLoad();
     if (this.socket && !this.socket.active) this.socket.connect();
-    return true;
   }
 
   private dispatch(event: ServerEvent, raw: unknown): void {
@@ -190,6 +211,8 @@ class Channel implements RealtimeConnection {
   close(): void {
     this.state = 'disconnected';
     this.closed = true;
+    this.offRetry?.();
+    this.offRetry = null;
     this.rooms.clear();
     this.subscriptions.clear();
     this.pendingEmits.length = 0;
@@ -228,7 +251,7 @@ export const realtime = {
       current.close();
       current = null;
     }
-    if (current && !current.revive()) current = null;
+    current?.revive();
     current ??= new Channel(token, loadSocketClient);
     publishState();
     return current;

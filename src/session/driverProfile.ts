@@ -52,6 +52,11 @@ export function hasProfile(
   return typeof profile?._id === 'string' && profile._id !== '';
 }
 
+/** Whether a driver of this status gets past the gate to the screens behind it: not before registration and approval. */
+export function gateAdmits(status: string | undefined): boolean {
+  return status !== 'pending' && status !== 'profile_not_completed';
+}
+
 /** The body of the profile update: every field on every update, photos by id. */
 export interface ProfileUpdate {
   full_name: string;

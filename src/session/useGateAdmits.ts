@@ -1,4 +1,5 @@
 import { useAppState } from '../core/appState';
+import { gateAdmits } from './driverProfile';
 
 /**
  * Whether the driver's status lets a screen behind `DriverGate` load: false while registration or
@@ -7,8 +8,5 @@ import { useAppState } from '../core/appState';
  * when the status turns, the screen's load runs afresh instead of showing that refusal.
  */
 export function useGateAdmits(): boolean {
-  return useAppState((s) => {
-    const status = s.getmyprof.status;
-    return status !== 'pending' && status !== 'profile_not_completed';
-  });
+  return useAppState((s) => gateAdmits(s.getmyprof.status));
 }

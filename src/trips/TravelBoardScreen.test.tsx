@@ -13,6 +13,7 @@ import { fakeRealtime } from '../testing/fakeRealtime';
 import { aProfile, aTravel } from '../testing/records';
 import { renderScreen, where } from '../testing/renderScreen';
 import { server, useMswServer } from '../testing/server';
+import { holdEarlyTap, takeEarlyTap } from './boardFirstDraw';
 import { matchingCities } from './CityPicker';
 import { TravelBoardScreen } from './TravelBoardScreen';
 
@@ -334,6 +335,27 @@ describe('board', () => {
     await user.click(screen.getByText('کرج'));
     expect(where()).toBe('/home/travelinformation/abc');
     expect(appState.get()).toMatchObject({ shownav: false, showhomecom: false });
+  });
+});
+
+describe("a card tapped on the host page's early board", () => {
+  const renderWithTap = (tapped: string) => {
+    holdEarlyTap(tapped);
+    server.use(board(() => trips([trip('a', 'کرج'), trip('b', 'یزد')])));
+    renderScreen('/home', <TravelBoardScreen />, { token: 't', profile: aProfile(), routeFlags: true });
+  };
+
+  test('opens its trip once the board draws the list, once', async () => {
+    renderWithTap('b');
+    await waitFor(() => expect(where()).toBe('/home/travelinformation/b'));
+    expect(takeEarlyTap()).toBeUndefined();
+  });
+
+  test('is dropped when its trip is no longer on the list', async () => {
+    renderWithTap('gone');
+    await screen.findByText('یزد');
+    expect(where()).toBeNull();
+    expect(takeEarlyTap()).toBeUndefined();
   });
 });
 

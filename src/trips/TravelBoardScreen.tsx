@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appState, useAppState } from '../core/appState';
 import { BackendError, errorText } from '../core/backendClient';
 import { lateComponent } from '../core/lateCode';
@@ -11,6 +11,7 @@ import { LoadFailed } from '../ui/LoadFailed';
 import { NO_ANSWER_TEXT } from '../ui/reportFailure';
 import { Spinner } from '../ui/Spinner';
 import { useStagedCount } from '../ui/useStagedCount';
+import { FIRST_SCREENFUL, takeEarlyTap } from './boardFirstDraw';
 import { type BoardVisit, newBoardVisit, withListAnswer } from './freshTrips';
 import styles from './TravelBoardScreen.module.css';
 import { TravelCard } from './TravelCard';
@@ -25,8 +26,6 @@ const PermissionsPanel = lateComponent(
 );
 
 const LIST_FAILED = 'دریافت فهرست سفرها ناموفق بود.';
-/** More cards than a tall phone shows at once. */
-const FIRST_SCREENFUL = 10;
 
 /** Why a list load failed; a success other than 200 says no more than the title, whatever its message. */
 function listErrorDetail(error: unknown): string | undefined {
@@ -60,6 +59,14 @@ export function TravelBoardScreen() {
     navigate(paths.offer(travel._id ?? ''));
     appState.set({ showhomecom: false });
   };
+
+  // A card of the host page's early board tapped before these took their place: that trip opens now.
+  useLayoutEffect(() => {
+    if (!listMode || travels.length === 0) return;
+    const tapped = takeEarlyTap();
+    const travel = tapped === undefined ? undefined : travels.find((candidate) => candidate._id === tapped);
+    if (travel) openTravel(travel);
+  }, [listMode, travels]);
 
   const openActive = () => {
     appState.set({ showtrinprogress: true, showhis: false });
