@@ -39,7 +39,7 @@ function styleSheetsIn(): Promise<boolean> {
 }
 
 /** The trips of the board's first frame, when that frame is a list of them; else undefined. */
-export function firstCards(profileData: unknown, tripsEnvelope: { message?: unknown; data?: unknown }) {
+function firstCards(profileData: unknown, tripsEnvelope: { message?: unknown; data?: unknown }) {
   const profile = parseDriverProfile(profileData);
   if (!hasProfile(profile) || !gateAdmits(profile.status)) return undefined;
   if (tripsEnvelope.message === ACTIVE_TRAVEL_MESSAGE) return undefined;
@@ -64,7 +64,7 @@ export async function drawEarlyBoard(root: HTMLElement | null): Promise<void> {
     // No answer: the app reports it.
     return;
   }
-  // The app has drawn its own screen already (or is drawing something else than the sign-in it replaces).
+  // Drawn only in place of the host page's own (hidden) screen: once the app has drawn its screen, that stays.
   if (!travels || root.querySelector(`[${PRERENDERED_ATTRIBUTE}]`) === null) return;
   let opened: Travel | undefined;
   const early = (
