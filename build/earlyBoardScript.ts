@@ -4,10 +4,9 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import preact from '@preact/preset-vite';
-import { build, type ResolvedConfig, type Rolldown } from 'vite';
+import type { ResolvedConfig } from 'vite';
 import type { Settings } from '../src/config';
-
-const ENTRY = '\0early-board';
+import { compileOneScript } from './oneScript.ts';
 
 /** The script's text, and a file name under `assets/` that changes with it. */
 export async function compileEarlyBoard(
@@ -15,52 +14,26 @@ export async function compileEarlyBoard(
   settings: Settings,
 ): Promise<{ fileName: string; code: string }> {
   const module = path.resolve(config.root, 'src/app/earlyBoard.tsx');
-  const output = await build({
-    configFile: false,
+  const domJsx = path.resolve(config.root, 'src/ui/domJsx.ts');
+  const code = await compileOneScript({
+    name: 'early-board',
     root: config.root,
     mode: config.mode,
-    logLevel: 'warn',
-    publicDir: false,
-    envDir: false,
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    settings,
+    source: `import { drawEarlyBoard } from ${JSON.stringify(module)};\nvoid drawEarlyBoard(document.getElementById('root'));\n`,
+    // The cards' class names come from their style sheets' modules.
+    keepSideEffects: (id) => id.endsWith('.css'),
     plugins: [
       preact(),
       {
-        name: 'rovanta-early-board',
+        name: 'rovanta-dom-jsx',
         enforce: 'pre',
-        resolveId: (id) => {
-          if (id === ENTRY) return id;
-          // The cards' JSX, here only, makes DOM nodes.
-          if (id === 'preact/jsx-runtime' || id === 'preact/jsx-dev-runtime')
-            return path.resolve(config.root, 'src/ui/domJsx.ts');
-          return null;
-        },
-        load: (id) =>
-          id === ENTRY
-            ? `import { drawEarlyBoard } from ${JSON.stringify(module)};\nvoid drawEarlyBoard(document.getElementById('root'));\n`
-            : null,
+        // The cards' JSX, here only, makes DOM nodes.
+        resolveId: (id) => (id === 'preact/jsx-runtime' || id === 'preact/jsx-dev-runtime' ? domJsx : null),
       },
     ],
     resolve: { alias: config.resolve.alias },
-    build: {
-      write: false,
-      target: 'es2020',
-      minify: true,
-      sourcemap: false,
-      modulePreload: false,
-      cssCodeSplit: false,
-      rolldownOptions: {
-        input: ENTRY,
-        output: { format: 'iife' },
-        // Only what the draw calls: the record modules' neighbours stay out.
-        treeshake: { moduleSideEffects: (id) => id.endsWith('.css') },
-      },
-    },
   });
-  const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  const chunks = outputs.flatMap((result) => result.output).filter((item) => item.type === 'chunk');
-  if (chunks.length !== 1 || !chunks[0]) throw new Error('early board: expected one chunk');
-  const code = chunks[0].code.trim();
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
   return { fileName: `assets/earlyBoard-${hash}.js`, code };
 }

@@ -41,6 +41,15 @@ function add(href: string, rel: string, as?: string, type?: string): HTMLLinkEle
   return link;
 }
 
+/** A module script, fetched and run as soon as it can be. */
+function addModule(src: string): void {
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = src;
+  document.head.appendChild(script);
+}
+
 /** The board's two requests, with the headers the app sends; the app takes them over (`SentFetch`). */
 function sendBoardRequests(token: string, backendUrl: string): void {
   const sent: HostStart['sent'] = {};
@@ -85,11 +94,7 @@ export function startHost({ entry, entryImports, font, board, earlyBoard, backen
     if (ran) return;
     ran = true;
     addImports();
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = entry;
-    document.head.appendChild(script);
+    addModule(entry);
   };
 
   if (path === '/' && !token) {
@@ -115,11 +120,7 @@ export function startHost({ entry, entryImports, font, board, earlyBoard, backen
   // What the early board draws with is asked for first, so that it has its own of the browser's six
   // connections to a host: the style sheets (applied at once) and its script.
   for (const href of board) if (href.endsWith('.css')) add(href, 'stylesheet');
-  const early = document.createElement('script');
-  early.type = 'module';
-  early.crossOrigin = '';
-  early.src = earlyBoard;
-  document.head.appendChild(early);
+  addModule(earlyBoard);
   const module = add(entry, 'modulepreload');
   addImports();
   module.onload = module.onerror = preloadFont;
